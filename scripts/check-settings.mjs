@@ -1,0 +1,10 @@
+import { loadSettings, SettingsError } from './settings.mjs';
+try {
+  loadSettings();
+} catch (e) {
+  if (e instanceof SettingsError) {
+    console.error(e.message);
+    process.exit(1);
+  }
+  throw e;
+}

@@ -1,0 +1,91 @@
+// Build settings: settings/default.json, with the file named by TALVO_SETTINGS merged over it.
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+const SECRET_KEYS = new Set(['postalClientSecret']);
+
+export class SettingsError extends Error {}
+
+function readJson(path) {
+  let text;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (e) {
+    throw new SettingsError(`settings: cannot read ${path} (${e.code ?? e.message})`);
+  }
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new SettingsError(`settings: ${path} is not valid JSON (${e.message})`);
+  }
+}
+
+function checkAddress(key, value, { path }) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`settings: ${key} is not an address: ${JSON.stringify(value)}`);
+  }
+  const loopback = LOOPBACK.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new SettingsError(`settings: ${key} must use https (http is allowed for localhost and 127.0.0.1 only): ${value}`);
+  }
+  if (url.search || url.hash || url.username || url.password) {
+    throw new SettingsError(`settings: ${key} must not carry a query, fragment or credentials: ${value}`);
+  }
+  if (path === 'none' && url.pathname !== '/') {
+    throw new SettingsError(`settings: ${key} must be scheme, host and optional port, without a path: ${value}`);
+  }
+  if (path === 'gateway' && !url.pathname.endsWith('/mobileapi.php')) {
+    throw new SettingsError(`settings: ${key} must end in /mobileapi.php: ${value}`);
+  }
+}
+
+const isText = (v) => typeof v === 'string' && v.length > 0;
+
+/** Merges and validates the settings; throws SettingsError with a message that names the key. */
+export function loadSettings(env = process.env) {
+  const defaults = readJson(resolve(root, 'settings/default.json'));
+  const overridePath = env.TALVO_SETTINGS ? resolve(process.cwd(), env.TALVO_SETTINGS) : null;
+  const override = overridePath ? readJson(overridePath) : {};
+  if (override === null || typeof override !== 'object' || Array.isArray(override)) {
+    throw new SettingsError(`settings: ${overridePath} must hold a JSON object`);
+  }
+  for (const key of Object.keys(override)) {
+    if (!(key in defaults)) throw new SettingsError(`settings: unknown key ${key} in ${overridePath}`);
+  }
+  const s = { ...defaults, ...override };
+  for (const key of Object.keys(defaults)) {
+    if (s[key] === undefined || s[key] === null) throw new SettingsError(`settings: ${key} is missing`);
+  }
+  checkAddress('backendUrl', s.backendUrl, { path: 'none' });
+  checkAddress('gatewayUrl', s.gatewayUrl, { path: 'gateway' });
+  checkAddress('postalUrl', s.postalUrl, { path: 'none' });
+  checkAddress('storeVersionUrl', s.storeVersionUrl, { path: 'any' });
+  if (!/^[A-Za-z0-9]{32}$/.test(s.postalClientId)) throw new SettingsError('settings: postalClientId must be 32 ASCII letters and digits');
+  if (!/^[A-Za-z0-9]{16}$/.test(s.postalClientSecret)) throw new SettingsError('settings: postalClientSecret must be 16 ASCII letters and digits');
+  if (!/^[0-9]{10}$/.test(s.postalAccountingCode)) throw new SettingsError('settings: postalAccountingCode must be a text of 10 digits');
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(s.pushAppId)) throw new SettingsError('settings: pushAppId must be a UUID');
+  if (!isText(s.storeAppId)) throw new SettingsError('settings: storeAppId must be a text');
+  if (typeof s.phones !== 'object' || Array.isArray(s.phones)) throw new SettingsError('settings: phones must be an object');
+  for (const k of ['general', '134137', '512919']) {
+    if (!isText(s.phones[k]) || !s.phones[k].startsWith('tel://')) throw new SettingsError(`settings: phones.${k} must be a tel:// address`);
+  }
+  if (typeof s.contactEmails !== 'object' || Array.isArray(s.contactEmails)) throw new SettingsError('settings: contactEmails must be an object');
+  for (const k of Object.keys(defaults.contactEmails)) {
+    if (typeof s.contactEmails[k] !== 'string') throw new SettingsError(`settings: contactEmails.${k} must be a text`);
+  }
+  // Strip trailing slashes so paths join cleanly.
+  s.backendUrl = s.backendUrl.replace(/\/+$/, '');
+  s.postalUrl = s.postalUrl.replace(/\/+$/, '');
+  return s;
+}
+
+/** The settings with secrets masked, for printing. */
+export function describeSettings(s) {
+  return Object.fromEntries(Object.entries(s).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '********' : v]));
+}

@@ -1,0 +1,106 @@
+// The one place that talks to the network. A transport failure is a value, never an exception.
+
+export type Field = readonly [name: string, value: string];
+
+export interface FilePart {
+  field: string;
+  filename: string;
+  type: string;
+  bytes: Blob;
+}
+
+export type HttpResult =
+  | { kind: 'response'; status: number; headers: Headers; text: string; charset: string }
+  | { kind: 'transport'; fault: string };
+
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
+/** Decodes ISO-8859-1 one byte to one character (browsers map the label to windows-1252 instead). */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + CHUNK)));
+  }
+  return out;
+}
+
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'iso-ir-100', 'cp819', 'ibm819', 'us-ascii', 'ascii']);
+
+/** The charset parameter of a Content-Type value, lower-cased, or '' when it names none. */
+export function charsetOf(contentType: string | null): string {
+  if (!contentType) return '';
+  const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return m ? m[2].toLowerCase() : '';
+}
+
+/** Decodes a body by the charset its answer names; Latin-1 when it names none or one we cannot decode. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): { text: string; charset: string } {
+  const charset = charsetOf(contentType);
+  if (charset && !LATIN1_LABELS.has(charset)) {
+    try {
+      return { text: new TextDecoder(charset).decode(bytes), charset };
+    } catch {
+      // unsupported label: fall through to Latin-1
+    }
+  }
+  return { text: decodeLatin1(bytes), charset: 'iso-8859-1' };
+}
+
+/** Form encoding of one value (spaces as "+", UTF-8 percent escapes), as browsers send forms. */
+export function formEncode(value: string): string {
+  return encodeURIComponent(value).replace(/%20/g, '+').replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+export function formBody(fields: readonly Field[]): string {
+  return fields.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
+}
+
+function describe(e: unknown): string {
+  if (e instanceof DOMException && e.name === 'AbortError') return 'aborted';
+  if (e instanceof Error) return e.name + (e.message ? ': ' + e.message : '');
+  return 'transport failure';
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpResult> {
+  try {
+    const res = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store', redirect: 'follow' });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const { text, charset } = decodeBody(bytes, res.headers.get('content-type'));
+    return { kind: 'response', status: res.status, headers: res.headers, text, charset };
+  } catch (e) {
+    return { kind: 'transport', fault: describe(e) };
+  }
+}
+
+/** POST of an URL-encoded form in UTF-8, fields in the order given. */
+export function postForm(url: string, fields: readonly Field[], opts: RequestOptions = {}): Promise<HttpResult> {
+  return send(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: formBody(fields),
+    signal: opts.signal,
+  });
+}
+
+/** POST of a multipart form: text parts in the order given, then the file parts. */
+export function postMultipart(url: string, fields: readonly Field[], files: readonly FilePart[] = [], opts: RequestOptions = {}): Promise<HttpResult> {
+  const form = new FormData();
+  for (const [k, v] of fields) form.append(k, v);
+  for (const f of files) form.append(f.field, new File([f.bytes], f.filename, { type: f.type }));
+  return send(url, { method: 'POST', body: form, signal: opts.signal });
+}
+
+/** POST with headers in the order given and a body text as it stands. */
+export function postRaw(url: string, headers: readonly Field[], body: string, opts: RequestOptions = {}): Promise<HttpResult> {
+  const h = new Headers();
+  for (const [k, v] of headers) h.append(k, v);
+  return send(url, { method: 'POST', headers: h, body, signal: opts.signal });
+}
+
+/** GET, for documents such as the store-version file. */
+export function getUrl(url: string, opts: RequestOptions = {}): Promise<HttpResult> {
+  return send(url, { method: 'GET', signal: opts.signal });
+}
