@@ -1,0 +1,80 @@
+// A loopback HTTP server that keeps every request as received and answers as the test says.
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Recorded {
+  method: string;
+  path: string;
+  /** Header names and values in the order and case they arrived. */
+  headers: [name: string, value: string][];
+  body: Buffer;
+}
+
+export interface Reply {
+  status?: number;
+  /** Content-Type of the answer; none is sent when null. */
+  type?: string | null;
+  body?: string | Buffer;
+  delayMs?: number;
+  /** Close the connection without answering. */
+  drop?: boolean;
+}
+
+export type Responder = (req: Recorded) => Reply;
+
+export interface RecordingServer {
+  url: string;
+  requests: Recorded[];
+  /** Replies by path; a path without one gets 404 with an empty body. */
+  replies: Map<string, Reply | Responder>;
+  close(): Promise<void>;
+}
+
+function pairs(raw: string[]): [string, string][] {
+  const out: [string, string][] = [];
+  for (let i = 0; i < raw.length; i += 2) out.push([raw[i], raw[i + 1]]);
+  return out;
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return Buffer.concat(chunks);
+}
+
+export async function startRecordingServer(): Promise<RecordingServer> {
+  const requests: Recorded[] = [];
+  const replies = new Map<string, Reply | Responder>();
+  const server = createServer(async (req, res) => {
+    const rec: Recorded = {
+      method: req.method ?? '',
+      path: req.url ?? '',
+      headers: pairs(req.rawHeaders),
+      body: await readBody(req),
+    };
+    requests.push(rec);
+    const r = replies.get(rec.path);
+    const reply: Reply = typeof r === 'function' ? r(rec) : (r ?? { status: 404, body: '' });
+    if (reply.delayMs) await new Promise((ok) => setTimeout(ok, reply.delayMs));
+    if (reply.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const type = reply.type === undefined ? 'application/json; charset=utf-8' : reply.type;
+    if (type !== null) res.setHeader('Content-Type', type);
+    res.statusCode = reply.status ?? 200;
+    res.end(reply.body ?? '');
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    replies,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
