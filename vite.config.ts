@@ -1,14 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
-// @ts-expect-error plain ESM helper shared with the scripts
 import { loadSettings } from './scripts/settings.mjs';
 
 // Fails the build or the dev server start with a message that names the bad key.
 const settings = loadSettings();
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
   define: {
     __TALVO_SETTINGS__: JSON.stringify(settings),
+    __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     target: 'es2022',

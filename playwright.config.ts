@@ -1,0 +1,44 @@
+import { defineConfig, devices } from '@playwright/test';
+
+const chromium = process.env.CHROME_PATH || '/usr/bin/chromium';
+const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+
+export default defineConfig({
+  testDir: 'test/e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
+  use: {
+    baseURL: 'http://127.0.0.1:5173',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    locale: 'hu-HU',
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+  },
+  projects: [
+    { name: 'android', use: { ...devices['Pixel 7'], ...phone } },
+    // The iOS look runs the flows tagged for it.
+    { name: 'ios', use: { ...devices['iPhone 14'], browserName: 'chromium', ...phone }, grep: /@ios/ },
+  ],
+  webServer: [
+    {
+      command: 'node simulator/main.mjs',
+      url: 'http://127.0.0.1:8701/',
+      reuseExistingServer: !process.env.CI,
+      stdout: 'ignore',
+    },
+    {
+      command: 'npx vite preview --port 5173 --strictPort --host 127.0.0.1',
+      url: 'http://127.0.0.1:5173/',
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
+});

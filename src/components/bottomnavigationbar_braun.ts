@@ -1,0 +1,58 @@
+// The bottom navigation bar: five labelled items; a tap opens a new page of that screen without animation.
+import { LitElement, html, type PropertyDeclarations } from 'lit';
+import { IMAGES } from '../assets';
+import { pushPage } from '../navigation';
+import { BOTTOM_ITEMS } from './frames';
+
+export class BottomnavigationbarBraun extends LitElement {
+  static override properties: PropertyDeclarations = {
+    index: { type: Number },
+    _selectedIndex: { state: true },
+  };
+
+  /** The item of the screen that created the bar. */
+  declare index: number;
+  declare _selectedIndex: number;
+
+  constructor() {
+    super();
+    this.index = 0;
+    this._selectedIndex = 0;
+  }
+
+  override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._selectedIndex = this.index;
+  }
+
+  override willUpdate(changed: Map<string, unknown>): void {
+    if (changed.has('index')) this._selectedIndex = this.index;
+  }
+
+  _onItemTapped(index: number): void {
+    this._selectedIndex = index;
+    void pushPage(this, BOTTOM_ITEMS[index].tag, {}, { animated: false });
+  }
+
+  override render() {
+    return html`<nav class="talvo-bottom-bar">
+      ${BOTTOM_ITEMS.map(
+        (item, i) => html`<button
+          type="button"
+          class="talvo-bottom-item ${i === this._selectedIndex ? 'selected' : ''} item-${item.picture}"
+          aria-current=${i === this._selectedIndex ? 'page' : 'false'}
+          @click=${() => this._onItemTapped(i)}
+        >
+          <img src=${IMAGES[item.picture]} alt="" style="width:${item.width}px" />
+          <span>${item.label}</span>
+        </button>`,
+      )}
+    </nav>`;
+  }
+}
+
+customElements.define('bottomnavigationbar-braun', BottomnavigationbarBraun);

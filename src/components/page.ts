@@ -1,0 +1,179 @@
+// The frame every screen repeats: app bar, content with tap-to-unfocus, bottom bar, and the frame
+// operations getuserData, dialog, _showSnackBar and openMenu. A screen states only how it differs.
+import { LitElement, html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { partnerFromRecordText, type Partner } from '../model/record';
+import { goBack, pushPage, type Props } from '../navigation';
+import { openPreferences } from '../platform';
+import { FRAMES, TAGS, type Frame, type FrameName } from './frames';
+import { showErrorDialog } from './overlays';
+import { showSnackBar } from './snackbar';
+import './bottomnavigationbar_braun';
+
+/** Moves the focus away from any field, which closes the on-screen keyboard. */
+export function unfocus(ev?: Event): void {
+  const target = ev?.target as HTMLElement | undefined;
+  if (target?.closest('input, textarea, ion-input, ion-textarea, button, ion-button, a, [data-tap]')) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** A full page on a navigation stack, rendered into light DOM so that Ionic's styles apply. */
+export abstract class TalvoPage extends LitElement {
+  static override properties: PropertyDeclarations = {
+    accountData: { state: true },
+  };
+
+  declare accountData: Partner | null;
+
+  private started = false;
+  private readonly aborter = new AbortController();
+
+  constructor() {
+    super();
+    this.accountData = null;
+  }
+
+  override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.started) {
+      this.started = true;
+      this.initState();
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // Popped: whatever is still in flight must not touch this page any more.
+    if (!this.parentElement) this.aborter.abort();
+  }
+
+  /** Cancels this page's requests when it leaves the stack. */
+  protected get signal(): AbortSignal {
+    return this.aborter.signal;
+  }
+
+  /** False once the page has left the stack: late answers change nothing. */
+  protected get alive(): boolean {
+    return !this.aborter.signal.aborted;
+  }
+
+  /** The frame row of this screen, or null for pages with a layout of their own. */
+  protected abstract readonly frameName: FrameName | null;
+
+  /** Starts the screen's work when it is first shown. */
+  protected initState(): void {}
+
+  protected abstract build(): TemplateResult | typeof nothing;
+
+  /** The app bar title, for screens whose title comes from their data. */
+  protected titleText(): string {
+    return this.frameName ? (FRAMES[this.frameName] as Frame).title ?? '' : '';
+  }
+
+  /** Pull-to-refresh handler, for the screens that react to the gesture. */
+  protected onPullRefresh?(): void;
+
+  /** Extra app bar buttons before the gear. */
+  protected extraActions(): TemplateResult | typeof nothing {
+    return nothing;
+  }
+
+  override render() {
+    if (!this.frameName) return this.build();
+    const f: Frame = FRAMES[this.frameName];
+    return html`
+      <ion-header class="talvo-appbar ion-no-border">
+        <ion-toolbar>
+          <ion-buttons slot="start">${this.leadingButton(f)}</ion-buttons>
+          <ion-title>${this.titleText()}</ion-title>
+          <ion-buttons slot="end">
+            ${this.extraActions()}
+            ${f.gear
+              ? html`<ion-button class="talvo-gear" aria-label="Beállítások" @click=${() => (f.gear === 'side' ? this.openSideMenu() : this.openMenu())}>
+                  <ion-icon slot="icon-only" name="settings-sharp"></ion-icon>
+                </ion-button>`
+              : nothing}
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="talvo-content" @click=${unfocus}>
+        ${this.onPullRefresh
+          ? html`<ion-refresher slot="fixed" @ionRefresh=${this.handleRefresh}><ion-refresher-content></ion-refresher-content></ion-refresher>`
+          : nothing}
+        ${this.build()}
+      </ion-content>
+      ${f.bottom === null
+        ? nothing
+        : html`<ion-footer class="talvo-footer"><bottomnavigationbar-braun .index=${f.bottom}></bottomnavigationbar-braun></ion-footer>`}
+    `;
+  }
+
+  private leadingButton(f: Frame) {
+    switch (f.leading) {
+      case 'menu':
+        return html`<ion-button class="talvo-menu" aria-label="Menü" @click=${() => this.openSideMenu()}>
+          <ion-icon slot="icon-only" name="menu"></ion-icon>
+        </ion-button>`;
+      case 'back':
+        return html`<ion-button class="talvo-back" aria-label="Vissza" @click=${goBack}>
+          <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
+        </ion-button>`;
+      case 'platform-back':
+        // The platform's own back button look; the click goes through goBack to keep history in step.
+        return html`<span class="talvo-platform-back" @click=${this.platformBack}><ion-back-button default-href="#"></ion-back-button></span>`;
+    }
+  }
+
+  private readonly platformBack = {
+    handleEvent: (ev: Event) => {
+      ev.stopPropagation();
+      ev.preventDefault();
+      goBack();
+    },
+    capture: true,
+  };
+
+  private readonly handleRefresh = (ev: CustomEvent) => {
+    // The indicator goes at once; the screen's work goes on in the background.
+    void (ev.target as HTMLIonRefresherElement).complete();
+    this.onPullRefresh?.();
+  };
+
+  /** Reads the stored record into accountData; opens the login frame when there is none. */
+  async getuserData(): Promise<Partner | null> {
+    const store = await openPreferences();
+    if (!this.alive) return null;
+    const partner = partnerFromRecordText(store.get('userdata'));
+    if (!partner) {
+      void this.push(TAGS.Login);
+      return null;
+    }
+    this.accountData = partner;
+    return partner;
+  }
+
+  /** The error dialog "Hiba" with the message. */
+  dialog(message: string): Promise<void> {
+    return showErrorDialog(message);
+  }
+
+  _showSnackBar(text: string, durationMs = 2000): Promise<void> {
+    return showSnackBar(text, durationMs);
+  }
+
+  /** The About page on top of this one. */
+  openMenu(): void {
+    void this.push(TAGS.About);
+  }
+
+  openSideMenu(): void {
+    void this.push(TAGS.SideMenu);
+  }
+
+  push(tag: string, props: Props = {}, opts: { animated?: boolean } = {}): Promise<HTMLElement> {
+    return pushPage(this, tag, props, opts);
+  }
+}

@@ -1,0 +1,188 @@
+// The login frame and the login page: partner identifier and PIN against the account request.
+import { LitElement, html, type PropertyDeclarations } from 'lit';
+import { accountRequest } from './api/backend';
+import { IMAGES } from './assets';
+import { TAGS } from './components/frames';
+import { showErrorDialog } from './components/overlays';
+import { unfocus } from './components/page';
+import { isNumeric } from './model/numeric';
+import { textForm } from './model/record';
+import { pushPage } from './navigation';
+import { openPreferences, platform } from './platform';
+
+export const USER_MAX = 6;
+export const PASS_MAX = 4;
+
+/** The login frame: a frame of its own with its own stack, the login page at its root. */
+export class Login extends LitElement {
+  override createRenderRoot() {
+    return this;
+  }
+  override render() {
+    return html`<ion-nav .root=${'talvo-login'}></ion-nav>`;
+  }
+}
+
+/** The login page. */
+export class MyHomePage extends LitElement {
+  static override properties: PropertyDeclarations = {
+    user: { state: true },
+    pass: { state: true },
+    reveal: { state: true },
+  };
+
+  /** As typed; no value until the field is first edited. */
+  declare user: string | undefined;
+  declare pass: string | undefined;
+  declare reveal: boolean;
+  private started = false;
+
+  constructor() {
+    super();
+    this.user = undefined;
+    this.pass = undefined;
+    this.reveal = false;
+  }
+
+  override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.started) return;
+    this.started = true;
+    void this._initPackageInfo();
+  }
+
+  async _initPackageInfo(): Promise<void> {
+    const version = await platform().appInfo.version();
+    console.log('INFO: ' + version);
+    const store = await openPreferences();
+    await store.set('packageInfo', version);
+  }
+
+  isNumeric(text: string): boolean {
+    return isNumeric(text);
+  }
+
+  dialog(message: string): Promise<void> {
+    return showErrorDialog(message);
+  }
+
+  async login(): Promise<void> {
+    const store = await openPreferences();
+    unfocus();
+    const { user, pass } = this;
+    if (user === undefined || pass === undefined) {
+      void this.dialog('Az azonosító és a PIN kód megadása kötelező!');
+      return;
+    }
+    if (!this.isNumeric(user)) {
+      void this.dialog('Ellenőrizd az adatokat, és próbáld meg újra!');
+      return;
+    }
+    const answer = await accountRequest(user, pass);
+    switch (answer.kind) {
+      case 'transport':
+        console.log('login: no answer (' + answer.fault + ')');
+        return;
+      case 'refused':
+        console.log(answer.status === 500 ? 'hiba' : 'login: status ' + answer.status);
+        return;
+      case 'empty':
+        void this.dialog('Nem tudunk a szerverrel kapcsolatba lépni!');
+        return;
+      case 'undecodable':
+        console.log('login: ' + answer.fault);
+        return;
+      case 'envelope':
+        void this.dialog(textForm(answer.message));
+        return;
+      case 'result':
+        // Stored as received; the write lands in memory at once for the home screen to read.
+        void store.set('userdata', answer.text);
+        void pushPage(this, TAGS.Dashboard);
+    }
+  }
+
+  private onUser(ev: Event) {
+    const input = ev.target as HTMLInputElement;
+    if (input.value.length > USER_MAX) input.value = input.value.slice(0, USER_MAX);
+    this.user = input.value;
+  }
+
+  private onPass(ev: Event) {
+    const input = ev.target as HTMLInputElement;
+    if (input.value.length > PASS_MAX) input.value = input.value.slice(0, PASS_MAX);
+    this.pass = input.value;
+  }
+
+  private onUserKey(ev: KeyboardEvent) {
+    if (ev.key === 'Enter') {
+      ev.preventDefault();
+      this.querySelector<HTMLInputElement>('#talvo-pin')?.focus();
+    }
+  }
+
+  private onPassKey(ev: KeyboardEvent) {
+    if (ev.key === 'Enter') {
+      ev.preventDefault();
+      void this.login();
+    }
+  }
+
+  override render() {
+    return html`<ion-content class="talvo-login-content" @click=${unfocus}>
+      <div class="talvo-login">
+        <div class="talvo-login-space"></div>
+        <img class="talvo-login-logo" src=${IMAGES.logo} alt="TALVO" />
+        <p class="talvo-login-greet">Üdv újra itt!<br />Kérjük, jelentkezz be!</p>
+        <div class="talvo-login-field">
+          <input
+            id="talvo-user"
+            aria-label="Partnerazonosító"
+            placeholder="Partnerazonosító"
+            maxlength=${USER_MAX}
+            autocapitalize="characters"
+            autocomplete="username"
+            enterkeyhint="next"
+            spellcheck="false"
+            @input=${this.onUser}
+            @keydown=${this.onUserKey}
+          />
+          <span class="talvo-counter">${(this.user ?? '').length}/${USER_MAX}</span>
+        </div>
+        <div class="talvo-login-field">
+          <input
+            id="talvo-pin"
+            aria-label="PIN kód"
+            placeholder="PIN kód"
+            type=${this.reveal ? 'text' : 'password'}
+            maxlength=${PASS_MAX}
+            autocapitalize="characters"
+            autocomplete="current-password"
+            enterkeyhint="done"
+            @input=${this.onPass}
+            @keydown=${this.onPassKey}
+          />
+          <button
+            type="button"
+            class="talvo-reveal"
+            aria-label=${this.reveal ? 'PIN kód elrejtése' : 'PIN kód megjelenítése'}
+            @click=${() => (this.reveal = !this.reveal)}
+          >
+            <ion-icon name=${this.reveal ? 'eye-off-outline' : 'eye-outline'}></ion-icon>
+          </button>
+          <span class="talvo-counter">${(this.pass ?? '').length}/${PASS_MAX}</span>
+        </div>
+        <button type="button" class="talvo-login-button" @click=${() => void this.login()}>
+          Belépés <ion-icon name="chevron-forward"></ion-icon>
+        </button>
+      </div>
+    </ion-content>`;
+  }
+}
+
+customElements.define(TAGS.Login, Login);
+customElements.define('talvo-login', MyHomePage);

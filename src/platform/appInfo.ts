@@ -1,0 +1,28 @@
+// The installed app's version text.
+import { App } from '@capacitor/app';
+
+declare const __APP_VERSION__: string;
+
+export interface AppInfo {
+  version(): Promise<string>;
+}
+
+/** Web builds: the package version, fixed at build time. */
+export class WebAppInfo implements AppInfo {
+  async version() {
+    return __APP_VERSION__;
+  }
+}
+
+export class NativeAppInfo implements AppInfo {
+  async version() {
+    return (await App.getInfo()).version;
+  }
+}
+
+export class FixedAppInfo implements AppInfo {
+  constructor(private readonly v: string) {}
+  async version() {
+    return this.v;
+  }
+}

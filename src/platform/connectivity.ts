@@ -1,0 +1,69 @@
+// Connectivity: exactly three kinds.
+import { Network, type ConnectionStatus } from '@capacitor/network';
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'none';
+
+export interface Connectivity {
+  current(): Promise<ConnectionKind>;
+  /** Calls back on every change; returns the cancel function. */
+  onChange(cb: (kind: ConnectionKind) => void): () => void;
+}
+
+export function kindOf(status: ConnectionStatus): ConnectionKind {
+  if (!status.connected || status.connectionType === 'none') return 'none';
+  return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
+}
+
+interface NetworkInformationLike {
+  type?: string;
+  effectiveType?: string;
+}
+
+/** Browser online state; the same rules as the network plugin, without its lazily loaded code. */
+export class WebConnectivity implements Connectivity {
+  private kindNow(): ConnectionKind {
+    if (!navigator.onLine) return 'none';
+    const c = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+    const t = c?.type ?? '';
+    return t === 'cellular' || t === 'bluetooth' ? 'mobile' : 'wifi';
+  }
+  async current(): Promise<ConnectionKind> {
+    return this.kindNow();
+  }
+  onChange(cb: (kind: ConnectionKind) => void): () => void {
+    const on = () => cb(this.kindNow());
+    window.addEventListener('online', on);
+    window.addEventListener('offline', on);
+    return () => {
+      window.removeEventListener('online', on);
+      window.removeEventListener('offline', on);
+    };
+  }
+}
+
+export class NativeConnectivity implements Connectivity {
+  async current(): Promise<ConnectionKind> {
+    return kindOf(await Network.getStatus());
+  }
+  onChange(cb: (kind: ConnectionKind) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (s) => cb(kindOf(s)));
+    return () => void handle.then((h) => h.remove());
+  }
+}
+
+export class ScriptedConnectivity implements Connectivity {
+  private listeners = new Set<(k: ConnectionKind) => void>();
+  constructor(public kind: ConnectionKind | Error = 'wifi') {}
+  async current(): Promise<ConnectionKind> {
+    if (this.kind instanceof Error) throw this.kind;
+    return this.kind;
+  }
+  onChange(cb: (kind: ConnectionKind) => void): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+  emit(kind: ConnectionKind) {
+    this.kind = kind;
+    for (const l of this.listeners) l(kind);
+  }
+}

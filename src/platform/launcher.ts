@@ -1,0 +1,52 @@
+// Hands web and telephone addresses to the platform.
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+
+export interface Launcher {
+  canOpen(address: string): Promise<boolean>;
+  /** The default presentation: the browser for web addresses, the dialler for tel: addresses. */
+  open(address: string): Promise<boolean>;
+}
+
+const isWeb = (a: string) => /^https?:\/\//i.test(a);
+
+export class WebLauncher implements Launcher {
+  async canOpen(address: string) {
+    return /^(https?|tel|market|itms-apps):/i.test(address);
+  }
+  async open(address: string) {
+    return window.open(address, '_blank') !== null;
+  }
+}
+
+export class NativeLauncher implements Launcher {
+  async canOpen(address: string) {
+    if (isWeb(address)) return true;
+    try {
+      return (await AppLauncher.canOpenUrl({ url: address })).value;
+    } catch {
+      return false;
+    }
+  }
+  async open(address: string) {
+    try {
+      if (isWeb(address)) await Browser.open({ url: address });
+      else return (await AppLauncher.openUrl({ url: address })).completed;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export class RecordingLauncher implements Launcher {
+  readonly opened: string[] = [];
+  constructor(private readonly can = true) {}
+  async canOpen() {
+    return this.can;
+  }
+  async open(address: string) {
+    this.opened.push(address);
+    return true;
+  }
+}
