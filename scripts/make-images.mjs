@@ -22,6 +22,28 @@ const GRAD_TO = '#815a2d';
 
 const dataUri = (svg) => `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 
+const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+/**
+ * The brand gradient as solid vertical bands, one per colour step. Chromium dithers large
+ * gradients, which leaves every row different and the PNG some hundred times larger; steps
+ * of one colour level are not visible.
+ */
+function gradientBands(width, height) {
+  const from = rgb(GRAD_FROM);
+  const to = rgb(GRAD_TO);
+  const steps = Math.max(...from.map((c, i) => Math.abs(c - to[i]))) + 1;
+  let bands = '';
+  for (let i = 0; i < steps; i++) {
+    const t = (i + 0.5) / steps;
+    const colour = from.map((c, k) => Math.round(c + (to[k] - c) * t));
+    const x0 = Math.round((width * i) / steps);
+    const x1 = Math.round((width * (i + 1)) / steps);
+    bands += `<rect x="${x0}" y="0" width="${x1 - x0}" height="${height}" fill="rgb(${colour.join(',')})"/>`;
+  }
+  return bands;
+}
+
 /** A brown gradient page of any size with the white wordmark centred, `logoWidth` wide. */
 function splashSvg(width, height, logoWidth) {
   const mark = read('images/src/TALVO_white.svg');
@@ -30,11 +52,8 @@ function splashSvg(width, height, logoWidth) {
   const h = Math.round((logoWidth * vh) / vw);
   const x = Math.round((width - w) / 2);
   const y = Math.round((height - h) / 2);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-  <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="0">
-    <stop offset="0" stop-color="${GRAD_FROM}"/><stop offset="1" stop-color="${GRAD_TO}"/>
-  </linearGradient></defs>
-  <rect width="${width}" height="${height}" fill="url(#bg)"/>
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" shape-rendering="crispEdges">
+  ${gradientBands(width, height)}
   <image href="${dataUri(mark)}" x="${x}" y="${y}" width="${w}" height="${h}"/>
 </svg>`;
 }
