@@ -81,7 +81,7 @@ const ANDROID_SPLASH_LOGO = 0.5;
 
 function nativeJobs() {
   const jobs = [
-    { src: 'resources/src/icon.svg', out: 'resources/icon.png', width: 1024, height: 1024, opaque: true },
+    { src: 'resources/src/icon.svg', out: 'resources/icon.png', width: 1024, height: 1024, opaque: true, truecolor: true },
     { svg: () => splashSvg(2732, 2732, 2732 * SQUARE_SPLASH_LOGO), out: 'resources/splash.png', width: 2732, height: 2732, opaque: true },
   ];
 
@@ -115,8 +115,8 @@ function nativeJobs() {
   }
 
   const xc = 'ios/App/App/Assets.xcassets';
-  // The store refuses an app icon with an alpha channel; `opaque` writes plain RGB.
-  jobs.push({ src: 'resources/src/icon.svg', out: `${xc}/AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, opaque: true });
+  // The store wants the app icon as plain RGB: no alpha channel, and no palette either.
+  jobs.push({ src: 'resources/src/icon.svg', out: `${xc}/AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, opaque: true, truecolor: true });
   for (const file of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     jobs.push({ svg: () => splashSvg(2732, 2732, 2732 * SQUARE_SPLASH_LOGO), out: `${xc}/Splash.imageset/${file}`, width: 2732, height: 2732, opaque: true });
   }
@@ -143,7 +143,7 @@ async function render(page, job) {
   const clip = { x: 0, y: 0, width, height };
   if (job.jpeg) return page.screenshot({ type: 'jpeg', quality: job.jpeg, clip });
   const png = await page.screenshot({ type: 'png', omitBackground: !job.opaque, clip });
-  return optimisePng(png, { opaque: job.opaque });
+  return optimisePng(png, { opaque: job.opaque, truecolor: job.truecolor });
 }
 
 // ---------------------------------------------------------------------------------------
@@ -262,7 +262,7 @@ function encodePng(width, height, colorType, pixels, bpp, extra = [], adaptive =
   return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), ...extra, chunk('IDAT', data), chunk('IEND', Buffer.alloc(0))]);
 }
 
-function optimisePng(png, { opaque }) {
+function optimisePng(png, { opaque, truecolor }) {
   const { width, height, rgba } = decodePng(png);
   const n = width * height;
   const candidates = [];
@@ -282,7 +282,7 @@ function optimisePng(png, { opaque }) {
     }
     indexed[i] = k;
   }
-  if (palette.length > 0) {
+  if (palette.length > 0 && !truecolor) {
     // Transparent entries first, so that tRNS can stop early.
     const order = palette.map((key, i) => [key, i]).sort((p, q) => (p[0] & 255) - (q[0] & 255));
     const remap = new Uint8Array(palette.length);
