@@ -1,0 +1,23 @@
+// Whether the store has a newer version than the installed one.
+
+function parts(version: string | null | undefined): string[] | null {
+  if (typeof version !== 'string') return null;
+  const list = version.split('.');
+  return list.every((p) => /^\d+$/.test(p)) ? list : null;
+}
+
+/**
+ * The store parts decide from the left, numerically (1.10 is newer than 1.9). Versions that do not
+ * read as whole numbers, or an installed version with fewer parts, never offer an update.
+ */
+export function isNewerVersion(installed: string | null | undefined, store: string | null | undefined): boolean {
+  const have = parts(installed);
+  const offer = parts(store);
+  if (!have || !offer || have.length < offer.length) return false;
+  for (let i = 0; i < offer.length; i++) {
+    const a = BigInt(have[i]);
+    const b = BigInt(offer[i]);
+    if (a !== b) return b > a;
+  }
+  return false;
+}

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import type { Json, JsonObject } from '../../src/model/json';
+import { onTheWay } from '../../src/model/onTheWay';
+import { CLOSED, delivery, order, partner } from './fixtures';
+
+const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
+const HOUR = 3_600_000;
+const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
+const ev = (EventType: Json, EventDate: Json): JsonObject => ({ EventType, EventDate });
+const withEvents = (DEvent: Json, fields: JsonObject = {}) =>
+  partner(order({}, { Delivery: [delivery({ DeliveryID: 555, DEvent, ...fields })] }));
+
+describe('onTheWay: which events make a card', () => {
+  it.each<[string, Json, number]>([
+    ['invoiced 23 hours ago', [ev('Számla', at(-23 * HOUR))], 1],
+    ['invoiced 25 hours ago', [ev('Számla', at(-25 * HOUR))], 0],
+    ['invoiced exactly a day ago', [ev('Számla', at(-24 * HOUR))], 0],
+    ['invoiced a day less a millisecond ago', [ev('Számla', at(-24 * HOUR + 1))], 1],
+    ['invoiced with a date of tomorrow', [ev('Számla', at(24 * HOUR))], 1],
+    ['only dispatched', [ev('Kiküldés', at(-HOUR))], 0],
+    ['invoiced twice within the day', [ev('Számla', at(-2 * HOUR)), ev('Kiküldés', at(-HOUR)), ev('Számla', at(-HOUR))], 2],
+    ['one old and one new invoice', [ev('Számla', at(-48 * HOUR)), ev('Számla', at(-HOUR))], 1],
+    ['an invoice date that does not parse', [ev('Számla', 'tegnap'), ev('Számla', null)], 0],
+    ['another spelling of the type', [ev('számla', at(-HOUR)), ev('Szamla', at(-HOUR))], 0],
+    ['no events', [], 0],
+    ['no event list', null, 0],
+  ])('%s → %i card(s)', (_, events, count) => {
+    expect(onTheWay(withEvents(events), NOW)).toHaveLength(count);
+  });
+
+  it('ignores order type, end date, balance and the active flag', () => {
+    const p = partner(
+      order(
+        { OrderType: 'Utánrendelés', EndDate: CLOSED, MagazineTypeActive: false },
+        { Delivery: [delivery({ DeliveryID: 1, Balance: 0, DEvent: [ev('Számla', at(-HOUR))] })] },
+      ),
+    );
+    expect(onTheWay(p, NOW)).toHaveLength(1);
+  });
+
+  it('lists cards in record order', () => {
+    const recent = [ev('Számla', at(-HOUR))];
+    const p = partner(
+      order({}, { Delivery: [delivery({ DeliveryID: 3, DEvent: recent }), delivery({ DeliveryID: 1, DEvent: recent })] }),
+      order({}, { Delivery: [delivery({ DeliveryID: 2, DEvent: recent })] }),
+    );
+    expect(onTheWay(p, NOW).map((c) => c.deliveryIDText)).toStrictEqual(['3', '1', '2']);
+  });
+});
+
+describe('onTheWay: what a card carries', () => {
+  it('shows the parcel identifier and contents and keeps the delivery', () => {
+    const p = withEvents([ev('Számla', at(-HOUR))], { DeliveryType: 'Marvel 12', LabelNumber: 'JJH30000012345' });
+    const [card] = onTheWay(p, NOW);
+    expect(card).toMatchObject({ deliveryIDText: '555', deliveryTypeText: 'Marvel 12', labelNumber: 'JJH30000012345' });
+    expect(card.delivery.DeliveryID).toBe(555);
+  });
+
+  it.each<[string, JsonObject, string | null]>([
+    ['a tracking number', { LabelNumber: 'RL123' }, 'RL123'],
+    ['an empty tracking number', { LabelNumber: '' }, null],
+    ['a null tracking number', { LabelNumber: null }, null],
+    ['a numeric tracking number', { LabelNumber: 987 }, '987'],
+  ])('%s', (_, fields, label) => {
+    expect(onTheWay(withEvents([ev('Számla', at(-HOUR))], fields), NOW)[0].labelNumber).toBe(label);
+  });
+
+  it('reads a missing tracking number as none', () => {
+    const p = partner(order({}, { Delivery: [{ DeliveryID: 1, DEvent: [ev('Számla', at(-HOUR))] }] }));
+    expect(onTheWay(p, NOW)[0].labelNumber).toBeNull();
+  });
+});
