@@ -1,6 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env.CHROME_PATH || '/usr/bin/chromium';
+// Several people can run their own build on their own port: E2E_DIST and E2E_PORT.
+const port = Number(process.env.E2E_PORT ?? 5173);
+const dist = process.env.E2E_DIST ?? 'dist';
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
 export default defineConfig({
@@ -14,7 +17,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
-    baseURL: 'http://127.0.0.1:5173',
+    baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     locale: 'hu-HU',
@@ -36,8 +39,8 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: 'npx vite preview --port 5173 --strictPort --host 127.0.0.1',
-      url: 'http://127.0.0.1:5173/',
+      command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --outDir ${dist}`,
+      url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: !process.env.CI,
     },
   ],
