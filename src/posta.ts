@@ -1,15 +1,82 @@
-// Placeholder until the screen is built.
-import { html } from 'lit';
+// Parcel tracking: a postal token, then the guest track-and-trace events of one label.
+import { html, type PropertyDeclarations } from 'lit';
+import { PostalClient, trackingEvents, type Json } from './api/postal';
 import { TAGS } from './components/frames';
 import { TalvoPage } from './components/page';
+import './styles/posta.css';
 
 export class Posta extends TalvoPage {
-  protected readonly frameName = 'Posta' as const;
-  protected override initState(): void {
-    void this.getuserData();
+  static override properties: PropertyDeclarations = {
+    labelNumber: { type: String },
+    accessToken: { state: true },
+    lastAnswer: { state: true },
+  };
+
+  /** The delivery's "LabelNumber" as the opener passes it. */
+  declare labelNumber: string;
+  declare accessToken: string | null;
+  /** The decoded tracking answer; undefined until one arrives. */
+  declare lastAnswer: Json | undefined;
+
+  /** Made once per screen: every request of this screen carries its request identifier. */
+  readonly client = new PostalClient();
+
+  constructor() {
+    super();
+    this.labelNumber = '';
+    this.accessToken = null;
+    this.lastAnswer = undefined;
   }
+
+  protected readonly frameName = 'Posta' as const;
+
+  protected override initState(): void {
+    // The record and the postal requests are independent: neither waits for the other.
+    void this.getuserData();
+    void this.getOauth();
+  }
+
+  async getOauth(): Promise<void> {
+    const token = await this.client.getToken(this.signal);
+    // A failed token ends it here: the waiting text stays until the screen is opened again.
+    if (!this.alive || !token.ok) return;
+    this.accessToken = token.token;
+    await this.getTracking();
+  }
+
+  async getTracking(): Promise<void> {
+    const res = await this.client.track(this.labelNumber, this.signal);
+    if (!this.alive || !res.ok) return;
+    this.lastAnswer = res.answer;
+  }
+
+  printTracking() {
+    // An answer without a "trackAndTrace" list (an error object, say) counts as no data yet,
+    // so the waiting text stays. An event missing c9, c11 or c12 keeps its two lines with the
+    // missing text left empty, so the events that are there still line up.
+    const events = trackingEvents(this.lastAnswer);
+    if (events === null) return html`<p class="posta-none">Jelenleg nem áll rendelkezésünkre adat</p>`;
+    if (events.length === 0) return html`<p class="posta-none">Jelenleg nincs megjeleníthető adatunk!</p>`;
+    return html`<ol class="posta-events">
+      ${events.map(
+        (e) => html`<li class="posta-event">
+          <div class="posta-event-text">${e.description}</div>
+          <div class="posta-event-time">${'Időpont: ' + e.time}</div>
+        </li>`,
+      )}
+    </ol>`;
+  }
+
   protected build() {
-    return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
+    if (!this.accountData) {
+      return html`<div class="talvo-center"><ion-spinner name="circular" class="talvo-progress"></ion-spinner></div>`;
+    }
+    return html`<div class="posta-body">
+      <p class="posta-label">${'Azonosító: ' + (this.labelNumber ?? '')}</p>
+      <div class="posta-gap-30"></div>
+      ${this.printTracking()}
+      <div class="posta-gap-80"></div>
+    </div>`;
   }
 }
 
