@@ -106,3 +106,86 @@ export function top(page: Page, tag: string) {
 export function errorDialog(page: Page) {
   return page.locator('.talvo-dialog[role=dialog]');
 }
+
+/** The preference store as the app sees it: every key decrypted with the app's own key, in the page. */
+export function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const req = indexedDB.open('talvo', 1);
+    const db: IDBDatabase = await new Promise((res, rej) => {
+      req.onsuccess = () => res(req.result);
+      req.onerror = () => rej(req.error);
+    });
+    const get = <T,>(store: string, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
+      new Promise((res, rej) => {
+        const r = fn(db.transaction(store).objectStore(store));
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+    const key = await get<CryptoKey>('keys', (s) => s.get('prefs-key') as IDBRequest<CryptoKey>);
+    const keys = await get('prefs', (s) => s.getAllKeys());
+    const values = await get('prefs', (s) => s.getAll() as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer }[]>);
+    const out: Record<string, string> = {};
+    for (let i = 0; i < keys.length; i++) {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: values[i].iv }, key, values[i].data);
+      out[String(keys[i])] = new TextDecoder().decode(plain);
+    }
+    db.close();
+    return out;
+  });
+}
+
+/** Everything the browser keeps for the origin, as raw text: what an onlooker of the disk could read. */
+export function rawStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const req = indexedDB.open(info.name);
+      const db: IDBDatabase = await new Promise((res, rej) => {
+        req.onsuccess = () => res(req.result);
+        req.onerror = () => rej(req.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const r = db.transaction(name).objectStore(name).getAll();
+        const values: unknown[] = await new Promise((res, rej) => {
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        for (const v of values) {
+          const o = v as { data?: ArrayBuffer };
+          parts.push(o && o.data instanceof ArrayBuffer ? new TextDecoder('latin1').decode(o.data) : JSON.stringify(v));
+        }
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Puts a text under a key of the app's store, sealed as the app seals it. */
+export function writeStore(page: Page, key: string, value: string): Promise<void> {
+  return page.evaluate(
+    async ([k, v]) => {
+      const req = indexedDB.open('talvo', 1);
+      const db: IDBDatabase = await new Promise((res, rej) => {
+        req.onsuccess = () => res(req.result);
+        req.onerror = () => rej(req.error);
+      });
+      const cryptoKey: CryptoKey = await new Promise((res, rej) => {
+        const r = db.transaction('keys').objectStore('keys').get('prefs-key');
+        r.onsuccess = () => res(r.result as CryptoKey);
+        r.onerror = () => rej(r.error);
+      });
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(v));
+      await new Promise<void>((res, rej) => {
+        const t = db.transaction('prefs', 'readwrite');
+        t.objectStore('prefs').put({ iv, data }, k);
+        t.oncomplete = () => res();
+        t.onerror = () => rej(t.error);
+      });
+      db.close();
+    },
+    [key, value] as const,
+  );
+}

@@ -1,0 +1,89 @@
+import { errorDialog, expect, openLogin, readStore, test, typeLogin } from './fixtures';
+
+test.describe('sign-in refusals', () => {
+  const cases: { name: string; user?: string; pin?: string; fault?: Record<string, unknown>; message: string | null; sends: boolean }[] = [
+    { name: 'nothing typed', message: 'Az azonosító és a PIN kód megadása kötelező!', sends: false },
+    { name: 'no PIN typed', user: 'PARTNER', message: 'Az azonosító és a PIN kód megadása kötelező!', sends: false },
+    { name: 'identifier with a letter', user: '12A456', pin: '1234', message: 'Ellenőrizd az adatokat, és próbáld meg újra!', sends: false },
+    { name: 'wrong PIN: the envelope', user: 'PARTNER', pin: '9999', message: 'Hibás partnerazonosító vagy PIN kód!', sends: true },
+    { name: 'empty answer', user: 'PARTNER', pin: 'PIN', fault: { kind: 'empty' }, message: 'Nem tudunk a szerverrel kapcsolatba lépni!', sends: true },
+    { name: 'status 500', user: 'PARTNER', pin: 'PIN', fault: { kind: 'status', status: 500 }, message: null, sends: true },
+    { name: 'answer that is not JSON', user: 'PARTNER', pin: 'PIN', fault: { kind: 'notjson' }, message: null, sends: true },
+    { name: 'connection dropped', user: 'PARTNER', pin: 'PIN', fault: { kind: 'drop' }, message: null, sends: true },
+  ];
+
+  for (const c of cases) {
+    test(c.name, async ({ page, sim }) => {
+      const partner = await sim.partner({ template: 'plain' });
+      const user = c.user === 'PARTNER' ? partner.partnerId : c.user;
+      const pin = c.pin === 'PIN' ? partner.pin : c.pin;
+      if (c.fault) await sim.fault({ path: '/info/api', match: partner.partnerId, ...c.fault } as never);
+      await openLogin(page);
+      await typeLogin(page, user ?? '', pin ?? '');
+      const answered = c.sends ? page.waitForResponse((r) => r.url().endsWith('/info/api')).catch(() => null) : null;
+      await page.getByRole('button', { name: 'Belépés' }).click();
+      if (c.message) {
+        await expect(errorDialog(page)).toContainText('Hiba');
+        await expect(errorDialog(page)).toContainText(c.message);
+      } else {
+        await answered;
+        // Give the app the turn in which it would react, then check that it did not.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+        await expect(errorDialog(page)).toHaveCount(0);
+      }
+      expect((await sim.requests({ path: '/info/api' })).length).toBe(c.sends ? 1 : 0);
+      expect(await page.locator('talvo-dashboard').count()).toBe(0);
+      expect((await readStore(page)).userdata).toBeUndefined();
+    });
+  }
+
+  test('an emptied identifier is not a number; spaces and an emptied PIN go out as typed', async ({ page, sim }) => {
+    await openLogin(page);
+    await page.locator('#talvo-user').fill('123');
+    await page.locator('#talvo-user').fill('');
+    await page.locator('#talvo-pin').fill('12');
+    await page.getByRole('button', { name: 'Belépés' }).click();
+    await expect(errorDialog(page)).toContainText('Ellenőrizd az adatokat, és próbáld meg újra!');
+    await page.mouse.click(5, 5); // outside the card
+    await expect(errorDialog(page)).toHaveCount(0);
+
+    await page.locator('#talvo-user').fill(' 1234 ');
+    await page.locator('#talvo-pin').fill('');
+    await page.locator('#talvo-pin').press('Enter');
+    await expect.poll(async () => (await sim.requests({ path: '/info/api' })).map((r) => r.fields)).toEqual([
+      [
+        ['user', ' 1234 '],
+        ['pass', ''],
+      ],
+    ]);
+  });
+
+  test('the fields take at most 6 and 4 characters, the PIN is masked', async ({ page }) => {
+    await openLogin(page);
+    await page.locator('#talvo-user').pressSequentially('1234567');
+    await page.locator('#talvo-pin').pressSequentially('98765');
+    await expect(page.locator('#talvo-user')).toHaveValue('123456');
+    await expect(page.locator('#talvo-pin')).toHaveValue('9876');
+    await expect(page.locator('#talvo-pin')).toHaveAttribute('type', 'password');
+    await expect(page.getByText('6/6')).toBeVisible();
+    await expect(page.getByText('4/4')).toBeVisible();
+  });
+});
+
+test('a sign-in stores the answer exactly as received and opens the home screen @ios', async ({ page, sim, consoleLines }) => {
+  const partner = await sim.partner({ template: 'rich' });
+  await openLogin(page);
+  await page.locator('#talvo-user').fill(partner.partnerId);
+  await page.locator('#talvo-user').press('Enter');
+  await expect(page.locator('#talvo-pin')).toBeFocused();
+  await page.locator('#talvo-pin').fill(partner.pin);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/info/api'));
+  await page.getByRole('button', { name: 'Belépés' }).click();
+  const body = await (await answer).text();
+  await expect(page.locator('talvo-dashboard ion-title')).toHaveText('TALVO');
+
+  const store = await readStore(page);
+  expect(store.userdata).toBe(body);
+  expect(store.packageInfo).toBe('1.4.0');
+  expect(consoleLines.join('\n')).not.toContain(partner.pin);
+});
