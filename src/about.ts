@@ -1,15 +1,62 @@
-// Placeholder until the screen is built.
-import { html } from 'lit';
+// The About page: app name and version, and the way to the terms.
+import { html, type PropertyDeclarations } from 'lit';
+import { IMAGES } from './assets';
 import { TAGS } from './components/frames';
-import { TalvoPage } from './components/page';
+import { TalvoPage, unfocus } from './components/page';
+import type { Partner } from './model/record';
+import { goBack } from './navigation';
+import { openPreferences, platform } from './platform';
+import './styles/info.css';
 
 export class About extends TalvoPage {
+  static override properties: PropertyDeclarations = {
+    version: { state: true },
+  };
+
   protected readonly frameName = null;
+  /** The version text as last recorded under "packageInfo". */
+  declare version: string;
+
+  constructor() {
+    super();
+    this.version = '';
+  }
+
   protected override initState(): void {
     void this.getuserData();
   }
+
+  override async getuserData(): Promise<Partner | null> {
+    const partner = await super.getuserData();
+    if (!partner) return null;
+    const store = await openPreferences();
+    if (!this.alive) return null;
+    const stored = store.get('packageInfo');
+    if (stored !== null) {
+      this.version = stored;
+      return partner;
+    }
+    // Nothing recorded since the store was cleared: the installed version is the honest answer.
+    // It is only shown, not stored; the login page and the home screen record it.
+    const installed = await platform().appInfo.version().catch(() => '');
+    if (this.alive) this.version = installed;
+    return partner;
+  }
+
   protected build() {
-    return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
+    return html`<ion-content class="talvo-brand-page" @click=${unfocus}>
+      <div class="talvo-about-head">
+        <button type="button" class="talvo-about-back" aria-label="Vissza" @click=${goBack}>
+          <ion-icon name="chevron-back"></ion-icon>
+        </button>
+        <img class="talvo-brand-logo" src=${IMAGES.logoWhite} alt="TALVO" />
+      </div>
+      <div class="talvo-brand-sub talvo-about-sub">Olmark Megrendelői Mobil Alkalmazás</div>
+      <div class="talvo-about-lines">
+        <div class="talvo-about-version">Alkalmazás verzió: ${this.version}</div>
+        <button type="button" class="talvo-about-terms" @click=${() => void this.push(TAGS.Aszf)}>ÁSZF megtekintése</button>
+      </div>
+    </ion-content>`;
   }
 }
 

@@ -1,15 +1,32 @@
-// Placeholder until the screen is built.
-import { html } from 'lit';
+// The terms and conditions page.
+import { termsRequest } from './api/backend';
+import type { RequestOptions } from './api/http';
 import { TAGS } from './components/frames';
-import { TalvoPage } from './components/page';
+import { TextPage, textBox } from './components/textPage';
 
-export class Aszf extends TalvoPage {
+export class Aszf extends TextPage {
   protected readonly frameName = 'Aszf' as const;
+  protected readonly faultLabel = 'aszf error: ';
+
   protected override initState(): void {
     void this.getuserData();
+    void this.getAszf();
   }
+
+  protected sendRequest(user: string, opts: RequestOptions) {
+    return termsRequest(user, opts);
+  }
+
+  getAszf(): Promise<void> {
+    return this.fetchText();
+  }
+
+  AszfDetails() {
+    return textBox(this.pageText);
+  }
+
   protected build() {
-    return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
+    return this.AszfDetails();
   }
 }
 

@@ -1,15 +1,32 @@
-// Placeholder until the screen is built.
-import { html } from 'lit';
+// The custom message page, opened from the home screen's banner.
+import { customMessageRequest } from './api/backend';
+import type { RequestOptions } from './api/http';
 import { TAGS } from './components/frames';
-import { TalvoPage } from './components/page';
+import { TextPage, textBox } from './components/textPage';
 
-export class Custommessage extends TalvoPage {
+export class Custommessage extends TextPage {
   protected readonly frameName = 'Custommessage' as const;
+  protected readonly faultLabel = 'custommessage error: ';
+
   protected override initState(): void {
     void this.getuserData();
+    void this.getCustomMessage();
   }
+
+  protected sendRequest(user: string, opts: RequestOptions) {
+    return customMessageRequest(user, opts);
+  }
+
+  getCustomMessage(): Promise<void> {
+    return this.fetchText();
+  }
+
+  CustomMessageDetails() {
+    return textBox(this.pageText);
+  }
+
   protected build() {
-    return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
+    return this.CustomMessageDetails();
   }
 }
 

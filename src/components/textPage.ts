@@ -1,0 +1,76 @@
+// The twin pages that show one text from the back end (terms, custom message): one request per
+// opening, the text as plain text with its line breaks, nothing while there is no text.
+import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
+import type { BackendAnswer } from '../api/backend';
+import type { RequestOptions } from '../api/http';
+import { get, isObject } from '../model/json';
+import { partnerFromRecordText, textForm } from '../model/record';
+import { openPreferences } from '../platform';
+import { TalvoPage } from './page';
+import '../styles/info.css';
+
+/** The text box of both pages: 90% wide, rounded, no fill; the text is never read as markup. */
+export function textBox(text: string | null): TemplateResult | typeof nothing {
+  if (text === null) return nothing;
+  // A lone CR would render as a space even under pre-wrap; the back end writes CRLF.
+  return html`<div class="talvo-text-box">${text.replace(/\r\n?/g, '\n')}</div>`;
+}
+
+/** The text an answer gives the page, or null when it gives none. */
+export function pageTextOf(value: unknown): string | null {
+  if (!isObject(value)) return null;
+  if (textForm(get(value, 'message')) === 'No data') return null;
+  const text = get(value, 'text');
+  // A missing or null "text" carries nothing to show; the page stays empty rather than show "null".
+  if (text === undefined || text === null) return null;
+  return textForm(text);
+}
+
+export abstract class TextPage extends TalvoPage {
+  static override properties: PropertyDeclarations = {
+    pageText: { state: true },
+  };
+
+  /** Absent until an answer with a text arrives. */
+  declare pageText: string | null;
+
+  /** Prefix of the diagnostic line for an empty or undecodable answer. */
+  protected abstract readonly faultLabel: string;
+  protected abstract sendRequest(user: string, opts: RequestOptions): Promise<BackendAnswer>;
+
+  constructor() {
+    super();
+    this.pageText = null;
+  }
+
+  /** Reads the partner identifier from the store itself; no record, no request. */
+  protected async fetchText(): Promise<void> {
+    const store = await openPreferences();
+    if (!this.alive) return;
+    const partner = partnerFromRecordText(store.get('userdata'));
+    if (!partner) return;
+    const answer = await this.sendRequest(textForm(partner.PartnerID), { signal: this.signal });
+    if (!this.alive) return;
+    switch (answer.kind) {
+      case 'transport':
+      case 'refused':
+        return;
+      case 'empty':
+        console.log(this.faultLabel + 'empty answer');
+        return;
+      case 'undecodable':
+        console.log(this.faultLabel + answer.fault);
+        return;
+      case 'envelope':
+        void this.dialog(textForm(answer.message));
+        return;
+      case 'result': {
+        const text = pageTextOf(answer.value);
+        if (text === null && textForm(get(answer.value, 'message')) !== 'No data') {
+          console.log(this.faultLabel + 'answer without text');
+        }
+        this.pageText = text;
+      }
+    }
+  }
+}
