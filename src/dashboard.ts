@@ -1,15 +1,271 @@
-// Placeholder until the screen is built.
-import { html } from 'lit';
+// The home screen: record refresh, payable parcels, parcels on the way, the forecast, the custom
+// message banner, the usage report and the update offer.
+import { html, nothing, type PropertyDeclarations } from 'lit';
+import { alertController } from '@ionic/core/components';
+import { accountRequest, customMessageRequest, forecastRequest, usageReport, type BackendAnswer } from './api/backend';
+import { IMAGES } from './assets';
 import { TAGS } from './components/frames';
 import { TalvoPage } from './components/page';
+import { PayableScreen } from './components/payable';
+import { forecastCards } from './model/forecast';
+import { get, type Json } from './model/json';
+import { onTheWay, type OnTheWayCard } from './model/onTheWay';
+import { partnerFromRecordText, textForm, type Partner } from './model/record';
+import { isNewerVersion } from './model/version';
+import { openPreferences, platform } from './platform';
+import type { StoreVersionLookup } from './platform/storeVersion';
+import { settings } from './settings';
+import './styles/dashboard.css';
 
-export class Dashboard extends TalvoPage {
+/** The store-version lookup bound to the app's store identifier (the same on both stores). */
+export interface StoreLookup {
+  readonly appId: string;
+  readonly service: StoreVersionLookup;
+}
+
+export const REFRESHED = 'Az adatok frissítésre kerültek!';
+export const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
+export const NO_FORECAST = 'Következő lapszámok adata nem elérhető!';
+export const NO_TRACKING = 'Nincs csomagazonosító megadva';
+
+/** The text of the update offer; the line breaks are part of it. */
+export function updateText(installed: string, store: string): string {
+  return 'Frissítettük alkalmazásunkat, kérjük, töltsd le az újabb verziót!\r\n\r\nJelenlegi verzió: ' + installed + '\r\nElérhető: ' + store;
+}
+
+type RefreshOutcome = 'stored' | 'refused' | 'other';
+
+export class Dashboard extends PayableScreen(TalvoPage, 'home') {
+  static override properties: PropertyDeclarations = {
+    forecastData: { state: true },
+    customMessageTitle: { state: true },
+  };
+
+  declare forecastData: Json | null;
+  declare customMessageTitle: string | null;
+
   protected readonly frameName = 'Dashboard' as const;
-  protected override initState(): void {
-    void this.getuserData();
+
+  constructor() {
+    super();
+    this.forecastData = null;
+    this.customMessageTitle = null;
   }
+
+  protected override initState(): void {
+    const lookup: StoreLookup = { appId: settings.storeAppId, service: platform().storeVersion };
+    // Independent tasks: each fills in its own part of the screen when its answer comes.
+    void this.advancedStatusCheck(lookup);
+    void this.getuserData();
+    void this.getCustomMessage();
+    void this.sendTalvoUsage();
+  }
+
+  /** The stored partner object, or null when there is none; null too once the page is gone. */
+  private async storedPartner(): Promise<Partner | null> {
+    const store = await openPreferences();
+    if (!this.alive) return null;
+    return partnerFromRecordText(store.get('userdata'));
+  }
+
+  /** Loads the record, refreshes it from the server, then fetches the forecast. */
+  override async getuserData(): Promise<Partner | null> {
+    const partner = await this.storedPartner();
+    if (!this.alive) return null;
+    if (!partner) {
+      void this.push(TAGS.Login);
+      return null;
+    }
+    const outcome = await this.postAccount(partner);
+    if (!this.alive) return null;
+    // A refusal with no record shown leaves nothing to look at but the sign-in.
+    if (outcome === 'refused' && this.accountData === null) void this.push(TAGS.Login);
+    if (outcome === 'stored' && this.accountData !== null) void this.getForecast();
+    return this.accountData;
+  }
+
+  /** Pull-to-refresh: the record only; never the sign-in, the forecast or the custom message. */
+  async refreshUserData(): Promise<void> {
+    const partner = await this.storedPartner();
+    if (!this.alive || !partner) return;
+    await this.postAccount(partner);
+  }
+
+  _pullRefresh(): Promise<void> {
+    void this.refreshUserData();
+    return Promise.resolve();
+  }
+
+  protected override onPullRefresh(): void {
+    void this._pullRefresh();
+  }
+
+  private async postAccount(partner: Partner): Promise<RefreshOutcome> {
+    const answer = await accountRequest(textForm(get(partner, 'PartnerID')), textForm(get(partner, 'PINCode')), { signal: this.signal });
+    if (!this.alive) return 'other';
+    switch (answer.kind) {
+      case 'transport':
+        return 'other';
+      case 'refused':
+        console.log('dashboard: account status ' + answer.status);
+        return 'refused';
+      case 'empty':
+        void this.dialog(NO_SERVER);
+        return 'other';
+      case 'undecodable':
+        void this.dialog(answer.fault);
+        return 'other';
+      case 'envelope':
+        void this.dialog(textForm(answer.message));
+        return 'other';
+      case 'result': {
+        const store = await openPreferences();
+        if (!this.alive) return 'other';
+        // Stored exactly as received; the in-memory copy is readable at once.
+        void store.set('userdata', answer.text);
+        void this._showSnackBar(REFRESHED);
+        // A record without a partner object keeps the old one on screen (or the indicator).
+        this.accountData = partnerFromRecordText(store.get('userdata')) ?? this.accountData;
+        return 'stored';
+      }
+    }
+  }
+
+  /** Reacts to the error envelope and logs an undecodable answer; true for a usable result. */
+  private commonAnswer(answer: BackendAnswer, what: string): answer is Extract<BackendAnswer, { kind: 'result' }> {
+    if (answer.kind === 'envelope') void this.dialog(textForm(answer.message));
+    else if (answer.kind === 'undecodable') console.log(what + ' error: ' + answer.fault);
+    return answer.kind === 'result';
+  }
+
+  async getForecast(): Promise<void> {
+    const partner = await this.storedPartner();
+    if (!this.alive || !partner) return;
+    const answer = await forecastRequest(textForm(get(partner, 'PartnerID')), { signal: this.signal });
+    if (!this.alive) return;
+    if (answer.kind === 'empty') {
+      this.forecastData = null;
+      void this._showSnackBar(NO_FORECAST);
+      return;
+    }
+    if (this.commonAnswer(answer, 'forecast')) this.forecastData = answer.value;
+  }
+
+  async getCustomMessage(): Promise<void> {
+    const partner = await this.storedPartner();
+    if (!this.alive || !partner) return;
+    const answer = await customMessageRequest(textForm(get(partner, 'PartnerID')), { signal: this.signal });
+    if (!this.alive || !this.commonAnswer(answer, 'custommessage')) return;
+    if (get(answer.value, 'message') === 'No data') return;
+    // Only a title makes a banner; an answer without one shows nothing rather than "null".
+    const title = get(answer.value, 'title');
+    if (title !== undefined && title !== null) this.customMessageTitle = textForm(title);
+  }
+
+  async sendTalvoUsage(): Promise<void> {
+    const partner = await this.storedPartner();
+    if (!this.alive || !partner) return;
+    const answer = await usageReport(textForm(get(partner, 'PartnerID')), { signal: this.signal });
+    if (!this.alive) return;
+    this.commonAnswer(answer, 'talvouser send');
+  }
+
+  async advancedStatusCheck(lookup: StoreLookup): Promise<void> {
+    const store = await openPreferences();
+    if (!this.alive) return;
+    // The check goes on without a record: the version is still worth knowing.
+    if (!partnerFromRecordText(store.get('userdata'))) void this.push(TAGS.Login);
+    const status = await lookup.service.status(lookup.appId);
+    if (!this.alive || !status) return;
+    const prefs = await openPreferences();
+    if (!this.alive) return;
+    void prefs.set('packageInfo', '');
+    void prefs.set('packageInfo', status.installed);
+    if (!isNewerVersion(status.installed, status.store)) return;
+    await this.showUpdateDialog(status.installed, status.store, status.link);
+  }
+
+  private async showUpdateDialog(installed: string, storeVersion: string, link: string): Promise<void> {
+    const alert = await alertController.create({
+      header: 'Új verzió elérhető',
+      message: updateText(installed, storeVersion),
+      cssClass: 'talvo-dashboard-update',
+      backdropDismiss: true,
+      buttons: [
+        { text: 'Frissítek', handler: () => void this.openStoreLink(link) },
+        { text: 'Mégsem', role: 'cancel' },
+      ],
+    });
+    if (!this.alive) return;
+    await alert.present();
+  }
+
+  private async openStoreLink(link: string): Promise<void> {
+    const launcher = platform().launcher;
+    if (await launcher.canOpen(link)) await launcher.open(link);
+  }
+
+  /** The on-the-way cards, against the time of this build. */
+  nextMagazine() {
+    const cards = onTheWay(this.accountData, Date.now());
+    if (cards.length === 0) return html`<div class="dashboard-note-card">Nincs kiküldés alatt lévő csomagod!</div>`;
+    return html`<div class="dashboard-cards">${cards.map((c) => this.onTheWayCard(c))}</div>`;
+  }
+
+  private onTheWayCard(card: OnTheWayCard) {
+    return html`<button type="button" class="dashboard-way-card" @click=${() => this.openTracking(card)}>
+      <span class="dashboard-way-text">
+        <span class="dashboard-way-id">${card.deliveryIDText}</span>
+        <span class="dashboard-way-type">${card.deliveryTypeText}</span>
+      </span>
+      <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
+    </button>`;
+  }
+
+  private openTracking(card: OnTheWayCard): void {
+    if (card.labelNumber === null) {
+      void this._showSnackBar(NO_TRACKING);
+      return;
+    }
+    void this.push(TAGS.Posta, { labelNumber: card.labelNumber });
+  }
+
+  foreCastMagazine() {
+    const cards = forecastCards(this.forecastData);
+    if (cards === null) return html`<p class="dashboard-no-forecast">Nincs elérhető adat!</p>`;
+    return html`<div class="dashboard-cards">
+      ${cards.map(
+        (c) => html`<div class="dashboard-forecast-card">
+          <span class="dashboard-forecast-name">${c.name}</span>
+          <span class="dashboard-forecast-label">A kiküldés várható időpontja:</span>
+          <span class="dashboard-forecast-date">${c.sendDate}</span>
+        </div>`,
+      )}
+    </div>`;
+  }
+
+  customMessage() {
+    if (this.customMessageTitle === null) return nothing;
+    return html`<button type="button" class="dashboard-banner" @click=${() => void this.push(TAGS.Custommessage)}>
+      ${this.customMessageTitle}
+    </button>`;
+  }
+
   protected build() {
-    return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
+    // A record without "MOrder" reads as one with no orders: both notes show.
+    return html`${this.customMessage()}
+      <img class="dashboard-picture" src=${IMAGES.newspaper} alt="" />
+      <div class="dashboard-column">
+        ${this.accountData === null
+          ? html`<div class="dashboard-loading"><ion-spinner class="talvo-progress"></ion-spinner></div>`
+          : html`<h2 class="dashboard-heading first">Kifizetésre váró csomagjaim:</h2>
+              ${this.payableSection()}
+              <h2 class="dashboard-heading">Úton lévő csomagjaim:</h2>
+              ${this.nextMagazine()}
+              <h2 class="dashboard-heading">Következő küldemény:</h2>
+              ${this.foreCastMagazine()}
+              <div class="dashboard-end"></div>`}
+      </div>`;
   }
 }
 
