@@ -1,15 +1,57 @@
-// Placeholder until the screen is built.
-import { html } from 'lit';
+// Card payment happens in the browser, on the provider's page the gateway opens; this screen only
+// hands the address over and offers the way back. It learns nothing of the outcome.
+import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { paymentAddress } from './api/gateway';
 import { TAGS } from './components/frames';
 import { TalvoPage } from './components/page';
+import { platform } from './platform';
+import './styles/subscription.css';
 
 export class Payment extends TalvoPage {
+  static override properties: PropertyDeclarations = {
+    deliveryID: { attribute: false },
+    balance: { attribute: false },
+    supplierID: { attribute: false },
+    paymentURL: { state: true },
+  };
+
   protected readonly frameName = 'Payment' as const;
-  protected override initState(): void {
-    void this.getuserData();
+  declare deliveryID: string;
+  declare balance: string;
+  declare supplierID: string;
+  declare paymentURL: string;
+
+  constructor(deliveryID = '', balance = '', supplierID = '') {
+    super();
+    this.deliveryID = deliveryID;
+    this.balance = balance;
+    this.supplierID = supplierID;
+    this.paymentURL = '';
   }
-  protected build() {
-    return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
+
+  protected override initState(): void {
+    void this.initalizePayment();
+  }
+
+  /** Opens the payment page once, when the screen opens; the launcher's answer is not looked at. */
+  async initalizePayment(): Promise<void> {
+    this.paymentURL = paymentAddress(this.supplierID, this.deliveryID, this.balance);
+    // A launcher that cannot open it leaves the screen as it is.
+    await platform().launcher.open(this.paymentURL).catch(() => false);
+  }
+
+  goToSubscription(): void {
+    void this.push(TAGS.Subscription);
+  }
+
+  protected build(): TemplateResult {
+    return html`<div class="talvo-payment-body">
+      <p class="talvo-payment-line">A fizetés a Wordline felületén történik.</p>
+      <p class="talvo-payment-line">Tovább az előfizetéseidhez</p>
+      <button type="button" class="talvo-payment-back" @click=${() => this.goToSubscription()}>
+        <ion-icon name="chevron-back"></ion-icon><span>Vissza a főoldalra</span>
+      </button>
+    </div>`;
   }
 }
 

@@ -1,15 +1,107 @@
-// Placeholder until the screen is built.
-import { html } from 'lit';
+// One order of the stored record: cover, order rows and one card per parcel, newest first.
+// Works from the record as stored when the screen opened; it sends no request of its own.
+import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { coverPicture } from './components/coverPicture';
 import { TAGS } from './components/frames';
 import { TalvoPage } from './components/page';
+import { DELIVERIES_HEADING, deliveryCard, detailDeliveries, detailTitle, findOrder, orderRows, type DetailRow } from './model/detail';
+import { get, type Json } from './model/json';
+import { datePart, type Delivery, type Order } from './model/record';
+import './styles/subscription.css';
 
 export class singleMagazin extends TalvoPage {
+  static override properties: PropertyDeclarations = {
+    orderID: { attribute: false },
+    currentOrder: { state: true },
+    deliveries: { state: true },
+  };
+
   protected readonly frameName = 'singleMagazin' as const;
-  protected override initState(): void {
-    void this.getuserData();
+  declare orderID: number;
+  declare currentOrder: Order | null;
+  declare deliveries: Delivery[];
+
+  constructor() {
+    super();
+    this.orderID = Number.NaN;
+    this.currentOrder = null;
+    this.deliveries = [];
   }
-  protected build() {
-    return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
+
+  protected override initState(): void {
+    void this.getCurrentMagazin();
+  }
+
+  /** Finds the order once; an id that matches no order leaves an empty detail. */
+  async getCurrentMagazin(): Promise<void> {
+    const partner = await this.getuserData();
+    if (!partner || !this.alive) return;
+    const order = findOrder(partner, this.orderID);
+    if (!order) return;
+    this.currentOrder = order;
+    this.deliveries = detailDeliveries(order);
+  }
+
+  /** The date part of a date-time, "" for null. */
+  dFormat(value: Json | undefined): string {
+    return datePart(value);
+  }
+
+  getSubscriptionImage(): TemplateResult {
+    return coverPicture(get(this.currentOrder, 'MagazineType'));
+  }
+
+  /** Pulling down reloads nothing here. */
+  _pullRefresh(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  protected override titleText(): string {
+    return detailTitle(this.currentOrder);
+  }
+
+  private row(r: DetailRow): TemplateResult {
+    return html`<div class="talvo-detail-row">
+      <span class="${r.bold ? 'label bold' : 'label'}">${r.label}</span><span class="value">${r.value}</span>
+    </div>`;
+  }
+
+  private card(delivery: Delivery): TemplateResult {
+    const c = deliveryCard(this.currentOrder, delivery);
+    const label = c.labelNumber;
+    return html`<div class="talvo-delivery-card">
+      <div class="talvo-detail-row first"><span class="label">Csomagazonosító: </span><span class="value">${c.idText}</span></div>
+      ${label === null
+        ? nothing
+        : html`<div class="talvo-detail-row">
+            <button type="button" class="talvo-track-button" @click=${() => void this.push(TAGS.Posta, { labelNumber: label })}>Nyomonkövetés</button>
+          </div>`}
+      <div class="talvo-detail-row wrap"><span class="label">Kiadvány: </span><span class="value">${c.kiadvany}</span></div>
+      <div class="talvo-detail-row">
+        <span class="label">Kiküldés ideje: </span>${c.dispatchDates.map((d) => html`<span class="value">${d}</span>`)}
+      </div>
+      <div class="talvo-detail-row">
+        <span class="label">Egyenleg: </span>${c.balance === null
+          ? nothing
+          : html`<span class="value ${c.balance.settled ? 'settled' : ''}">${c.balance.text}</span>`}
+      </div>
+      ${c.payable === null
+        ? nothing
+        : html`<div class="talvo-detail-row"><span class="label bold">Fizetendő összeg: </span><span class="value">${c.payable}</span></div>`}
+      <div class="talvo-detail-row"><span class="label bold">Státusz: </span><span class="value status">${c.status}</span></div>
+    </div>`;
+  }
+
+  protected build(): TemplateResult | typeof nothing {
+    if (!this.accountData) return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
+    const order = this.currentOrder;
+    if (!order) return html`<div class="talvo-detail talvo-detail-empty"></div>`;
+    return html`<div class="talvo-detail">
+      <div class="talvo-detail-cover">${this.getSubscriptionImage()}</div>
+      <div class="talvo-detail-rows">${orderRows(order).map((r) => this.row(r))}</div>
+      <div class="talvo-detail-row talvo-detail-deliveries"><span class="label bold">${DELIVERIES_HEADING}</span></div>
+      <div class="talvo-delivery-list">${this.deliveries.map((d) => this.card(d))}</div>
+    </div>`;
   }
 }
 

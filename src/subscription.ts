@@ -1,15 +1,169 @@
-// Placeholder until the screen is built.
-import { html } from 'lit';
+// "Előfizetéseim": the balance and payable parcels on top, then the active and closed subscriptions
+// grouped under their publishers. Refreshes the record from the back end each time it loads.
+import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { accountRequest, magazineTypesRequest } from './api/backend';
 import { TAGS } from './components/frames';
 import { TalvoPage } from './components/page';
+import { PayableScreen } from './components/payable';
+import { seriesBadge } from './components/seriesBadge';
+import type { Json } from './model/json';
+import { amountText, partnerFromRecordText, textForm, type Partner } from './model/record';
+import { hasClosedOrder, publisherGroups, subscriptionList, type SubscriptionItem, type SubscriptionList } from './model/subscriptions';
+import { openPreferences } from './platform';
+import './styles/subscription.css';
 
-export class Subscription extends TalvoPage {
+const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
+
+export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
+  static override properties: PropertyDeclarations = {
+    allMagazineTypes: { state: true },
+    hasClosed: { state: true },
+  };
+
   protected readonly frameName = 'Subscription' as const;
+  declare allMagazineTypes: Json | null;
+  declare hasClosed: boolean;
+
+  constructor() {
+    super();
+    this.allMagazineTypes = null;
+    this.hasClosed = false;
+  }
+
   protected override initState(): void {
     void this.getuserData();
   }
-  protected build() {
-    return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
+
+  /** Refreshes the record from the back end; the skeleton stays until an answer can be shown. */
+  override async getuserData(): Promise<Partner | null> {
+    const store = await openPreferences();
+    if (!this.alive) return null;
+    const stored = partnerFromRecordText(store.get('userdata'));
+    // Only reached signed in; without a record there is nothing to refresh with.
+    if (!stored) return null;
+    const answer = await accountRequest(textForm(stored.PartnerID), textForm(stored.PINCode), { signal: this.signal });
+    if (!this.alive) return null;
+    switch (answer.kind) {
+      case 'transport':
+        console.warn('account refresh: ' + answer.fault);
+        return null;
+      case 'refused':
+        console.warn('account refresh: status ' + answer.status);
+        return null;
+      case 'empty':
+        void this.dialog(NO_SERVER);
+        return null;
+      case 'undecodable':
+        void this.dialog(answer.fault);
+        return null;
+      case 'envelope':
+        void this.dialog(textForm(answer.message));
+        return null;
+      case 'result':
+        break;
+    }
+    store.set('userdata', answer.text);
+    void this._showSnackBar('Az adatok frissítésre kerültek!');
+    this.accountData = partnerFromRecordText(store.get('userdata'));
+    void this.getMagazineTypes();
+    if (this.accountData) this.checkClosed();
+    return this.accountData;
+  }
+
+  /** The series groups; only their names are used, as the publisher order of the lists. */
+  async getMagazineTypes(): Promise<void> {
+    const answer = await magazineTypesRequest(textForm(this.accountData?.PartnerID), { signal: this.signal });
+    if (!this.alive) return;
+    switch (answer.kind) {
+      case 'empty':
+        this.allMagazineTypes = null;
+        void this.dialog(NO_SERVER);
+        return;
+      case 'undecodable':
+        console.warn('getMazaineTypes error: ' + answer.fault);
+        return;
+      case 'envelope':
+        void this.dialog(textForm(answer.message));
+        return;
+      case 'result':
+        this.allMagazineTypes = answer.value;
+        return;
+      default:
+        return;
+    }
+  }
+
+  checkClosed(): void {
+    // Raised once, never lowered while the screen lives.
+    if (hasClosedOrder(this.accountData)) this.hasClosed = true;
+  }
+
+  _refreshSubscription(): void {
+    this.accountData = null;
+    void this.getuserData();
+  }
+
+  protected override onPullRefresh(): void {
+    this._refreshSubscription();
+  }
+
+  goToSingleMagazin(orderID: number): void {
+    void this.push(TAGS.singleMagazin, { orderID });
+  }
+
+  getSubscriptionText(title: Json | undefined): TemplateResult {
+    return seriesBadge(title);
+  }
+
+  getMagazineType(): TemplateResult[] {
+    return this.listItems('active');
+  }
+
+  getMagazineTypeInactive(): TemplateResult[] {
+    return this.listItems('closed');
+  }
+
+  private listItems(list: SubscriptionList): TemplateResult[] {
+    const items = subscriptionList(this.accountData, publisherGroups(this.allMagazineTypes), list);
+    return items.map((item) => this.listItem(item));
+  }
+
+  private listItem(item: SubscriptionItem): TemplateResult {
+    if (item.kind === 'heading') return html`<div class="talvo-sub-publisher">${item.publisher}</div>`;
+    // The detail finds its order by integer equality; a non-number id finds nothing there.
+    const id = typeof item.orderID === 'number' ? item.orderID : Number.NaN;
+    return html`<button type="button" class="talvo-sub-card ${item.open ? 'open' : 'closed'}" @click=${() => this.goToSingleMagazin(id)}>
+      ${this.getSubscriptionText(item.title)}
+      <span class="talvo-sub-card-title">${item.title}</span>
+    </button>`;
+  }
+
+  private skeleton(): TemplateResult {
+    return html`<div class="talvo-sub-skeleton" aria-busy="true">
+      <ion-skeleton-text animated class="talvo-sub-skeleton-bar"></ion-skeleton-text>
+      ${[0, 1, 2, 3].map(
+        () => html`<div class="talvo-sub-skeleton-band"><ion-skeleton-text animated class="talvo-sub-skeleton-card"></ion-skeleton-text></div>`,
+      )}
+    </div>`;
+  }
+
+  protected build(): TemplateResult {
+    const partner = this.accountData;
+    if (!partner) return this.skeleton();
+    return html`
+      <section class="talvo-sub-panel">
+        <h2 class="talvo-sub-panel-title">Fizetendő tételek</h2>
+        <p class="talvo-sub-balance">Aktuális egyenleg: <b>${amountText(partner.TodayBalance, ' Ft')}</b></p>
+        <div class="talvo-sub-payable">${this.payableSection()}</div>
+      </section>
+      <h3 class="talvo-sub-heading">Aktív előfizetések</h3>
+      <div class="talvo-sub-list active">${this.getMagazineType()}</div>
+      <div class="talvo-sub-gap"></div>
+      ${this.hasClosed
+        ? html`<h3 class="talvo-sub-heading">Lezárt előfizetések</h3>
+            <div class="talvo-sub-list closed">${this.getMagazineTypeInactive()}</div>`
+        : nothing}
+    `;
   }
 }
 
