@@ -148,31 +148,31 @@ export class SimState {
     return chosen.length > 0;
   }
 
-  /** @param {any} spec */
-  addFault(spec) {
-    if (!spec || typeof spec !== 'object') throw new BadRequest('fault must be an object');
-    if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) throw new BadRequest('path must be a text starting with /');
-    if (!FAULT_KINDS.has(spec.kind)) throw new BadRequest(`kind must be one of ${[...FAULT_KINDS].join(', ')}`);
-    if (spec.kind === 'status' && !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)) {
+  /** @param {any} input */
+  addFault(input) {
+    if (!input || typeof input !== 'object') throw new BadRequest('fault must be an object');
+    if (typeof input.path !== 'string' || !input.path.startsWith('/')) throw new BadRequest('path must be a text starting with /');
+    if (!FAULT_KINDS.has(input.kind)) throw new BadRequest(`kind must be one of ${[...FAULT_KINDS].join(', ')}`);
+    if (input.kind === 'status' && !(Number.isInteger(input.status) && input.status >= 100 && input.status <= 599)) {
       throw new BadRequest('status must be an HTTP status code');
     }
-    if (spec.delayMs !== undefined && !(Number.isFinite(spec.delayMs) && spec.delayMs >= 0)) throw new BadRequest('delayMs must be a number ≥ 0');
-    if (spec.kind === 'delay' && spec.delayMs === undefined) throw new BadRequest('delay needs delayMs');
-    if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) throw new BadRequest('times must be a positive integer');
-    for (const k of ['message', 'body', 'match', 'agent', 'selector']) optText(spec[k], k);
+    if (input.delayMs !== undefined && !(Number.isFinite(input.delayMs) && input.delayMs >= 0)) throw new BadRequest('delayMs must be a number ≥ 0');
+    if (input.kind === 'delay' && input.delayMs === undefined) throw new BadRequest('delay needs delayMs');
+    if (input.times !== undefined && !(Number.isInteger(input.times) && input.times > 0)) throw new BadRequest('times must be a positive integer');
+    for (const k of ['message', 'body', 'match', 'agent', 'selector']) optText(input[k], k);
     /** @type {Fault} */
     const fault = {
       id: 'f' + ++this.faultSeq,
-      path: spec.path,
-      kind: spec.kind,
-      status: spec.status,
-      message: spec.message,
-      delayMs: spec.delayMs,
-      body: spec.body,
-      match: spec.match,
-      agent: spec.agent,
-      selector: spec.selector,
-      times: spec.times,
+      path: input.path,
+      kind: input.kind,
+      status: input.status,
+      message: input.message,
+      delayMs: input.delayMs,
+      body: input.body,
+      match: input.match,
+      agent: input.agent,
+      selector: input.selector,
+      times: input.times,
     };
     this.faults.push(fault);
     return fault;

@@ -30,7 +30,7 @@ async function control<T>(path: string, body?: unknown): Promise<T> {
 }
 
 const partner = (opts: Record<string, unknown> = {}) => control<Created>('/__sim/partners', opts);
-const fault = (spec: Record<string, unknown>) => control<{ id: string }>('/__sim/faults', spec);
+const fault = (input: Record<string, unknown>) => control<{ id: string }>('/__sim/faults', input);
 
 function signIn(user: string, pass: string) {
   return fetch(sim.backendUrl + '/info/api', { method: 'POST', body: new URLSearchParams({ user, pass }) });
