@@ -9,6 +9,8 @@ const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile:
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.test.ts',
+  // Each run cleans its output folder first, so parallel runs keep theirs apart.
+  outputDir: process.env.E2E_DIST ? `test-results/${dist}` : 'test-results/main',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
   forbidOnly: !!process.env.CI,
