@@ -20,7 +20,8 @@ test.describe('sign-in refusals', () => {
       if (c.fault) await sim.fault({ path: '/info/api', match: partner.partnerId, ...c.fault } as never);
       await openLogin(page);
       await typeLogin(page, user ?? '', pin ?? '');
-      const answered = c.sends ? page.waitForResponse((r) => r.url().endsWith('/info/api')).catch(() => null) : null;
+      const isSignIn = (r: { url(): string }) => r.url().endsWith('/info/api');
+      const answered = c.sends ? Promise.race([page.waitForResponse(isSignIn), page.waitForEvent('requestfailed', isSignIn)]) : null;
       await page.getByRole('button', { name: 'Belépés' }).click();
       if (c.message) {
         await expect(errorDialog(page)).toContainText('Hiba');
