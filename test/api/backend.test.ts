@@ -1,6 +1,5 @@
 // The back-end requests against the simulator: paths, fields in order, values as text forms.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error the simulator is plain JavaScript
 import { startSimulator } from '../../simulator/server.mjs';
 import * as backend from '../../src/api/backend';
 import { settings } from '../../src/settings';

@@ -126,7 +126,7 @@ export function readStore(page: Page): Promise<Record<string, string>> {
     const values = await get('prefs', (s) => s.getAll() as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer }[]>);
     const out: Record<string, string> = {};
     for (let i = 0; i < keys.length; i++) {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: values[i].iv }, key, values[i].data);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: values[i].iv as BufferSource }, key, values[i].data);
       out[String(keys[i])] = new TextDecoder().decode(plain);
     }
     db.close();
