@@ -161,7 +161,7 @@ export abstract class TalvoPage extends LitElement {
   }
 
   _showSnackBar(text: string, durationMs = 2000): Promise<void> {
-    return showSnackBar(text, durationMs);
+    return showSnackBar(text, durationMs, this.querySelector<HTMLElement>(':scope > ion-footer'));
   }
 
   /** The About page on top of this one. */

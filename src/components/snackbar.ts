@@ -3,8 +3,10 @@ import { toastController } from '@ionic/core/components';
 
 export const SNACK_DEFAULT_MS = 4000;
 
-export async function showSnackBar(text: string, durationMs = 2000): Promise<void> {
+/** Shows the note; with an anchor (the page's bottom bar) it sits just above it. */
+export async function showSnackBar(text: string, durationMs = 2000, anchor?: HTMLElement | null): Promise<void> {
   const toast = await toastController.create({
+    positionAnchor: anchor ?? undefined,
     message: text,
     duration: durationMs,
     position: 'bottom',
