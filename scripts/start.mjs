@@ -1,16 +1,7 @@
 // npm start: the simulator of the three servers and the app's dev server, with the simulator settings.
 import { spawn } from 'node:child_process';
-import { loadSettings, SettingsError } from './settings.mjs';
-
-try {
-  loadSettings();
-} catch (e) {
-  if (e instanceof SettingsError) {
-    console.error(e.message);
-    process.exit(1);
-  }
-  throw e;
-}
+// Stops here with a message that names the key when a setting is bad.
+import './check-settings.mjs';
 
 const children = [];
 function run(cmd, args) {
