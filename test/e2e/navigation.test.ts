@@ -1,0 +1,184 @@
+import type { Locator, Page } from '@playwright/test';
+import { errorDialog, expect, readStore, signIn, test, top } from './fixtures';
+
+type Probed = HTMLElement & { probe?: string };
+
+/** Marks a page element so that a later check can tell it is the very same page. */
+const mark = (page: Locator, probe: string) => page.evaluate((el, p) => ((el as Probed).probe = p), probe);
+const probeOf = (page: Locator) => page.evaluate((el) => (el as Probed).probe ?? null);
+
+const SCREENS = [
+  { label: 'Kezdőlap', tag: 'talvo-dashboard' },
+  { label: 'Előfizetéseim', tag: 'talvo-subscription' },
+  { label: 'Rendelés', tag: 'talvo-order' },
+  { label: 'Kapcsolat', tag: 'talvo-contact' },
+  { label: 'Profilom', tag: 'talvo-profile' },
+] as const;
+
+function bottomItem(screen: Locator, label: string) {
+  return screen.locator('bottomnavigationbar-braun button', { hasText: label });
+}
+
+async function openSideMenu(screen: Locator) {
+  await screen.locator('.talvo-menu').click();
+}
+
+/** The number of pages on the innermost stack (signed-in pages live on the login frame's own stack). */
+const stackDepth = (page: Page) =>
+  page.evaluate(async () => {
+    const navs = document.querySelectorAll('ion-nav');
+    return (await navs[navs.length - 1].getLength()) as number;
+  });
+
+test.describe('bottom bar', () => {
+  test('"Kezdőlap" on the home screen opens a second one; back returns to the first', async ({ page, sim }) => {
+    const partner = await sim.partner({ template: 'plain' });
+    await signIn(page, partner);
+    const first = top(page, 'talvo-dashboard');
+    await mark(first, 'first');
+    await bottomItem(first, 'Kezdőlap').click();
+    await expect(page.locator('talvo-dashboard')).toHaveCount(2);
+    const second = top(page, 'talvo-dashboard');
+    expect(await probeOf(second)).toBeNull();
+    await expect(bottomItem(second, 'Kezdőlap')).toHaveAttribute('aria-current', 'page');
+
+    await page.goBack();
+    await expect(page.locator('talvo-dashboard')).toHaveCount(1);
+    expect(await probeOf(top(page, 'talvo-dashboard'))).toBe('first');
+  });
+
+  for (const [i, s] of SCREENS.entries()) {
+    test(`"${s.label}" opens ${s.tag} on top, with its item highlighted`, async ({ page, sim }) => {
+      const partner = await sim.partner({ template: 'plain' });
+      await signIn(page, partner);
+      const depth = await stackDepth(page);
+      await bottomItem(top(page, 'talvo-dashboard'), s.label).click();
+      await expect.poll(() => stackDepth(page)).toBe(depth + 1);
+      const opened = top(page, s.tag);
+      await expect(opened).toBeAttached();
+      // Screens still waiting for their build have no bar yet; the others must light the right item.
+      const bar = opened.locator('bottomnavigationbar-braun button');
+      if ((await bar.count()) > 0) {
+        await expect(bar.nth(i)).toHaveAttribute('aria-current', 'page');
+        await expect(opened.locator('bottomnavigationbar-braun button[aria-current=page]')).toHaveCount(1);
+      }
+    });
+  }
+});
+
+test.describe('side menu', () => {
+  test('each entry opens its screen on top of the menu, and back returns to the menu', async ({ page, sim }) => {
+    const partner = await sim.partner({ template: 'plain' });
+    await signIn(page, partner);
+    await openSideMenu(top(page, 'talvo-dashboard'));
+    const menu = top(page, 'talvo-side-menu');
+    await expect(menu.getByText('Olmark Megrendelői Mobil Alkalmazás')).toBeVisible();
+    await expect(menu.locator('.talvo-side-entry')).toHaveText([...SCREENS.map((s) => s.label), 'Kilépés']);
+    const depth = await stackDepth(page);
+    for (const s of SCREENS) {
+      await menu.getByRole('button', { name: s.label, exact: true }).click();
+      await expect(top(page, s.tag)).toBeAttached();
+      expect(await stackDepth(page)).toBe(depth + 1);
+      await page.goBack();
+      await expect.poll(() => stackDepth(page)).toBe(depth);
+      await expect(menu.getByRole('button', { name: 'Kilépés' })).toBeVisible();
+    }
+  });
+
+  test('logout from a deep stack leaves only the login page and an empty store @ios', async ({ page, sim }) => {
+    const partner = await sim.partner({ template: 'rich' });
+    await signIn(page, partner);
+    await bottomItem(top(page, 'talvo-dashboard'), 'Előfizetéseim').click();
+    const subscriptions = top(page, 'talvo-subscription');
+    await expect(subscriptions.locator('ion-title')).toHaveText('Előfizetéseim');
+    await openSideMenu(subscriptions);
+    await top(page, 'talvo-side-menu').getByRole('button', { name: 'Kilépés' }).click();
+
+    // The old stack goes while the new login frame comes in; wait until one login page is left.
+    await expect(page.locator('talvo-login')).toHaveCount(1);
+    await expect(page.locator('talvo-login #talvo-user')).toBeVisible();
+    await expect(page.locator('talvo-dashboard, talvo-subscription, talvo-side-menu')).toHaveCount(0);
+    expect(await page.locator('ion-nav').evaluateAll((navs) => Promise.all(navs.map((n) => (n as HTMLIonNavElement).getLength())))).toEqual([1, 1]);
+    await expect.poll(() => readStore(page)).toEqual({ packageInfo: expect.any(String) });
+
+    // Back from the login page leads nowhere in the app: no signed-in page comes back.
+    await page.goBack();
+    await expect(page.locator('talvo-login #talvo-user')).toBeVisible();
+    await expect(page.locator('talvo-dashboard')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByText('Olmark - Ügyfélszolgálati alkalmazás')).toBeVisible();
+    await expect(page.locator('talvo-login #talvo-user')).toBeVisible();
+    await expect(page.locator('talvo-dashboard')).toHaveCount(0);
+  });
+});
+
+test.describe('back actions', () => {
+  test("the browser's back action pops only the topmost page", async ({ page, sim }) => {
+    const partner = await sim.partner({ template: 'plain' });
+    await signIn(page, partner);
+    await bottomItem(top(page, 'talvo-dashboard'), 'Előfizetéseim').click();
+    await expect(top(page, 'talvo-subscription').locator('ion-title')).toHaveText('Előfizetéseim');
+    await top(page, 'talvo-subscription').locator('.talvo-gear').click();
+    await expect(top(page, 'talvo-about').getByText('ÁSZF megtekintése')).toBeVisible();
+    const depth = await stackDepth(page);
+
+    await page.goBack();
+    await expect(page.locator('talvo-about')).toHaveCount(0);
+    expect(await stackDepth(page)).toBe(depth - 1);
+    await expect(top(page, 'talvo-subscription').locator('ion-title')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator('talvo-subscription')).toHaveCount(0);
+    await expect(top(page, 'talvo-dashboard').locator('ion-title')).toBeVisible();
+  });
+
+  const gearScreens = [
+    { from: 'the home screen', tag: 'talvo-dashboard', via: null },
+    { from: 'the subscriptions screen', tag: 'talvo-subscription', via: 'Előfizetéseim' },
+  ] as const;
+  for (const g of gearScreens) {
+    test(`the gear on ${g.from} opens About, and its back returns to the same screen unchanged`, async ({ page, sim }) => {
+      const partner = await sim.partner({ template: 'rich' });
+      await signIn(page, partner);
+      if (g.via) await bottomItem(top(page, 'talvo-dashboard'), g.via).click();
+      const screen = top(page, g.tag);
+      await expect(screen.locator('ion-title')).toBeVisible();
+      // Let the screen finish its own requests, then remember it.
+      await page.waitForLoadState('networkidle');
+      await mark(screen, 'before');
+      const asked = (await sim.requests({ server: 'backend' })).length;
+      const html = await screen.locator('ion-content').innerHTML();
+
+      await screen.locator('.talvo-gear').click();
+      const about = top(page, 'talvo-about');
+      await expect(about.getByText('Alkalmazás verzió:')).toBeVisible();
+      await about.getByRole('button', { name: 'Vissza' }).click();
+
+      await expect(page.locator('talvo-about')).toHaveCount(0);
+      const back = top(page, g.tag);
+      expect(await probeOf(back)).toBe('before');
+      expect(await back.locator('ion-content').innerHTML()).toBe(html);
+      expect((await sim.requests({ server: 'backend' })).length).toBe(asked);
+    });
+  }
+});
+
+test('the error dialog has no button and closes on a tap outside it', async ({ page, sim }) => {
+  const partner = await sim.partner({ template: 'plain' });
+  await sim.fault({ path: '/info/aszf', kind: 'envelope', message: 'Átmeneti hiba.', match: partner.partnerId });
+  await signIn(page, partner);
+  await top(page, 'talvo-dashboard').locator('.talvo-gear').click();
+  await top(page, 'talvo-about').getByText('ÁSZF megtekintése').click();
+  const dialog = errorDialog(page);
+  await expect(dialog).toContainText('Átmeneti hiba.');
+  await expect(dialog.locator('button, ion-button, [role=button]')).toHaveCount(0);
+
+  // A tap on the card itself keeps it; a tap on the dimmed page closes it.
+  await dialog.click();
+  await expect(dialog).toBeVisible();
+  const card = (await dialog.boundingBox())!;
+  await page.touchscreen.tap(card.x + card.width / 2, Math.max(5, card.y - 40));
+  await expect(dialog).toHaveCount(0);
+  await expect(top(page, 'talvo-aszf').locator('ion-title')).toHaveText('TALVO ÁSZF');
+});
