@@ -94,10 +94,10 @@ test.describe('side menu', () => {
     await openSideMenu(subscriptions);
     await top(page, 'talvo-side-menu').getByRole('button', { name: 'Kilépés' }).click();
 
-    // The old stack goes while the new login frame comes in; wait until one login page is left.
+    // The old stack, with its own login page, goes while the new login frame comes in.
+    await expect(page.locator('talvo-dashboard, talvo-subscription, talvo-side-menu')).toHaveCount(0);
     await expect(page.locator('talvo-login')).toHaveCount(1);
     await expect(page.locator('talvo-login #talvo-user')).toBeVisible();
-    await expect(page.locator('talvo-dashboard, talvo-subscription, talvo-side-menu')).toHaveCount(0);
     expect(await page.locator('ion-nav').evaluateAll((navs) => Promise.all(navs.map((n) => (n as HTMLIonNavElement).getLength())))).toEqual([1, 1]);
     await expect.poll(() => readStore(page)).toEqual({ packageInfo: expect.any(String) });
 
