@@ -9,3 +9,6 @@ import './posta';
 import './about';
 import './aszf';
 import './custommessage';
+import './order';
+import './contact';
+import './profile';
