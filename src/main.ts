@@ -2,6 +2,7 @@
 import { LitElement, html } from 'lit';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { IMAGES } from './assets';
 import { TAGS } from './components/frames';
 import { showErrorDialog, closeTopDialog } from './components/overlays';
@@ -93,6 +94,8 @@ export class MyHomePage extends LitElement {
   }
 
   override render() {
+    // Light status bar icons over the brown splash.
+    if (Capacitor.isNativePlatform()) void StatusBar.setStyle({ style: Style.Dark }).catch(() => {});
     return html`<div class="talvo-splash">
       <div class="talvo-splash-top">
         <div class="talvo-splash-circle"><img src=${IMAGES.logoWhite} alt="TALVO" /></div>
