@@ -1,0 +1,412 @@
+// The home screen in the browser against the simulator: payable parcels, parcels on the way,
+// the forecast, the custom message banner, the record refresh and the update offer.
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { SIM, errorDialog, expect, readStore, signIn, test, top, writeStore, type SimPartner } from './fixtures';
+
+const INSTALLED = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const STORE_LINK = SIM + '/__store/talvo-page';
+const REFRESHED = 'Az adatok frissítésre kerültek!';
+
+const home = (page: Page) => top(page, 'talvo-dashboard');
+const loginFrames = (page: Page) => page.locator('talvo-login-frame');
+const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+interface RecordShape {
+  MOrder: { MT: { Delivery: { DeliveryID: number | string; DeliveryType: string; LabelNumber: string | null }[] }[] }[];
+}
+
+/** The delivery of the partner's record with this contents text. */
+function delivery(partner: SimPartner, type: string) {
+  for (const order of (partner.record[0] as RecordShape).MOrder) {
+    for (const d of order.MT[0].Delivery) if (d.DeliveryType === type) return d;
+  }
+  throw new Error('no delivery ' + type);
+}
+const idOf = (partner: SimPartner, type: string) => String(delivery(partner, type).DeliveryID);
+
+/** Gives the app the turn in which it would react to an answer, then lets the check look. */
+const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+
+const answered = (page: Page, path: string) =>
+  Promise.race([page.waitForResponse((r) => r.url().endsWith(path)), page.waitForEvent('requestfailed', (r) => r.url().endsWith(path))]);
+
+/** A second home screen on top, through the bottom bar. */
+async function openNewHome(page: Page): Promise<void> {
+  const before = await page.locator('talvo-dashboard').count();
+  await home(page).getByRole('button', { name: 'Kezdőlap' }).click();
+  await expect(page.locator('talvo-dashboard')).toHaveCount(before + 1);
+}
+
+/** A finger pulling the content down, with real touch events. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+  for (let y = 310; y <= 650; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const background = (el: Element) => getComputedStyle(el).backgroundColor;
+const AMBER = 'rgb(255, 170, 0)';
+const WHITE = 'rgb(255, 255, 255)';
+
+test.describe('payable parcels', () => {
+  test('cards with their amounts, a moving selection, the pay dialog and the hand-off @ios', async ({ page, sim }) => {
+    const partner = await sim.partner({ template: 'rich' });
+    await signIn(page, partner);
+    const cards = home(page).locator('.talvo-pay-card');
+    await expect(cards).toHaveCount(5);
+    // Settled parcels, a credit and the closed back-order's balance are not payable.
+    expect(
+      await cards.evaluateAll((els) =>
+        els.map((e) => ['.talvo-pay-card-id', '.talvo-pay-card-contents', '.talvo-pay-card-amount'].map((s) => e.querySelector(s)?.textContent)),
+      ),
+    ).toEqual([
+      [idOf(partner, 'Marvel 12. szám'), 'Marvel 12. szám', '2990 Ft '],
+      [idOf(partner, 'Ásványok 3. szám'), 'Ásványok 3. szám', '1500 Ft '],
+      [idOf(partner, 'Legendás Buszok a Múltból 5-6. szám'), 'Legendás Buszok a Múltból 5-6. szám', '4980 Ft '],
+      [idOf(partner, 'A Legendás Batman 24. szám'), 'A Legendás Batman 24. szám', '500 Ft '],
+      [idOf(partner, 'Marvel 2-3. szám'), 'Marvel 2. szám, Marvel 3. szám', '1990 Ft '],
+    ]);
+    const payButton = home(page).getByRole('button', { name: 'Kifizetem most' });
+
+    await payButton.click();
+    await expect(errorDialog(page)).toContainText('Hiba');
+    await expect(errorDialog(page)).toContainText('Kérünk, először jelöld ki, melyik csomagot szeretnéd kifizetni.');
+    await page.mouse.click(5, 420);
+    await expect(errorDialog(page)).toHaveCount(0);
+
+    await cards.nth(1).click();
+    await expect.poll(() => cards.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))).toEqual([WHITE, AMBER, WHITE, WHITE, WHITE]);
+    await cards.nth(0).click();
+    await expect.poll(() => cards.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))).toEqual([AMBER, WHITE, WHITE, WHITE, WHITE]);
+
+    await payButton.click();
+    const dialog = page.locator('.talvo-dialog[role=dialog]');
+    await expect(dialog.locator('.talvo-dialog-title')).toHaveText('Információ');
+    expect(await dialog.locator('.talvo-dialog-body p').evaluateAll((ps) => ps.map((p) => p.textContent))).toEqual([
+      'A következő összeget fogod kifizetni a Worldline Financial Services oldalán:',
+      '2990 Ft.',
+      'Kijelentem, hogy a fenti előfizetői küldeményt ki szeretném fizetni, és a fizetés során elfogadom az ÁSZF-ben szereplő feltételeket.',
+      'Figyelem! A fizetés csak forintalapú bankkártya használata esetén költségmentes!',
+    ]);
+    await dialog.getByRole('button', { name: 'Mégsem' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await cards.nth(0).evaluate(background)).toBe(AMBER);
+
+    await payButton.click();
+    await dialog.getByRole('button', { name: 'Kifizetem' }).click();
+    await expect(page.locator('talvo-payment')).toHaveCount(1);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  // "MOrder" missing reads like an empty list: nothing to pay, nothing on the way.
+  const nothing: { name: string; partner: Record<string, unknown> }[] = [
+    { name: 'no orders', partner: { template: 'empty' } },
+    { name: 'no "MOrder" at all', partner: { record: [{ PartnerName: 'Nagy Éva', TodayBalance: 0 }] } },
+  ];
+  for (const c of nothing) {
+    test(`${c.name}: the two notes in place of the cards`, async ({ page, sim }) => {
+      const partner = await sim.partner({ customMessage: 'none', ...c.partner });
+      await signIn(page, partner);
+      await expect(home(page).locator('.talvo-pay-none-card')).toHaveText('Jelenleg nincs fizetendő tételed!');
+      await expect(home(page).locator('.dashboard-note-card')).toHaveText('Nincs kiküldés alatt lévő csomagod!');
+      await expect(home(page).locator('.talvo-pay-card, .dashboard-way-card')).toHaveCount(0);
+      await expect(home(page).getByRole('button', { name: 'Kifizetem most' })).toHaveCount(0);
+    });
+  }
+});
+
+test('parcels on the way: invoiced within a day; a card opens the tracking or says there is no label', async ({ page, sim }) => {
+  const partner = await sim.partner({ template: 'rich' });
+  await signIn(page, partner);
+  const cards = home(page).locator('.dashboard-way-card');
+  // Invoiced 3 and 20 hours ago; the parcels invoiced 2 and 3 days ago are not on the way.
+  await expect(cards.locator('.dashboard-way-id')).toHaveText([idOf(partner, 'Marvel 12. szám'), idOf(partner, 'Ásványok 3. szám')]);
+  await expect(cards.locator('.dashboard-way-type')).toHaveText(['Marvel 12. szám', 'Ásványok 3. szám']);
+
+  await cards.nth(1).click(); // its label is ""
+  await expect(snackBar(page, 'Nincs csomagazonosító megadva')).toBeVisible();
+  await expect(page.locator('talvo-posta')).toHaveCount(0);
+
+  await cards.nth(0).click();
+  await expect(top(page, 'talvo-posta')).toBeVisible();
+  expect(await page.locator('talvo-posta').evaluate((el) => (el as HTMLElement & { labelNumber: string }).labelNumber)).toBe(
+    delivery(partner, 'Marvel 12. szám').LabelNumber,
+  );
+});
+
+test.describe('next shipments', () => {
+  const cases: {
+    name: string;
+    forecast?: unknown[];
+    fault?: string;
+    cards: [string, string][];
+    note: boolean;
+    snack: boolean;
+  }[] = [
+    {
+      name: 'one card per kind, the date as received',
+      forecast: [
+        { SendDate: '2031-05-06', DT: [{ DeliveryTypeName: 'Marvel 13. szám' }, { DeliveryTypeName: 'Ásványok 4. szám' }] },
+        { SendDate: '2031-06-01T08:00:00', DT: [{ DeliveryTypeName: 'Lada 1200 3. szám' }] },
+      ],
+      cards: [
+        ['Marvel 13. szám', '2031-05-06'],
+        ['Ásványok 4. szám', '2031-05-06'],
+        ['Lada 1200 3. szám', '2031-06-01T08:00:00'],
+      ],
+      note: false,
+      snack: false,
+    },
+    { name: 'an empty list: no cards and no note', forecast: [], cards: [], note: false, snack: false },
+    { name: 'an empty answer: the snack bar and the note', fault: 'empty', cards: [], note: true, snack: true },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, sim }) => {
+      const partner = await sim.partner({ template: 'plain', customMessage: 'none', ...(c.forecast ? { forecast: c.forecast } : {}) });
+      if (c.fault) await sim.fault({ path: '/info/api_forecast', kind: c.fault, match: partner.partnerId });
+      const forecast = answered(page, '/info/api_forecast');
+      await signIn(page, partner);
+      await forecast;
+      if (c.snack) await expect(snackBar(page, 'Következő lapszámok adata nem elérhető!')).toBeVisible();
+      await expect(home(page).locator('.dashboard-forecast-card')).toHaveCount(c.cards.length);
+      await settle(page);
+      const shown = await home(page)
+        .locator('.dashboard-forecast-card')
+        .evaluateAll((els) => els.map((e) => [...e.children].map((s) => s.textContent)));
+      expect(shown).toEqual(c.cards.map(([name, date]) => [name, 'A kiküldés várható időpontja:', date]));
+      await expect(home(page).getByText('Nincs elérhető adat!')).toHaveCount(c.note ? 1 : 0);
+    });
+  }
+});
+
+test.describe('custom message banner', () => {
+  test('the title in a banner that opens the message page', async ({ page, sim }) => {
+    const partner = await sim.partner({ template: 'plain', customMessage: { title: 'Nyári szünet', text: 'Július 1-től zárva.' } });
+    await signIn(page, partner);
+    const banner = home(page).locator('.dashboard-banner');
+    await expect(banner).toHaveText('Nyári szünet');
+    // Above the picture.
+    expect(await banner.evaluate((b) => b.nextElementSibling?.classList.contains('dashboard-picture'))).toBe(true);
+    await banner.click();
+    await expect(top(page, 'talvo-custommessage')).toBeVisible();
+  });
+
+  const quiet: { name: string; partner: Record<string, unknown>; fault?: Record<string, unknown>; dialog?: string }[] = [
+    {
+      // The words decide, even next to a title.
+      name: '"No data": no banner',
+      partner: { template: 'plain' },
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ message: 'No data', title: 'Régi hír' }) },
+    },
+    {
+      name: 'the error envelope: its message in the error dialog, no banner',
+      partner: { template: 'plain' },
+      fault: { kind: 'envelope', message: 'Az üzenet most nem érhető el.' },
+      dialog: 'Az üzenet most nem érhető el.',
+    },
+  ];
+  for (const c of quiet) {
+    test(c.name, async ({ page, sim }) => {
+      const partner = await sim.partner(c.partner);
+      if (c.fault) await sim.fault({ path: '/info/custommessage', match: partner.partnerId, ...c.fault } as never);
+      const message = answered(page, '/info/custommessage');
+      await signIn(page, partner);
+      await message;
+      if (c.dialog) await expect(errorDialog(page)).toContainText(c.dialog);
+      await expect(home(page).locator('.dashboard-picture')).toBeVisible();
+      await settle(page);
+      await expect(page.locator('.dashboard-banner')).toHaveCount(0);
+      if (!c.dialog) await expect(errorDialog(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('the usage report goes out once per opening; its error envelope shows in the error dialog', async ({ page, sim }) => {
+  const partner = await sim.partner({ template: 'plain', customMessage: 'none' });
+  await signIn(page, partner);
+  await expect.poll(async () => (await sim.requests({ path: '/info/api_istalvo', match: partner.partnerId })).map((r) => r.fields)).toEqual([
+    [['user', partner.partnerId]],
+  ]);
+  await sim.fault({ path: '/info/api_istalvo', kind: 'envelope', message: 'Ismeretlen eszköz.', match: partner.partnerId });
+  await openNewHome(page);
+  await expect(errorDialog(page)).toContainText('Ismeretlen eszköz.');
+  expect(await sim.requests({ path: '/info/api_istalvo', match: partner.partnerId })).toHaveLength(2);
+});
+
+test.describe('update offer', () => {
+  test('a newer store version: the dialog, its link, and every way of closing it @ios', async ({ page, sim }, info) => {
+    const partner = await sim.partner({ template: 'plain', customMessage: 'none' });
+    await sim.storeVersion('9.0.0', STORE_LINK);
+    const popups: Page[] = [];
+    page.context().on('page', (p) => popups.push(p));
+    await signIn(page, partner);
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Új verzió elérhető');
+    // The line breaks of the text show as line breaks.
+    expect(await alert.locator('.alert-message').evaluate((m) => (m as HTMLElement).innerText)).toBe(
+      `Frissítettük alkalmazásunkat, kérjük, töltsd le az újabb verziót!\n\nJelenlegi verzió: ${INSTALLED}\nElérhető: 9.0.0`,
+    );
+    expect(await alert.locator('.alert-message').evaluate((m) => m.textContent)).toBe(
+      `Frissítettük alkalmazásunkat, kérjük, töltsd le az újabb verziót!\r\n\r\nJelenlegi verzió: ${INSTALLED}\r\nElérhető: 9.0.0`,
+    );
+    expect(await alert.locator('button.alert-button').evaluateAll((bs) => bs.map((b) => b.textContent))).toEqual(['Frissítek', 'Mégsem']);
+    // The platform's own alert look.
+    await expect(alert).toHaveClass(info.project.name === 'ios' ? /\balert-ios\b|\bios\b/ : /\balert-md\b|\bmd\b/);
+    await expect.poll(async () => (await readStore(page)).packageInfo).toBe(INSTALLED);
+
+    const popup = page.context().waitForEvent('page');
+    await alert.getByRole('button', { name: 'Frissítek' }).click();
+    const store = await popup;
+    expect(store.url()).toBe(STORE_LINK);
+    await expect(alert).toHaveCount(0);
+
+    const closers: [string, () => Promise<unknown>][] = [
+      ['Mégsem', () => page.locator('ion-alert').getByRole('button', { name: 'Mégsem' }).click()],
+      ['a tap outside', () => page.mouse.click(195, 120)],
+      ['the back action', () => page.evaluate(() => history.back())],
+    ];
+    for (const [how, close] of closers) {
+      await openNewHome(page);
+      await expect(alert, how).toHaveCount(1);
+      // Taps count once the dialog has come to rest.
+      await alert.getByRole('button', { name: 'Mégsem' }).click({ trial: true });
+      const homes = await page.locator('talvo-dashboard').count();
+      await close();
+      await expect(alert, how).toHaveCount(0);
+      // Only the dialog went: the home screen under it stays.
+      await expect(page.locator('talvo-dashboard'), how).toHaveCount(homes);
+      await expect(home(page)).toBeVisible();
+    }
+    expect(popups).toHaveLength(1);
+  });
+
+  const quiet: { name: string; store?: string; fault?: boolean; packageInfo: string }[] = [
+    { name: 'the same version', store: INSTALLED, packageInfo: INSTALLED },
+    { name: 'an older version', store: '1.3.99', packageInfo: INSTALLED },
+    { name: 'a store version with fewer parts', store: INSTALLED.split('.').slice(0, 2).join('.'), packageInfo: INSTALLED },
+    // A failed lookup leaves the stored version as it was.
+    { name: 'a failed lookup', fault: true, packageInfo: 'előző' },
+  ];
+  for (const c of quiet) {
+    test(`no offer for ${c.name}`, async ({ page, sim }) => {
+      const partner = await sim.partner({ template: 'plain', customMessage: 'none' });
+      if (c.store) await sim.storeVersion(c.store, STORE_LINK);
+      if (c.fault) await sim.fault({ path: '/__store/version.json', kind: 'status', status: 500 });
+      let lookup = answered(page, '/__store/version.json');
+      await signIn(page, partner);
+      await lookup;
+      await settle(page);
+      await writeStore(page, 'packageInfo', 'előző');
+      // A fresh start with the stored record opens the home screen straight away.
+      lookup = answered(page, '/__store/version.json');
+      await page.reload();
+      await expect(home(page)).toBeVisible();
+      await lookup;
+      await expect.poll(async () => (await readStore(page)).packageInfo).toBe(c.packageInfo);
+      await settle(page);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('record answers when the screen opens', () => {
+  const cases: { name: string; fault: Record<string, unknown>; dialog?: string | RegExp; login: boolean }[] = [
+    { name: 'status 500 opens the sign-in', fault: { kind: 'status', status: 500 }, login: true },
+    { name: 'an empty answer', fault: { kind: 'empty' }, dialog: 'Nem tudunk a szerverrel kapcsolatba lépni!', login: false },
+    { name: 'an answer that is not JSON', fault: { kind: 'notjson', body: '<html>Szerverhiba oops</html>' }, dialog: /SyntaxError/, login: false },
+    { name: 'the error envelope', fault: { kind: 'envelope', message: 'Karbantartás miatt szünetel.' }, dialog: 'Karbantartás miatt szünetel.', login: false },
+    { name: 'no connection: nothing', fault: { kind: 'drop' }, login: false },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, sim, consoleLines }) => {
+      const partner = await sim.partner({ template: 'rich' });
+      await signIn(page, partner);
+      await expect(home(page).locator('.talvo-pay-card')).toHaveCount(5);
+      // After the sign-in and the first home screen, which post the same request.
+      await sim.fault({ path: '/info/api', match: partner.partnerId, ...c.fault } as never);
+      const account = answered(page, '/info/api');
+      // The sign-in's own frame stays under the home screens.
+      const frames = await loginFrames(page).count();
+      await openNewHome(page);
+      await account;
+      const opened = page.locator('talvo-dashboard').last();
+      if (c.login) {
+        await expect(loginFrames(page)).toHaveCount(frames + 1);
+        await expect(loginFrames(page).last().locator('input#talvo-user')).toBeVisible();
+      }
+      if (c.dialog) {
+        await expect(errorDialog(page)).toContainText('Hiba');
+        await expect(errorDialog(page)).toContainText(c.dialog);
+      }
+      await settle(page);
+      if (!c.dialog) await expect(errorDialog(page)).toHaveCount(0);
+      if (!c.login) await expect(loginFrames(page)).toHaveCount(frames);
+      // The new screen has no record of its own: the indicator stays.
+      await expect(opened.locator('.dashboard-loading ion-spinner')).toBeAttached();
+      await expect(opened.locator('.dashboard-heading')).toHaveCount(0);
+      // The decoder's description only: the body reaches neither the dialog nor the console.
+      expect(consoleLines.join('\n')).not.toContain('oops');
+      if (c.dialog) await expect(errorDialog(page)).not.toContainText('oops');
+    });
+  }
+});
+
+test.describe('pull-to-refresh', () => {
+  test('lets go at once; the snack bar follows when the answer is stored @ios', async ({ page, sim }) => {
+    const partner = await sim.partner({ template: 'rich' });
+    await signIn(page, partner);
+    await expect(home(page).locator('.talvo-pay-card')).toHaveCount(5);
+    await expect(snackBar(page, REFRESHED)).toHaveCount(0, { timeout: 5000 });
+    const count = async (path: string) => (await sim.requests({ path, match: partner.partnerId })).length;
+    const before = { account: await count('/info/api'), forecast: await count('/info/api_forecast'), message: await count('/info/custommessage') };
+    await sim.fault({ path: '/info/api', kind: 'delay', delayMs: 1500, match: partner.partnerId, times: 1 });
+    const frames = await loginFrames(page).count();
+
+    await pullDown(page);
+    await expect.poll(() => count('/info/api')).toBe(before.account + 1);
+    // The stored identifier and PIN, in their text forms.
+    expect((await sim.requests({ path: '/info/api', match: partner.partnerId })).at(-1)?.fields).toEqual([
+      ['user', partner.partnerId],
+      ['pass', partner.pin],
+    ]);
+    // The indicator has gone while the answer is still on its way.
+    await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(snackBar(page, REFRESHED)).toHaveCount(0);
+    await expect(snackBar(page, REFRESHED)).toBeVisible();
+    await settle(page);
+    // Neither the forecast nor the custom message is fetched again, and no sign-in opens.
+    expect(await count('/info/api_forecast')).toBe(before.forecast);
+    expect(await count('/info/custommessage')).toBe(before.message);
+    await expect(loginFrames(page)).toHaveCount(frames);
+    await expect(home(page).locator('.talvo-pay-card')).toHaveCount(5);
+  });
+
+  const failures: { name: string; fault: Record<string, unknown>; dialog?: string }[] = [
+    { name: 'the error envelope shows its message', fault: { kind: 'envelope', message: 'A frissítés most nem lehetséges.' }, dialog: 'A frissítés most nem lehetséges.' },
+    { name: 'an empty answer', fault: { kind: 'empty' }, dialog: 'Nem tudunk a szerverrel kapcsolatba lépni!' },
+    { name: 'status 500: nothing, and no sign-in', fault: { kind: 'status', status: 500 } },
+  ];
+  for (const c of failures) {
+    test(`a refresh answered with ${c.name}; the record stays`, async ({ page, sim }) => {
+      const partner = await sim.partner({ template: 'rich' });
+      await signIn(page, partner);
+      await expect(home(page).locator('.talvo-pay-card')).toHaveCount(5);
+      await sim.fault({ path: '/info/api', match: partner.partnerId, ...c.fault } as never);
+      const account = answered(page, '/info/api');
+      const frames = await loginFrames(page).count();
+      await home(page).evaluate((el) => (el as HTMLElement & { _pullRefresh(): Promise<void> })._pullRefresh());
+      await account;
+      if (c.dialog) await expect(errorDialog(page)).toContainText(c.dialog);
+      await settle(page);
+      if (!c.dialog) await expect(errorDialog(page)).toHaveCount(0);
+      await expect(loginFrames(page)).toHaveCount(frames);
+      await expect(home(page).locator('.talvo-pay-card')).toHaveCount(5);
+      await expect(home(page).locator('.dashboard-forecast-card')).toHaveCount(3);
+    });
+  }
+});
