@@ -208,7 +208,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   /** The on-the-way cards, against the time of this build. */
   nextMagazine() {
     const cards = onTheWay(this.accountData, Date.now());
-    if (cards.length === 0) return html`<div class="dashboard-note-card">Nincs kiküldés alatt lévő csomagod!</div>`;
+    if (cards.length === 0) return html`<div class="talvo-note-card dashboard-note-card">Nincs kiküldés alatt lévő csomagod!</div>`;
     return html`<div class="dashboard-cards">${cards.map((c) => this.onTheWayCard(c))}</div>`;
   }
 

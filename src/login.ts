@@ -176,7 +176,7 @@ export class MyHomePage extends LitElement {
           </button>
           <span class="talvo-counter">${(this.pass ?? '').length}/${PASS_MAX}</span>
         </div>
-        <button type="button" class="talvo-login-button" @click=${() => void this.login()}>
+        <button type="button" class="talvo-amber-button talvo-login-button" @click=${() => void this.login()}>
           Belépés <ion-icon name="chevron-forward"></ion-icon>
         </button>
       </div>

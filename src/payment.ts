@@ -48,7 +48,7 @@ export class Payment extends TalvoPage {
     return html`<div class="talvo-payment-body">
       <p class="talvo-payment-line">A fizetés a Wordline felületén történik.</p>
       <p class="talvo-payment-line">Tovább az előfizetéseidhez</p>
-      <button type="button" class="talvo-payment-back" @click=${() => this.goToSubscription()}>
+      <button type="button" class="talvo-amber-button talvo-payment-back" @click=${() => this.goToSubscription()}>
         <ion-icon name="chevron-back"></ion-icon><span>Vissza a főoldalra</span>
       </button>
     </div>`;

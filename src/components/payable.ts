@@ -108,12 +108,12 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       const cards = this.getMagazineTypePay();
       if (!this.hasPayable) {
         return variant === 'home'
-          ? html`<div class="talvo-pay-none-card">${NOTHING_PAYABLE}</div>`
+          ? html`<div class="talvo-note-card talvo-pay-none-card">${NOTHING_PAYABLE}</div>`
           : html`<p class="talvo-pay-none-line">${NOTHING_PAYABLE}</p>`;
       }
       return html`<div class="talvo-pay-cards">${cards}</div>
         <div class="talvo-pay-button-row ${variant}">
-          <button type="button" class="talvo-pay-button" @click=${() => this.pay()}>
+          <button type="button" class="talvo-amber-button talvo-pay-button" @click=${() => this.pay()}>
             Kifizetem most <ion-icon name="chevron-forward"></ion-icon>
           </button>
         </div>`;
