@@ -1,12 +1,24 @@
-// A short note at the bottom of the screen.
+// A short note at the bottom of the screen, above the bottom bar when the page has one.
 import { toastController } from '@ionic/core/components';
 
-export const SNACK_DEFAULT_MS = 4000;
+let anchor: HTMLElement | null = null;
 
-/** Shows the note; with an anchor (the page's bottom bar) it sits just above it. */
-export async function showSnackBar(text: string, durationMs = 2000, anchor?: HTMLElement | null): Promise<void> {
+// A fixed line at the bar's top edge: the page itself may still be sliding in, so its own
+// bar is no steady place to measure from.
+function anchorAbove(bar: HTMLElement): HTMLElement {
+  if (!anchor) {
+    anchor = document.createElement('div');
+    anchor.setAttribute('aria-hidden', 'true');
+    anchor.style.cssText = 'position:fixed;left:0;right:0;height:0;pointer-events:none';
+    document.body.append(anchor);
+  }
+  anchor.style.bottom = bar.offsetHeight + 'px';
+  return anchor;
+}
+
+export async function showSnackBar(text: string, durationMs = 2000, bottomBar?: HTMLElement | null): Promise<void> {
   const toast = await toastController.create({
-    positionAnchor: anchor ?? undefined,
+    positionAnchor: bottomBar ? anchorAbove(bottomBar) : undefined,
     message: text,
     duration: durationMs,
     position: 'bottom',
