@@ -6,13 +6,12 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { IMAGES } from './assets';
 import { TAGS } from './components/frames';
 import { showErrorDialog, closeTopDialog } from './components/overlays';
-import { textForm } from './model/record';
-import { partnerFromRecordText } from './model/record';
 import { installBackHandling, setRootPage } from './navigation';
 import { platform } from './platform';
 import type { ConnectionKind } from './platform/connectivity';
 import { settings } from './settings';
 import { setUpIonic } from './ionic';
+import { prepareStart } from './startup';
 import './styles/app.css';
 import './screens';
 
@@ -119,21 +118,7 @@ function installErrorHandler(): void {
 export async function main(): Promise<void> {
   setUpIonic();
   installBackHandling();
-  const p = platform();
-  const store = await p.openPreferences();
-  const stored = store.get('userdata');
-  // A record that cannot be read counts as none.
-  const partner = partnerFromRecordText(stored);
-  userdata = stored !== null && partner ? stored : '0';
-
-  p.push.setLogLevel(6, 0);
-  await p.push.setAppId(settings.pushAppId);
-  if (partner) void p.push.setExternalUserId(textForm(partner.PartnerID));
-  void p.push.promptForPermission().then(
-    (accepted) => console.log('Accepted permission: ' + accepted),
-    () => console.log('Accepted permission: false'),
-  );
-  p.push.setForegroundHandler((event) => event.complete(event.notification));
+  userdata = await prepareStart(platform(), settings.pushAppId);
   installErrorHandler();
 
   customElements.define('talvo-start', MyHomePage);

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Platform } from '../src/platform';
+import { FixedAppInfo } from '../src/platform/appInfo';
+import { ScriptedConnectivity } from '../src/platform/connectivity';
+import { RecordingLauncher } from '../src/platform/launcher';
+import { MemoryBacking, openStore } from '../src/platform/preferences';
+import { RecordingPush } from '../src/platform/push';
+import { ScriptedStoreVersion } from '../src/platform/storeVersion';
+import { prepareStart } from '../src/startup';
+
+const APP_ID = '5f0c1a52-8d3e-4b7a-9c21-6e4f2b8d9a10';
+
+function fakePlatform(userdata: string | null, permission = false) {
+  const backing = new MemoryBacking();
+  if (userdata !== null) backing.data.set('userdata', userdata);
+  const push = new RecordingPush(permission);
+  const p: Platform = {
+    openPreferences: () => openStore(backing),
+    push,
+    connectivity: new ScriptedConnectivity('wifi'),
+    appInfo: new FixedAppInfo('1.4.0'),
+    storeVersion: new ScriptedStoreVersion(null),
+    launcher: new RecordingLauncher(),
+  };
+  return { p, push };
+}
+
+describe('start-up', () => {
+  it('makes the five push calls in order and names the stored partner by its decimal text', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { p, push } = fakePlatform('[{"PartnerID":123456,"PINCode":"1234"}]', true);
+    expect(await prepareStart(p, APP_ID)).toBe('[{"PartnerID":123456,"PINCode":"1234"}]');
+    expect(push.calls).toEqual([
+      ['setLogLevel', 6, 0],
+      ['setAppId', APP_ID],
+      ['setExternalUserId', '123456'],
+      ['promptForPermission'],
+      ['setForegroundHandler'],
+    ]);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Accepted permission: true'));
+    log.mockRestore();
+  });
+
+  it.each([
+    ['no record', null],
+    ['an empty text', ''],
+    ['text that is not JSON', '{oops'],
+    ['an error envelope', '{"error":true,"message":"x"}'],
+    ['an array without a partner object', '[5]'],
+  ])('treats %s as no record: "0" and no external user id', async (_name, stored) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { p, push } = fakePlatform(stored);
+    expect(await prepareStart(p, APP_ID)).toBe('0');
+    expect(push.calls.map((c) => c[0])).toEqual(['setLogLevel', 'setAppId', 'promptForPermission', 'setForegroundHandler']);
+    vi.restoreAllMocks();
+  });
+});
