@@ -43,8 +43,8 @@ export class Sim {
   }
 
   /** A fault for this test's requests only. */
-  fault(spec: { path: string; kind: string; status?: number; message?: string; delayMs?: number; body?: string; match?: string; times?: number }) {
-    return call<{ id: string }>('POST', '/__sim/faults', { agent: this.tag, ...spec });
+  fault(fault: { path: string; kind: string; status?: number; message?: string; delayMs?: number; body?: string; match?: string; times?: number }) {
+    return call<{ id: string }>('POST', '/__sim/faults', { agent: this.tag, ...fault });
   }
 
   storeVersion(version: string, link = 'https://apps.example/talvo') {
