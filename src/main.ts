@@ -115,11 +115,28 @@ function installErrorHandler(): void {
   window.addEventListener('unhandledrejection', (ev) => report(ev.reason));
 }
 
+/** Scrolls the focused field's page so the field stands above the keyboard. */
+function keepFocusVisible(): void {
+  const field = document.activeElement as HTMLElement | null;
+  if (!field || !field.matches('input, textarea')) return;
+  const content = field.closest<HTMLIonContentElement>('ion-content');
+  requestAnimationFrame(() => {
+    // The login page keeps its end in view: both fields and the button stay above the keyboard.
+    if (content?.classList.contains('talvo-login-content')) void content.scrollToBottom(0);
+    else field.scrollIntoView({ block: 'nearest' });
+  });
+}
+
 export async function main(): Promise<void> {
   setUpIonic();
   installBackHandling();
   userdata = await prepareStart(platform(), settings.pushAppId);
   installErrorHandler();
+  // Pages keep their size; their content gets room at the bottom for the keyboard instead.
+  platform().keyboard.onHeight((px) => {
+    document.documentElement.style.setProperty('--talvo-keyboard', px + 'px');
+    if (px > 0) keepFocusVisible();
+  });
 
   customElements.define('talvo-start', MyHomePage);
   customElements.define('talvo-app', MyApp);

@@ -21,6 +21,7 @@ function fakePlatform(userdata: string | null, permission = false) {
     appInfo: new FixedAppInfo('1.4.0'),
     storeVersion: new ScriptedStoreVersion(null),
     launcher: new RecordingLauncher(),
+    keyboard: { onHeight: () => () => {} },
   };
   return { p, push };
 }

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import { NativeAppInfo, WebAppInfo, type AppInfo } from './appInfo';
 import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
+import { NativeKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { NativeLauncher, WebLauncher, type Launcher } from './launcher';
 import { openNativeStore, openWebStore, type PreferenceStore } from './preferences';
 import { NativePush, WebPush, type PushService } from './push';
@@ -15,6 +16,7 @@ export interface Platform {
   appInfo: AppInfo;
   storeVersion: StoreVersionLookup;
   launcher: Launcher;
+  keyboard: KeyboardWatch;
 }
 
 function defaultPlatform(): Platform {
@@ -32,6 +34,7 @@ function defaultPlatform(): Platform {
     appInfo,
     storeVersion: native ? new NativeStoreVersion() : new WebStoreVersion(settings.storeVersionUrl, appInfo),
     launcher: native ? new NativeLauncher() : new WebLauncher(),
+    keyboard: native ? new NativeKeyboard() : new WebKeyboard(),
   };
 }
 
