@@ -1,6 +1,6 @@
 // The subscription back end: form posts to /info/*, answers classified one way for every caller.
 import { settings } from '../settings';
-import type { Json } from '../model/json';
+import { decodeJson, type Json } from '../model/json';
 import { postForm, type Field, type HttpResult, type RequestOptions } from './http';
 
 export type BackendAnswer =
@@ -15,23 +15,14 @@ export type BackendAnswer =
   /** The decoded answer and the body text exactly as received. */
   | { kind: 'result'; value: Json; text: string };
 
-function parseFault(e: unknown): string {
-  const msg = e instanceof Error ? e.message : String(e);
-  // Engines quote parts of the input in their messages; keep only the description.
-  return (e instanceof Error ? e.name : 'SyntaxError') + ': ' + msg.replace(/"[^"]*"/g, '…').slice(0, 120);
-}
-
 /** The one answer classification that every caller of the back end reacts through. */
 export function classifyBackendAnswer(res: HttpResult): BackendAnswer {
   if (res.kind === 'transport') return { kind: 'transport', fault: res.fault };
   if (res.status !== 200) return { kind: 'refused', status: res.status };
   if (res.text.length === 0) return { kind: 'empty' };
-  let value: Json;
-  try {
-    value = JSON.parse(res.text) as Json;
-  } catch (e) {
-    return { kind: 'undecodable', fault: parseFault(e) };
-  }
+  const decoded = decodeJson(res.text);
+  if (!decoded.ok) return { kind: 'undecodable', fault: decoded.fault };
+  const value = decoded.value;
   if (
     res.text.includes('error') &&
     value !== null &&

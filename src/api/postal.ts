@@ -2,10 +2,10 @@
 // One client per screen instance: its request identifier lives as long as the screen, and nothing is cached.
 import { settings } from '../settings';
 import { POSTA_ACCOUNT } from '../const/defaults';
+import type { Json } from '../model/json';
 import { charsetOf, formBody, formEncode, postRaw, type Field, type HttpResult } from './http';
 
-// Local until the shared model type lands; same shape as JSON.parse gives.
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type { Json };
 
 export interface PostalConfig {
   /** Scheme, host and optional port, no trailing slash. */

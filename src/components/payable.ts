@@ -44,10 +44,12 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       this.payItems = payableItems(this.accountData);
       // The flag follows the record: after a refresh that leaves nothing to pay the note shows again.
       this.hasPayable = this.payItems.length > 0 ? 1 : 0;
-      // A parcel that is no longer payable (paid meanwhile) cannot stay chosen.
-      if (this.selectedDeliveryID !== null && !this.payItems.some((i) => isSelected(i, this.selectedDeliveryID))) {
-        this.selectedDeliveryID = this.selectedBalance = this.selectedSupplierID = null;
-      }
+      if (this.selectedDeliveryID === null) return;
+      // A parcel that is no longer payable (paid meanwhile) cannot stay chosen; one that still is
+      // is paid with the amount the new record gives.
+      const still = this.payItems.find((i) => isSelected(i, this.selectedDeliveryID));
+      if (still) this.setSelectedElofizetes(still.deliveryID, still.balance, still.supplierID);
+      else this.selectedDeliveryID = this.selectedBalance = this.selectedSupplierID = null;
     }
 
     /** The payable cards in record order. */

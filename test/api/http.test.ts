@@ -60,10 +60,15 @@ describe('answer classification', () => {
     expect(classifyBackendAnswer(response(200, '{"error":true,"message":"Hibás"}'))).toEqual({ kind: 'envelope', message: 'Hibás' });
   });
 
-  it('describes a decoding fault without quoting the body', () => {
-    const a = classifyBackendAnswer(response(200, '{"PINCode":"1234",'));
+  it.each([
+    ['{"PINCode":"1234",', ['1234', 'PINCode']],
+    ['abc"PIN 1234" secret', ['1234', 'abc', 'secret']],
+    ['ab"cd', ['ab', 'cd']],
+    ['<html>1234</html>', ['1234', 'html']],
+  ])('describes the fault of %j without any piece of the body', (body, pieces) => {
+    const a = classifyBackendAnswer(response(200, body));
     expect(a.kind).toBe('undecodable');
-    expect(JSON.stringify(a)).not.toContain('1234');
+    for (const piece of pieces) expect(a.kind === 'undecodable' && a.fault).not.toContain(piece);
   });
 });
 
