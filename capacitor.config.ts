@@ -8,8 +8,12 @@ const config: CapacitorConfig = {
   // Matches the first frame of the app's own splash, so the launch does not flash white.
   backgroundColor: '#815a2d',
   plugins: {
-    // Native HTTP: the outside servers send no CORS headers.
-    CapacitorHttp: { enabled: true },
+    // The web view's own fetch: the patched one hands back JSON re-serialised and ignores the
+    // charset, which would break "stored exactly as received". The postal API, an outside party's
+    // service, is reached through native HTTP on request (see api/http.ts).
+    CapacitorHttp: { enabled: false },
+    // A notification that arrives while the app is in front is shown as usual.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     // The pages keep their size; the app moves its own content above the keyboard.
     Keyboard: { resize: 'none' as KeyboardResize, resizeOnFullScreen: false },
     // The app draws its own two-second splash; the native one only covers the cold start.

@@ -28,7 +28,8 @@ let done = false;
 export function setUpIonic(): void {
   if (done) return;
   done = true;
-  initialize({ backButtonText: 'Vissza', hardwareBackButton: false, swipeBackEnabled: false });
+  // iOS has no back button of its own: the edge swipe is its back action.
+  initialize({ backButtonText: 'Vissza', hardwareBackButton: false });
   for (const define of [app, nav, header, toolbar, title, buttons, button, backButton, content, footer, icon, toast, alert, refresher, refresherContent, spinner, skeleton, input, textarea, checkbox]) {
     define();
   }

@@ -18,6 +18,10 @@ export class Login extends LitElement {
   override createRenderRoot() {
     return this;
   }
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.title = 'OLMARK login';
+  }
   override render() {
     return html`<ion-nav .root=${'talvo-login'}></ion-nav>`;
   }
@@ -83,6 +87,8 @@ export class MyHomePage extends LitElement {
       return;
     }
     const answer = await accountRequest(user, pass);
+    // A page left meanwhile (the back action) takes no answer any more.
+    if (!this.isConnected) return;
     switch (answer.kind) {
       case 'transport':
         console.log('login: no answer (' + answer.fault + ')');

@@ -39,8 +39,11 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
     const store = await openPreferences();
     if (!this.alive) return null;
     const stored = partnerFromRecordText(store.get('userdata'));
-    // Only reached signed in; without a record there is nothing to refresh with.
-    if (!stored) return null;
+    // Only reached signed in; a record gone meanwhile leaves nothing to refresh with.
+    if (!stored) {
+      void this.push(TAGS.Login);
+      return null;
+    }
     const answer = await accountRequest(textForm(stored.PartnerID), textForm(stored.PINCode), { signal: this.signal });
     if (!this.alive) return null;
     switch (answer.kind) {

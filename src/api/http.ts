@@ -1,4 +1,5 @@
 // The one place that talks to the network. A transport failure is a value, never an exception.
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
 export type Field = readonly [name: string, value: string];
 
@@ -15,6 +16,11 @@ export type HttpResult =
 
 export interface RequestOptions {
   signal?: AbortSignal;
+  /**
+   * On phones, send through native HTTP instead of the web view (no CORS). Only for JSON services
+   * whose answers may be re-serialised: native HTTP parses JSON bodies and ignores the charset.
+   */
+  native?: boolean;
 }
 
 /** Decodes ISO-8859-1 one byte to one character (browsers map the label to windows-1252 instead). */
@@ -93,8 +99,20 @@ export function postMultipart(url: string, fields: readonly Field[], files: read
   return send(url, { method: 'POST', body: form, signal: opts.signal });
 }
 
+async function sendNative(url: string, headers: readonly Field[], body: string, signal?: AbortSignal): Promise<HttpResult> {
+  try {
+    const res = await CapacitorHttp.request({ url, method: 'POST', headers: Object.fromEntries(headers), data: body, responseType: 'text' });
+    if (signal?.aborted) return { kind: 'transport', fault: 'aborted' };
+    const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
+    return { kind: 'response', status: res.status, headers: new Headers(res.headers), text, charset: 'utf-8' };
+  } catch (e) {
+    return { kind: 'transport', fault: describe(e) };
+  }
+}
+
 /** POST with headers in the order given and a body text as it stands. */
 export function postRaw(url: string, headers: readonly Field[], body: string, opts: RequestOptions = {}): Promise<HttpResult> {
+  if (opts.native && Capacitor.isNativePlatform()) return sendNative(url, headers, body, opts.signal);
   const h = new Headers();
   for (const [k, v] of headers) h.append(k, v);
   return send(url, { method: 'POST', headers: h, body, signal: opts.signal });

@@ -71,6 +71,16 @@ function note(line: string): void {
   console.warn('postal: ' + line);
 }
 
+/** A random version-4 UUID; older web views lack crypto.randomUUID but have getRandomValues. */
+export function uuidV4(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 export class PostalClient {
   readonly requestId: string;
   accessToken: string | null = null;
@@ -79,7 +89,7 @@ export class PostalClient {
 
   constructor(config: Partial<PostalConfig> = {}) {
     this.config = { ...defaultConfig(), ...config };
-    this.requestId = crypto.randomUUID();
+    this.requestId = uuidV4();
   }
 
   /** Client-credentials grant with HTTP Basic client authentication; stores the token on success. */
@@ -91,7 +101,7 @@ export class PostalClient {
       ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
       ['Authorization', 'Basic ' + basic],
     ];
-    const res = await postRaw(postalUrl + TOKEN_PATH, headers, formBody([['grant_type', 'client_credentials']]), { signal });
+    const res = await postRaw(postalUrl + TOKEN_PATH, headers, formBody([['grant_type', 'client_credentials']]), { signal, native: true });
     const read: TokenResult = signal?.aborted ? { ok: false, fault: 'aborted' } : readToken(res);
     if (!read.ok) {
       note(`${TOKEN_PATH} failed (${read.fault})`);
@@ -158,7 +168,7 @@ export class PostalClient {
 
   /** The status is not examined: any JSON body becomes the last answer; anything else leaves it. */
   private async dataRequest(path: string, headers: readonly Field[], body: string, signal?: AbortSignal): Promise<DataResult> {
-    const res = await postRaw(this.config.postalUrl + path, headers, body, { signal });
+    const res = await postRaw(this.config.postalUrl + path, headers, body, { signal, native: true });
     if (signal?.aborted) return { ok: false, fault: 'aborted' };
     if (res.kind === 'transport') {
       note(`${path} failed (${res.fault})`);

@@ -44,7 +44,8 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       this.payItems = payableItems(this.accountData);
       // The flag follows the record: after a refresh that leaves nothing to pay the note shows again.
       this.hasPayable = this.payItems.length > 0 ? 1 : 0;
-      if (this.selectedDeliveryID === null) return;
+      // While a refresh shows its skeleton there is no record to judge the choice by: keep it.
+      if (this.selectedDeliveryID === null || this.accountData === null) return;
       // A parcel that is no longer payable (paid meanwhile) cannot stay chosen; one that still is
       // is paid with the amount the new record gives.
       const still = this.payItems.find((i) => isSelected(i, this.selectedDeliveryID));

@@ -16,7 +16,16 @@ function anchorAbove(bar: HTMLElement): HTMLElement {
   return anchor;
 }
 
-export async function showSnackBar(text: string, durationMs = 2000, bottomBar?: HTMLElement | null): Promise<void> {
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Shows the note once the one before it has gone, as snack bars take turns. */
+export function showSnackBar(text: string, durationMs = 2000, bottomBar?: HTMLElement | null): Promise<void> {
+  const shown = queue.then(() => present(text, durationMs, bottomBar));
+  queue = shown.then((toast) => toast.onDidDismiss()).catch(() => {});
+  return shown.then(() => {});
+}
+
+async function present(text: string, durationMs: number, bottomBar?: HTMLElement | null): Promise<HTMLIonToastElement> {
   const toast = await toastController.create({
     positionAnchor: bottomBar ? anchorAbove(bottomBar) : undefined,
     message: text,
@@ -26,4 +35,5 @@ export async function showSnackBar(text: string, durationMs = 2000, bottomBar?: 
     swipeGesture: 'vertical',
   });
   await toast.present();
+  return toast;
 }

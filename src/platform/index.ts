@@ -5,9 +5,9 @@ import { NativeAppInfo, WebAppInfo, type AppInfo } from './appInfo';
 import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { NativeKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { NativeLauncher, WebLauncher, type Launcher } from './launcher';
-import { openNativeStore, openWebStore, type PreferenceStore } from './preferences';
+import { MemoryBacking, openNativeStore, openStore, openWebStore, type PreferenceStore } from './preferences';
 import { NativePush, WebPush, type PushService } from './push';
-import { NativeStoreVersion, WebStoreVersion, type StoreVersionLookup } from './storeVersion';
+import { DocumentStoreVersion, type StorePlatform, type StoreVersionLookup } from './storeVersion';
 
 export interface Platform {
   openPreferences(): Promise<PreferenceStore>;
@@ -26,13 +26,17 @@ function defaultPlatform(): Platform {
   return {
     openPreferences: () => {
       // One store per run: every screen sees the same in-memory copy.
-      store ??= native ? openNativeStore() : openWebStore();
+      // Without protected storage (a private window, a broken keychain) the run keeps values in memory only.
+      store ??= (native ? openNativeStore() : openWebStore()).catch((e: unknown) => {
+        console.error('preferences: protected storage unavailable:', e instanceof Error ? e.name : 'error');
+        return openStore(new MemoryBacking());
+      });
       return store;
     },
     push: native ? new NativePush() : new WebPush(),
     connectivity: native ? new NativeConnectivity() : new WebConnectivity(),
     appInfo,
-    storeVersion: native ? new NativeStoreVersion() : new WebStoreVersion(settings.storeVersionUrl, appInfo),
+    storeVersion: new DocumentStoreVersion(settings.storeVersionUrl, appInfo, Capacitor.getPlatform() as StorePlatform),
     launcher: native ? new NativeLauncher() : new WebLauncher(),
     keyboard: native ? new NativeKeyboard() : new WebKeyboard(),
   };

@@ -42,10 +42,10 @@ class CachedStore implements PreferenceStore {
   }
 
   // Writes reach the backing store in the order they were made, so the last write wins there too.
+  // A failed write is logged, never thrown: the value stays readable in memory for this run.
   private enqueue(op: () => Promise<void>): Promise<void> {
-    const next = this.chain.then(op, op);
-    this.chain = next.catch((e) => console.error('preferences: write failed:', e instanceof Error ? e.name : 'error'));
-    return next;
+    this.chain = this.chain.then(op).catch((e) => console.error('preferences: write failed:', e instanceof Error ? e.name : 'error'));
+    return this.chain;
   }
 }
 
@@ -130,8 +130,12 @@ class NativeBacking implements Backing {
   async load(): Promise<Map<string, string>> {
     const out = new Map<string, string>();
     for (const key of await SecureStorage.keys()) {
-      const value = await SecureStorage.getItem(key);
-      if (value !== null) out.set(key, value);
+      try {
+        const value = await SecureStorage.getItem(key);
+        if (value !== null) out.set(key, value);
+      } catch {
+        // A value that cannot be read back counts as absent.
+      }
     }
     return out;
   }

@@ -1,6 +1,6 @@
 // App-store version lookup: installed version, store version and the store page link.
-import { Capacitor } from '@capacitor/core';
-import { AppUpdate } from '@capawesome/capacitor-app-update';
+// Every build reads the distributor's store-version document: the phone stores' own lookups do not
+// give the store's version text on every platform (Android's gives a build number only).
 import { getUrl } from '../api/http';
 import type { AppInfo } from './appInfo';
 
@@ -15,40 +15,33 @@ export interface StoreVersionLookup {
   status(appId: string): Promise<VersionStatus | null>;
 }
 
-/** Web builds: a JSON document { "version", "link" } at a settings address. */
-export class WebStoreVersion implements StoreVersionLookup {
+export type StorePlatform = 'web' | 'android' | 'ios';
+
+/**
+ * The JSON document { "version", "link", "links"?: { "android"?, "ios"? } } at a settings address;
+ * a platform's own link, when the document has one, wins over the common one.
+ */
+export class DocumentStoreVersion implements StoreVersionLookup {
   constructor(
     private readonly url: string,
     private readonly app: AppInfo,
+    private readonly platform: StorePlatform,
   ) {}
+
   async status(): Promise<VersionStatus | null> {
     const res = await getUrl(this.url);
     if (res.kind !== 'response' || res.status !== 200) return null;
+    let doc: { version?: unknown; link?: unknown; links?: Record<string, unknown> | null };
     try {
-      const doc = JSON.parse(res.text) as { version?: unknown; link?: unknown };
-      if (typeof doc.version !== 'string' || typeof doc.link !== 'string') return null;
-      return { installed: await this.app.version(), store: doc.version, link: doc.link };
+      doc = JSON.parse(res.text) as typeof doc;
     } catch {
       return null;
     }
-  }
-}
-
-/** Phones: the app-update plugin asks the platform's store. */
-export class NativeStoreVersion implements StoreVersionLookup {
-  async status(appId: string): Promise<VersionStatus | null> {
-    try {
-      const info = await AppUpdate.getAppUpdateInfo();
-      const store = info.availableVersionName ?? info.availableVersionCode;
-      if (!store) return null;
-      const link =
-        Capacitor.getPlatform() === 'ios'
-          ? `itms-apps://itunes.apple.com/app/${encodeURIComponent(appId)}`
-          : `market://details?id=${encodeURIComponent(appId)}`;
-      return { installed: info.currentVersionName ?? info.currentVersionCode, store, link };
-    } catch {
-      return null;
-    }
+    if (!doc || typeof doc !== 'object') return null;
+    const own = doc.links && typeof doc.links === 'object' ? doc.links[this.platform] : undefined;
+    const link = typeof own === 'string' ? own : doc.link;
+    if (typeof doc.version !== 'string' || typeof link !== 'string') return null;
+    return { installed: await this.app.version(), store: doc.version, link };
   }
 }
 

@@ -4,6 +4,7 @@ import {
   deliveryPlaces,
   placeKindName,
   trackingEvents,
+  uuidV4,
   type Json,
   type PostalConfig,
 } from '../../src/api/postal';
@@ -326,5 +327,19 @@ describe('answer readers', () => {
     ['a text', 'x'],
   ])('delivery places of %s are empty', (_, answer) => {
     expect(deliveryPlaces(answer)).toEqual([]);
+  });
+});
+
+describe('request identifier without crypto.randomUUID', () => {
+  it('is still a fresh version-4 UUID', () => {
+    const original = crypto.randomUUID;
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      const ids = new Set(Array.from({ length: 50 }, () => uuidV4()));
+      expect(ids.size).toBe(50);
+      for (const id of ids) expect(id).toMatch(UUID_V4);
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { value: original, configurable: true });
+    }
   });
 });

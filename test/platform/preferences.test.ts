@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryBacking, openStore } from '../../src/platform/preferences';
 
 /** A backing whose writes finish in the reverse order they were started, as a slow disk might. */
@@ -11,7 +11,24 @@ class SlowBacking extends MemoryBacking {
   }
 }
 
+class FailingBacking extends MemoryBacking {
+  override async put(): Promise<void> {
+    throw new Error('keychain unavailable');
+  }
+}
+
 describe('preference store', () => {
+  it('keeps a value whose write failed readable in memory, and never rejects', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = await openStore(new FailingBacking());
+    await expect(store.set('userdata', 'x')).resolves.toBeUndefined();
+    expect(store.get('userdata')).toBe('x');
+    // The queue goes on after a failure.
+    await expect(store.set('packageInfo', '1.4.0')).resolves.toBeUndefined();
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('x');
+    errors.mockRestore();
+  });
+
   it('reads a written value back at once, before it is at rest', async () => {
     const backing = new SlowBacking();
     const store = await openStore(backing);
