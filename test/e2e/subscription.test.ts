@@ -121,6 +121,20 @@ test.describe('subscriptions screen', () => {
     expect((await sim.requests({ server: 'backend', path: '/info/api' })).length).toBe(asked + 1);
   });
 
+  test('the chosen parcel stays chosen through the refresh', async ({ page, sim }) => {
+    const partner = await sim.partner({ template: 'rich' });
+    const screen = await openSubscriptions(page, partner);
+    await screen.locator('.talvo-pay-card', { hasText: '2990 Ft' }).click();
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/info/api'));
+    await pullDown(page, screen);
+    await refreshed;
+    await expect(screen.locator('.talvo-sub-skeleton')).toHaveCount(0);
+    await expect(screen.locator('.talvo-pay-card.selected')).toHaveCount(1);
+    await expect(screen.locator('.talvo-pay-card.selected')).toContainText('2990 Ft');
+    await screen.getByRole('button', { name: 'Kifizetem most' }).click();
+    await expect(page.locator('.talvo-pay-dialog')).toContainText('2990 Ft.');
+  });
+
   test('a refused refresh leaves the skeleton, a second pull brings the lists back, no login page', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'rich' });
     const screen = await openSubscriptions(page, partner);
