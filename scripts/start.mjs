@@ -1,26 +1,63 @@
-// npm start: the simulator of the three servers and the app's dev server, with the simulator settings.
-import { spawn } from 'node:child_process';
+// npm start: the simulator of the three servers and the app's dev server with the simulator settings,
+// then the app in Chromium at a phone's size when there is a screen to show it on.
 // Stops here with a message that names the key when a setting is bad.
 import './check-settings.mjs';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
+const URL = 'http://127.0.0.1:5173/';
 const children = [];
+let browser = null;
+
+function stopAll(code = 0) {
+  for (const c of children) c.kill('SIGTERM');
+  void browser?.close().catch(() => {});
+  process.exit(code);
+}
+
 function run(cmd, args) {
   const child = spawn(cmd, args, { stdio: 'inherit', env: process.env });
-  child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill('SIGTERM');
-    process.exit(code ?? 0);
-  });
+  child.on('exit', (code) => stopAll(code ?? 0));
   children.push(child);
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(URL)).ok) return true;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+/** A phone-sized Chromium window with touch, as the tests use; none without a display. */
+async function openPhoneWindow() {
+  const hasScreen = process.platform === 'darwin' || process.platform === 'win32' || !!(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+  const executablePath = process.env.CHROME_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
+  if (!hasScreen || !executablePath || process.env.TALVO_NO_BROWSER) return false;
+  const { chromium, devices } = await import('@playwright/test');
+  browser = await chromium.launch({
+    executablePath,
+    headless: false,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--window-size=420,940'],
+  });
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.goto(URL);
+  browser.on('disconnected', () => (browser = null));
+  return true;
 }
 
 run(process.execPath, ['simulator/main.mjs']);
 run(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
-setTimeout(() => {
-  console.log('\n  Talvo runs at  http://127.0.0.1:5173/  (open it in Chromium with the phone view, e.g. 390 × 844)\n');
-}, 1500);
 
-for (const sig of ['SIGINT', 'SIGTERM']) {
-  process.on(sig, () => {
-    for (const c of children) c.kill('SIGTERM');
+if (await waitForServer()) {
+  const shown = await openPhoneWindow().catch((e) => {
+    console.log(`  (no browser window: ${e instanceof Error ? e.message.split('\n')[0] : e})`);
+    return false;
   });
+  console.log(`\n  Talvo runs at  ${URL}` + (shown ? '  (shown in a phone-sized Chromium window)\n' : '  (open it in Chromium with the phone view, e.g. 390 × 844)\n'));
 }
+
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => stopAll(0));
