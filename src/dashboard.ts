@@ -2,7 +2,7 @@
 // message banner, the usage report and the update offer.
 import { html, nothing, type PropertyDeclarations } from 'lit';
 import { alertController } from '@ionic/core/components';
-import { accountRequest, customMessageRequest, forecastRequest, usageReport, type BackendAnswer } from './api/backend';
+import { customMessageRequest, forecastRequest, usageReport, type BackendAnswer } from './api/backend';
 import { IMAGES } from './assets';
 import { TAGS } from './components/frames';
 import { TalvoPage } from './components/page';
@@ -23,8 +23,6 @@ export interface StoreLookup {
   readonly service: StoreVersionLookup;
 }
 
-export const REFRESHED = 'Az adatok frissítésre kerültek!';
-export const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
 export const NO_FORECAST = 'Következő lapszámok adata nem elérhető!';
 export const NO_TRACKING = 'Nincs csomagazonosító megadva';
 
@@ -32,8 +30,6 @@ export const NO_TRACKING = 'Nincs csomagazonosító megadva';
 export function updateText(installed: string, store: string): string {
   return 'Frissítettük alkalmazásunkat, kérjük, töltsd le az újabb verziót!\r\n\r\nJelenlegi verzió: ' + installed + '\r\nElérhető: ' + store;
 }
-
-type RefreshOutcome = 'stored' | 'refused' | 'other';
 
 export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   static override properties: PropertyDeclarations = {
@@ -61,13 +57,6 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
     void this.sendTalvoUsage();
   }
 
-  /** The stored partner object, or null when there is none; null too once the page is gone. */
-  private async storedPartner(): Promise<Partner | null> {
-    const store = await openPreferences();
-    if (!this.alive) return null;
-    return partnerFromRecordText(store.get('userdata'));
-  }
-
   /** Loads the record, refreshes it from the server, then fetches the forecast. */
   override async getuserData(): Promise<Partner | null> {
     const partner = await this.storedPartner();
@@ -76,7 +65,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
       void this.push(TAGS.Login);
       return null;
     }
-    const outcome = await this.postAccount(partner);
+    const outcome = await this.refreshRecord(partner);
     if (!this.alive) return null;
     // A refusal with no record shown leaves nothing to look at but the sign-in.
     if (outcome === 'refused' && this.accountData === null) void this.push(TAGS.Login);
@@ -88,7 +77,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   async refreshUserData(): Promise<void> {
     const partner = await this.storedPartner();
     if (!this.alive || !partner) return;
-    await this.postAccount(partner);
+    await this.refreshRecord(partner);
   }
 
   _pullRefresh(): Promise<void> {
@@ -98,37 +87,6 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
 
   protected override onPullRefresh(): void {
     void this._pullRefresh();
-  }
-
-  private async postAccount(partner: Partner): Promise<RefreshOutcome> {
-    const answer = await accountRequest(textForm(get(partner, 'PartnerID')), textForm(get(partner, 'PINCode')), { signal: this.signal });
-    if (!this.alive) return 'other';
-    switch (answer.kind) {
-      case 'transport':
-        return 'other';
-      case 'refused':
-        console.log('dashboard: account status ' + answer.status);
-        return 'refused';
-      case 'empty':
-        void this.dialog(NO_SERVER);
-        return 'other';
-      case 'undecodable':
-        void this.dialog(answer.fault);
-        return 'other';
-      case 'envelope':
-        void this.dialog(textForm(answer.message));
-        return 'other';
-      case 'result': {
-        const store = await openPreferences();
-        if (!this.alive) return 'other';
-        // Stored exactly as received; the in-memory copy is readable at once.
-        void store.set('userdata', answer.text);
-        void this._showSnackBar(REFRESHED);
-        // A record without a partner object keeps the old one on screen (or the indicator).
-        this.accountData = partnerFromRecordText(store.get('userdata')) ?? this.accountData;
-        return 'stored';
-      }
-    }
   }
 
   /** Reacts to the error envelope and logs an undecodable answer; true for a usable result. */

@@ -1,18 +1,16 @@
 // "Előfizetéseim": the balance and payable parcels on top, then the active and closed subscriptions
 // grouped under their publishers. Refreshes the record from the back end each time it loads.
 import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
-import { accountRequest, magazineTypesRequest } from './api/backend';
+import { magazineTypesRequest } from './api/backend';
 import { TAGS } from './components/frames';
-import { TalvoPage } from './components/page';
+import { NO_SERVER, TalvoPage } from './components/page';
 import { PayableScreen } from './components/payable';
 import { seriesBadge } from './components/seriesBadge';
 import type { Json } from './model/json';
-import { amountText, partnerFromRecordText, textForm, type Partner } from './model/record';
+import { amountText, textForm, type Partner } from './model/record';
 import { hasClosedOrder, publisherGroups, subscriptionList, type SubscriptionItem, type SubscriptionList } from './model/subscriptions';
-import { openPreferences } from './platform';
 import './styles/subscription.css';
 
-const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
 
 export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
   static override properties: PropertyDeclarations = {
@@ -36,38 +34,14 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
 
   /** Refreshes the record from the back end; the skeleton stays until an answer can be shown. */
   override async getuserData(): Promise<Partner | null> {
-    const store = await openPreferences();
+    const stored = await this.storedPartner();
     if (!this.alive) return null;
-    const stored = partnerFromRecordText(store.get('userdata'));
     // Only reached signed in; a record gone meanwhile leaves nothing to refresh with.
     if (!stored) {
       void this.push(TAGS.Login);
       return null;
     }
-    const answer = await accountRequest(textForm(stored.PartnerID), textForm(stored.PINCode), { signal: this.signal });
-    if (!this.alive) return null;
-    switch (answer.kind) {
-      case 'transport':
-        console.warn('account refresh: ' + answer.fault);
-        return null;
-      case 'refused':
-        console.warn('account refresh: status ' + answer.status);
-        return null;
-      case 'empty':
-        void this.dialog(NO_SERVER);
-        return null;
-      case 'undecodable':
-        void this.dialog(answer.fault);
-        return null;
-      case 'envelope':
-        void this.dialog(textForm(answer.message));
-        return null;
-      case 'result':
-        break;
-    }
-    store.set('userdata', answer.text);
-    void this._showSnackBar('Az adatok frissítésre kerültek!');
-    this.accountData = partnerFromRecordText(store.get('userdata'));
+    if ((await this.refreshRecord(stored)) !== 'stored' || !this.alive) return null;
     void this.getMagazineTypes();
     if (this.accountData) this.checkClosed();
     return this.accountData;

@@ -30,10 +30,6 @@ export function closeTopDialog(): boolean {
   return true;
 }
 
-export function openDialogCount(): number {
-  return open.length;
-}
-
 /** Shows a dialog; the promise settles when it closes, however that happens. */
 export function showDialog(opts: DialogOptions): Promise<void> {
   return new Promise((resolve) => {

@@ -1,13 +1,20 @@
 // The frame every screen repeats: app bar, content with tap-to-unfocus, bottom bar, and the frame
 // operations getuserData, dialog, _showSnackBar and openMenu. A screen states only how it differs.
 import { LitElement, html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
-import { partnerFromRecordText, type Partner } from '../model/record';
+import { accountRequest } from '../api/backend';
+import { partnerFromRecordText, textForm, type Partner } from '../model/record';
 import { goBack, pushPage, type Props } from '../navigation';
 import { openPreferences } from '../platform';
 import { FRAMES, TAGS, type Frame, type FrameName } from './frames';
 import { showErrorDialog } from './overlays';
 import { showSnackBar } from './snackbar';
 import './bottomnavigationbar_braun';
+
+export const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
+export const REFRESHED = 'Az adatok frissítésre kerültek!';
+
+/** How a record refresh ended, for the screens that react differently to a refusal. */
+export type RefreshOutcome = 'stored' | 'refused' | 'other';
 
 /** Moves the focus away from any field, which closes the on-screen keyboard. */
 export function unfocus(ev?: Event): void {
@@ -142,11 +149,53 @@ export abstract class TalvoPage extends LitElement {
     this.onPullRefresh?.();
   };
 
-  /** Reads the stored record into accountData; opens the login frame when there is none. */
-  async getuserData(): Promise<Partner | null> {
+  /** The stored partner object, leaving accountData alone; null when none is stored or the page is gone. */
+  protected async storedPartner(): Promise<Partner | null> {
     const store = await openPreferences();
     if (!this.alive) return null;
-    const partner = partnerFromRecordText(store.get('userdata'));
+    return partnerFromRecordText(store.get('userdata'));
+  }
+
+  /**
+   * The record refresh of the home and subscriptions screens: the account request with the stored
+   * identifier and PIN; a success is stored exactly as received, announced, and shown.
+   */
+  protected async refreshRecord(partner: Partner): Promise<RefreshOutcome> {
+    const answer = await accountRequest(textForm(partner.PartnerID), textForm(partner.PINCode), { signal: this.signal });
+    if (!this.alive) return 'other';
+    switch (answer.kind) {
+      case 'transport':
+        console.log('account refresh: ' + answer.fault);
+        return 'other';
+      case 'refused':
+        console.log('account refresh: status ' + answer.status);
+        return 'refused';
+      case 'empty':
+        void this.dialog(NO_SERVER);
+        return 'other';
+      case 'undecodable':
+        void this.dialog(answer.fault);
+        return 'other';
+      case 'envelope':
+        void this.dialog(textForm(answer.message));
+        return 'other';
+      case 'result': {
+        const store = await openPreferences();
+        if (!this.alive) return 'other';
+        // The in-memory copy is readable at once; the write reaches rest on its own.
+        void store.set('userdata', answer.text);
+        void this._showSnackBar(REFRESHED);
+        // A record without a partner object keeps what the screen showed.
+        this.accountData = partnerFromRecordText(store.get('userdata')) ?? this.accountData;
+        return 'stored';
+      }
+    }
+  }
+
+  /** Reads the stored record into accountData; opens the login frame when there is none. */
+  async getuserData(): Promise<Partner | null> {
+    const partner = await this.storedPartner();
+    if (!this.alive) return null;
     if (!partner) {
       void this.push(TAGS.Login);
       return null;

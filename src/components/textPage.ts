@@ -4,8 +4,7 @@ import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'l
 import type { BackendAnswer } from '../api/backend';
 import type { RequestOptions } from '../api/http';
 import { get, isObject } from '../model/json';
-import { partnerFromRecordText, textForm } from '../model/record';
-import { openPreferences } from '../platform';
+import { textForm } from '../model/record';
 import { TalvoPage } from './page';
 import '../styles/info.css';
 
@@ -45,10 +44,8 @@ export abstract class TextPage extends TalvoPage {
 
   /** Reads the partner identifier from the store itself; no record, no request. */
   protected async fetchText(): Promise<void> {
-    const store = await openPreferences();
-    if (!this.alive) return;
-    const partner = partnerFromRecordText(store.get('userdata'));
-    if (!partner) return;
+    const partner = await this.storedPartner();
+    if (!this.alive || !partner) return;
     const answer = await this.sendRequest(textForm(partner.PartnerID), { signal: this.signal });
     if (!this.alive) return;
     switch (answer.kind) {
