@@ -5,8 +5,8 @@ import { ScriptedConnectivity } from '../src/platform/connectivity';
 import { RecordingLauncher } from '../src/platform/launcher';
 import { MemoryBacking, openStore } from '../src/platform/preferences';
 import { RecordingPush } from '../src/platform/push';
-import { ScriptedStoreVersion } from '../src/platform/storeVersion';
-import { prepareStart } from '../src/startup';
+import { FakeAppShell } from '../src/platform/appShell';
+import { prepareStart } from '../src/app/startup';
 
 const APP_ID = '5f0c1a52-8d3e-4b7a-9c21-6e4f2b8d9a10';
 
@@ -19,9 +19,10 @@ function fakePlatform(userdata: string | null, permission = false) {
     push,
     connectivity: new ScriptedConnectivity('wifi'),
     appInfo: new FixedAppInfo('1.4.0'),
-    storeVersion: new ScriptedStoreVersion(null),
+    name: 'web',
     launcher: new RecordingLauncher(),
     keyboard: { onHeight: () => () => {} },
+    shell: new FakeAppShell(),
   };
   return { p, push };
 }

@@ -1,8 +1,8 @@
 // The bottom navigation bar: five labelled items; a tap opens a new page of that screen without animation.
 import { LitElement, html, type PropertyDeclarations } from 'lit';
-import { IMAGES } from '../assets';
-import { pushPage } from '../navigation';
-import { BOTTOM_ITEMS } from './frames';
+import { IMAGES } from '../app/pictures';
+import { pushPage } from '../app/navigation';
+import { BOTTOM_ITEMS } from '../app/screens';
 
 export class BottomnavigationbarBraun extends LitElement {
   static override properties: PropertyDeclarations = {
@@ -56,3 +56,9 @@ export class BottomnavigationbarBraun extends LitElement {
 }
 
 customElements.define('bottomnavigationbar-braun', BottomnavigationbarBraun);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'bottomnavigationbar-braun': BottomnavigationbarBraun;
+  }
+}

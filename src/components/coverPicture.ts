@@ -60,3 +60,9 @@ customElements.define('talvo-cover-picture', TalvoCoverPicture);
 export function coverPicture(title: Json | undefined) {
   return html`<talvo-cover-picture .series=${title}></talvo-cover-picture>`;
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-cover-picture': TalvoCoverPicture;
+  }
+}

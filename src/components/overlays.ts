@@ -1,5 +1,6 @@
 // Modal cards in the manner of the app's dialogs: dimmed page, a tap outside closes, no transition.
 import { html, nothing, render, type TemplateResult } from 'lit';
+import { alertController } from '@ionic/core/components';
 
 export interface DialogButton {
   text: string;
@@ -22,11 +23,20 @@ interface OpenDialog {
 
 const open: OpenDialog[] = [];
 
-/** Closes the topmost dialog; false when none is open. */
+/** Closes the topmost dialog of ours; false when none is open. */
 export function closeTopDialog(): boolean {
   const top = open.at(-1);
   if (!top) return false;
   top.close();
+  return true;
+}
+
+/** Closes the topmost dialog, ours or a platform alert; false when none is open. */
+export async function closeAnyDialog(): Promise<boolean> {
+  if (closeTopDialog()) return true;
+  const alert = await alertController.getTop();
+  if (!alert) return false;
+  await alert.dismiss(undefined, 'cancel');
   return true;
 }
 
@@ -74,4 +84,27 @@ export function showDialog(opts: DialogOptions): Promise<void> {
 /** The error dialog "Hiba": the message as plain text, no buttons. */
 export function showErrorDialog(message: string): Promise<void> {
   return showDialog({ title: 'Hiba', body: html`<p class="talvo-dialog-message">${message}</p>` });
+}
+
+export interface AlertOptions {
+  header: string;
+  /** Plain text; line breaks are kept by the alert's stylesheet class. */
+  message: string;
+  cssClass: string;
+  buttons: { text: string; action?: () => void; cancel?: boolean }[];
+  /** Asked once the alert is ready; false drops it unseen. */
+  stillWanted?: () => boolean;
+}
+
+/** A dialog in the platform's own alert look; a tap outside closes it. */
+export async function showPlatformAlert(opts: AlertOptions): Promise<void> {
+  const alert = await alertController.create({
+    header: opts.header,
+    message: opts.message,
+    cssClass: opts.cssClass,
+    backdropDismiss: true,
+    buttons: opts.buttons.map((b) => ({ text: b.text, role: b.cancel ? 'cancel' : undefined, handler: b.action })),
+  });
+  if (opts.stillWanted && !opts.stillWanted()) return;
+  await alert.present();
 }

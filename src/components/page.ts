@@ -1,11 +1,13 @@
 // The frame every screen repeats: app bar, content with tap-to-unfocus, bottom bar, and the frame
 // operations getuserData, dialog, _showSnackBar and openMenu. A screen states only how it differs.
 import { LitElement, html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
-import { accountRequest } from '../api/backend';
+import { accountRequest, type BackendAnswer } from '../api/backend';
+import type { RequestOptions } from '../api/http';
+import { goBack, pushPage, type PushOptions, type ScreenProps } from '../app/navigation';
+import { frameOf, type Frame, type ScreenTag } from '../app/screens';
+import type { Json } from '../model/json';
 import { partnerFromRecordText, textForm, type Partner } from '../model/record';
-import { goBack, pushPage, type Props } from '../navigation';
 import { openPreferences } from '../platform';
-import { FRAMES, TAGS, type Frame, type FrameName } from './frames';
 import { showErrorDialog } from './overlays';
 import { showSnackBar } from './snackbar';
 import './bottomnavigationbar_braun';
@@ -15,6 +17,45 @@ export const REFRESHED = 'Az adatok frissítésre kerültek!';
 
 /** How a record refresh ended, for the screens that react differently to a refusal. */
 export type RefreshOutcome = 'stored' | 'refused' | 'other';
+
+/**
+ * What a screen does with one kind of answer: nothing (null), the "Hiba" dialog with a fixed text
+ * or with what the answer says ("message": the envelope's message, the parser's fault), a snack
+ * bar, a diagnostic line (the prefix, then the status or fault), or something of its own.
+ */
+export type Reaction<A extends BackendAnswer = BackendAnswer> =
+  | null
+  | { dialog: string | typeof MESSAGE }
+  | { snack: string; ms?: number }
+  | { log: string }
+  | ((answer: A) => void);
+
+/** In a dialog reaction: the answer's own words. */
+export const MESSAGE = Symbol('message');
+
+type Failure = Exclude<BackendAnswer['kind'], 'result'>;
+
+/** One screen's row of a reaction table: a reaction per failure kind, and what a result does. */
+export type Reactions<R> = { [K in Failure]: Reaction<Extract<BackendAnswer, { kind: K }>> } & {
+  result: (value: Json, text: string) => R;
+};
+
+/** The words an answer carries, for the dialog and the diagnostic line. */
+function answerWords(answer: BackendAnswer): string {
+  switch (answer.kind) {
+    case 'envelope':
+      return textForm(answer.message);
+    case 'undecodable':
+    case 'transport':
+      return answer.fault;
+    case 'refused':
+      return 'status ' + answer.status;
+    case 'empty':
+      return 'empty answer';
+    case 'result':
+      return '';
+  }
+}
 
 /** Moves the focus away from any field, which closes the on-screen keyboard. */
 export function unfocus(ev?: Event): void {
@@ -67,8 +108,10 @@ export abstract class TalvoPage extends LitElement {
     return !this.aborter.signal.aborted;
   }
 
-  /** The frame row of this screen, or null for pages with a layout of their own. */
-  protected abstract readonly frameName: FrameName | null;
+  /** The frame of this screen, or null for pages with a layout of their own. */
+  protected get frame(): Frame | null {
+    return frameOf(this.localName);
+  }
 
   /** Starts the screen's work when it is first shown. */
   protected initState(): void {}
@@ -77,7 +120,7 @@ export abstract class TalvoPage extends LitElement {
 
   /** The app bar title, for screens whose title comes from their data. */
   protected titleText(): string {
-    return this.frameName ? (FRAMES[this.frameName] as Frame).title ?? '' : '';
+    return this.frame?.title ?? '';
   }
 
   /** Pull-to-refresh handler, for the screens that react to the gesture. */
@@ -89,8 +132,8 @@ export abstract class TalvoPage extends LitElement {
   }
 
   override render() {
-    if (!this.frameName) return this.build();
-    const f: Frame = FRAMES[this.frameName];
+    const f = this.frame;
+    if (!f) return this.build();
     return html`
       <ion-header class="talvo-appbar ion-no-border">
         <ion-toolbar>
@@ -161,35 +204,62 @@ export abstract class TalvoPage extends LitElement {
    * identifier and PIN; a success is stored exactly as received, announced, and shown.
    */
   protected async refreshRecord(partner: Partner): Promise<RefreshOutcome> {
-    const answer = await accountRequest(textForm(partner.PartnerID), textForm(partner.PINCode), { signal: this.signal });
+    let outcome: RefreshOutcome = 'other';
+    const text = await this.sendFor(partner, (p, o) => accountRequest(textForm(p.PartnerID), textForm(p.PINCode), o), {
+      transport: { log: 'account refresh: ' },
+      refused: (a) => {
+        outcome = 'refused';
+        console.log('account refresh: ' + answerWords(a));
+      },
+      empty: { dialog: NO_SERVER },
+      undecodable: { dialog: MESSAGE },
+      envelope: { dialog: MESSAGE },
+      result: (_value, text) => text,
+    });
+    if (text === undefined) return outcome;
+    const store = await openPreferences();
     if (!this.alive) return 'other';
-    switch (answer.kind) {
-      case 'transport':
-        console.log('account refresh: ' + answer.fault);
-        return 'other';
-      case 'refused':
-        console.log('account refresh: status ' + answer.status);
-        return 'refused';
-      case 'empty':
-        void this.dialog(NO_SERVER);
-        return 'other';
-      case 'undecodable':
-        void this.dialog(answer.fault);
-        return 'other';
-      case 'envelope':
-        void this.dialog(textForm(answer.message));
-        return 'other';
-      case 'result': {
-        const store = await openPreferences();
-        if (!this.alive) return 'other';
-        // The in-memory copy is readable at once; the write reaches rest on its own.
-        void store.set('userdata', answer.text);
-        void this._showSnackBar(REFRESHED);
-        // A record without a partner object keeps what the screen showed.
-        this.accountData = partnerFromRecordText(store.get('userdata')) ?? this.accountData;
-        return 'stored';
-      }
-    }
+    // The in-memory copy is readable at once; the write reaches rest on its own.
+    void store.set('userdata', text);
+    void this._showSnackBar(REFRESHED);
+    // A record without a partner object keeps what the screen showed.
+    this.accountData = partnerFromRecordText(store.get('userdata')) ?? this.accountData;
+    return 'stored';
+  }
+
+  /**
+   * Sends a back-end request for the stored partner and reacts by the screen's table; the result
+   * reaction's value, or undefined for no record, a page gone meanwhile or any other answer.
+   */
+  protected async ask<R>(
+    send: (partner: Partner, opts: RequestOptions) => Promise<BackendAnswer>,
+    reactions: Reactions<R>,
+  ): Promise<R | undefined> {
+    const partner = await this.storedPartner();
+    if (!this.alive || !partner) return undefined;
+    return this.sendFor(partner, send, reactions);
+  }
+
+  private async sendFor<R>(
+    partner: Partner,
+    send: (partner: Partner, opts: RequestOptions) => Promise<BackendAnswer>,
+    reactions: Reactions<R>,
+  ): Promise<R | undefined> {
+    const answer = await send(partner, { signal: this.signal });
+    if (!this.alive) return undefined;
+    return this.react(answer, reactions);
+  }
+
+  /** Maps one answer to the screen's reaction for its kind. */
+  protected react<R>(answer: BackendAnswer, reactions: Reactions<R>): R | undefined {
+    if (answer.kind === 'result') return reactions.result(answer.value, answer.text);
+    const reaction = reactions[answer.kind] as Reaction;
+    if (reaction === null) return undefined;
+    if (typeof reaction === 'function') reaction(answer);
+    else if ('dialog' in reaction) void this.dialog(reaction.dialog === MESSAGE ? answerWords(answer) : reaction.dialog);
+    else if ('snack' in reaction) void this._showSnackBar(reaction.snack, reaction.ms);
+    else console.log(reaction.log + answerWords(answer));
+    return undefined;
   }
 
   /** Reads the stored record into accountData; opens the login frame when there is none. */
@@ -197,7 +267,7 @@ export abstract class TalvoPage extends LitElement {
     const partner = await this.storedPartner();
     if (!this.alive) return null;
     if (!partner) {
-      void this.push(TAGS.Login);
+      void this.push('talvo-login-frame');
       return null;
     }
     this.accountData = partner;
@@ -215,14 +285,14 @@ export abstract class TalvoPage extends LitElement {
 
   /** The About page on top of this one. */
   openMenu(): void {
-    void this.push(TAGS.About);
+    void this.push('talvo-about');
   }
 
   openSideMenu(): void {
-    void this.push(TAGS.SideMenu);
+    void this.push('talvo-side-menu');
   }
 
-  push(tag: string, props: Props = {}, opts: { animated?: boolean } = {}): Promise<HTMLElement> {
+  push<T extends ScreenTag>(tag: T, props: ScreenProps<T> = {}, opts: PushOptions = {}): Promise<HTMLElementTagNameMap[T] | null> {
     return pushPage(this, tag, props, opts);
   }
 }

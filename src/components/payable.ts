@@ -3,10 +3,9 @@
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import type { Json } from '../model/json';
 import { isSelected, payableItems, paymentTexts, type PayableItem } from '../model/payable';
-import { TAGS } from './frames';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
-import '../styles/payable.css';
+import './payable.css';
 
 export type PayableVariant = 'home' | 'subscriptions';
 
@@ -101,7 +100,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
         </div>`,
         buttons: [
           { text: 'Mégsem', kind: 'plain' },
-          { text: 'Kifizetem', kind: 'confirm', action: () => void this.push(TAGS.Payment, { ...texts }) },
+          { text: 'Kifizetem', kind: 'confirm', action: () => void this.push('talvo-payment', { ...texts }) },
         ],
       });
     }

@@ -2,7 +2,7 @@
 import { html } from 'lit';
 import type { Json } from '../model/json';
 import { seriesCode } from '../model/catalogue';
-import '../styles/info.css';
+import './seriesBadge.css';
 
 /** A 50 × 50 circle with the series code of the title ("MagazineType") in it. */
 export function seriesBadge(title: Json | undefined) {

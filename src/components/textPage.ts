@@ -5,8 +5,8 @@ import type { BackendAnswer } from '../api/backend';
 import type { RequestOptions } from '../api/http';
 import { get, isObject } from '../model/json';
 import { textForm } from '../model/record';
-import { TalvoPage } from './page';
-import '../styles/info.css';
+import { MESSAGE, TalvoPage } from './page';
+import './textPage.css';
 
 /** The text box of both pages: 90% wide, rounded, no fill; the text is never read as markup. */
 export function textBox(text: string | null): TemplateResult | typeof nothing {
@@ -44,30 +44,18 @@ export abstract class TextPage extends TalvoPage {
 
   /** Reads the partner identifier from the store itself; no record, no request. */
   protected async fetchText(): Promise<void> {
-    const partner = await this.storedPartner();
-    if (!this.alive || !partner) return;
-    const answer = await this.sendRequest(textForm(partner.PartnerID), { signal: this.signal });
-    if (!this.alive) return;
-    switch (answer.kind) {
-      case 'transport':
-      case 'refused':
-        return;
-      case 'empty':
-        console.log(this.faultLabel + 'empty answer');
-        return;
-      case 'undecodable':
-        console.log(this.faultLabel + answer.fault);
-        return;
-      case 'envelope':
-        void this.dialog(textForm(answer.message));
-        return;
-      case 'result': {
-        const text = pageTextOf(answer.value);
-        if (text === null && textForm(get(answer.value, 'message')) !== 'No data') {
-          console.log(this.faultLabel + 'answer without text');
-        }
+    const label = this.faultLabel;
+    await this.ask((p, opts) => this.sendRequest(textForm(p.PartnerID), opts), {
+      transport: null,
+      refused: null,
+      empty: { log: label },
+      undecodable: { log: label },
+      envelope: { dialog: MESSAGE },
+      result: (value) => {
+        const text = pageTextOf(value);
+        if (text === null && textForm(get(value, 'message')) !== 'No data') console.log(label + 'answer without text');
         this.pageText = text;
-      }
-    }
+      },
+    });
   }
 }

@@ -3,6 +3,8 @@ import { App } from '@capacitor/app';
 
 declare const __APP_VERSION__: string;
 
+export type PlatformName = 'web' | 'android' | 'ios';
+
 export interface AppInfo {
   version(): Promise<string>;
 }

@@ -1,22 +1,23 @@
 // The platform services the screens use; web adapters in browsers, plugins on phones.
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../settings';
-import { NativeAppInfo, WebAppInfo, type AppInfo } from './appInfo';
+import { NativeAppInfo, WebAppInfo, type AppInfo, type PlatformName } from './appInfo';
+import { NativeAppShell, WebAppShell, type AppShell } from './appShell';
 import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { NativeKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { NativeLauncher, WebLauncher, type Launcher } from './launcher';
 import { MemoryBacking, openNativeStore, openStore, openWebStore, type PreferenceStore } from './preferences';
 import { NativePush, WebPush, type PushService } from './push';
-import { DocumentStoreVersion, type StorePlatform, type StoreVersionLookup } from './storeVersion';
 
 export interface Platform {
   openPreferences(): Promise<PreferenceStore>;
   push: PushService;
   connectivity: Connectivity;
   appInfo: AppInfo;
-  storeVersion: StoreVersionLookup;
+  /** Which store the app came from. */
+  name: PlatformName;
   launcher: Launcher;
   keyboard: KeyboardWatch;
+  shell: AppShell;
 }
 
 function defaultPlatform(): Platform {
@@ -36,9 +37,10 @@ function defaultPlatform(): Platform {
     push: native ? new NativePush() : new WebPush(),
     connectivity: native ? new NativeConnectivity() : new WebConnectivity(),
     appInfo,
-    storeVersion: new DocumentStoreVersion(settings.storeVersionUrl, appInfo, Capacitor.getPlatform() as StorePlatform),
+    name: Capacitor.getPlatform() as PlatformName,
     launcher: native ? new NativeLauncher() : new WebLauncher(),
     keyboard: native ? new NativeKeyboard() : new WebKeyboard(),
+    shell: native ? new NativeAppShell() : new WebAppShell(),
   };
 }
 
@@ -46,11 +48,6 @@ let current: Platform | null = null;
 
 export function platform(): Platform {
   return (current ??= defaultPlatform());
-}
-
-/** Tests put fakes in place before the app starts. */
-export function setPlatform(p: Platform): void {
-  current = p;
 }
 
 export const openPreferences = () => platform().openPreferences();

@@ -1,9 +1,8 @@
 // Parcel tracking: a postal token, then the guest track-and-trace events of one label.
 import { html, type PropertyDeclarations } from 'lit';
-import { PostalClient, trackingEvents, type Json } from './api/postal';
-import { TAGS } from './components/frames';
-import { TalvoPage } from './components/page';
-import './styles/posta.css';
+import { PostalClient, trackingEvents, type Json } from '../api/postal';
+import { TalvoPage } from '../components/page';
+import './posta.css';
 
 export class Posta extends TalvoPage {
   static override properties: PropertyDeclarations = {
@@ -28,7 +27,6 @@ export class Posta extends TalvoPage {
     this.lastAnswer = undefined;
   }
 
-  protected readonly frameName = 'Posta' as const;
 
   protected override initState(): void {
     // The record and the postal requests are independent: neither waits for the other.
@@ -80,4 +78,10 @@ export class Posta extends TalvoPage {
   }
 }
 
-customElements.define(TAGS.Posta, Posta);
+customElements.define('talvo-posta', Posta);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-posta': Posta;
+  }
+}

@@ -1,30 +1,26 @@
 // The side menu page: entries to the top screens and logout.
-import { LitElement, html } from 'lit';
-import { IMAGES } from './assets';
-import { SIDE_MENU, TAGS } from './components/frames';
-import { unfocus } from './components/page';
-import { pushPage, setRootPage } from './navigation';
-import { openPreferences } from './platform';
+import { html } from 'lit';
+import { IMAGES } from '../app/pictures';
+import { SIDE_MENU, type ScreenTag } from '../app/screens';
+import { TalvoPage, unfocus } from '../components/page';
+import { setRootPage } from '../app/navigation';
+import { openPreferences } from '../platform';
 
-export class SideMenu extends LitElement {
-  override createRenderRoot() {
-    return this;
-  }
-
+export class SideMenu extends TalvoPage {
   /** Empties the record, clears the whole store and leaves the login frame as the only page. */
   async logout(): Promise<void> {
     const store = await openPreferences();
     void store.set('userdata', '');
     await store.clear();
-    await setRootPage(TAGS.Login);
+    await setRootPage('talvo-login-frame');
   }
 
-  private open(tag: string | null) {
+  private open(tag: ScreenTag | null) {
     if (tag === null) void this.logout();
-    else void pushPage(this, tag);
+    else void this.push(tag);
   }
 
-  override render() {
+  protected build() {
     return html`<ion-content class="talvo-brand-page" @click=${unfocus}>
       <div class="talvo-brand-head">
         <img class="talvo-brand-logo" src=${IMAGES.logoWhite} alt="TALVO" />
@@ -37,4 +33,10 @@ export class SideMenu extends LitElement {
   }
 }
 
-customElements.define(TAGS.SideMenu, SideMenu);
+customElements.define('talvo-side-menu', SideMenu);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-side-menu': SideMenu;
+  }
+}

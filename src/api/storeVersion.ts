@@ -1,8 +1,8 @@
-// App-store version lookup: installed version, store version and the store page link.
+// The store-version document: installed version, store version and the store page link: installed version, store version and the store page link.
 // Every build reads the distributor's store-version document: the phone stores' own lookups do not
 // give the store's version text on every platform (Android's gives a build number only).
-import { getUrl } from '../api/http';
-import type { AppInfo } from './appInfo';
+import { getUrl } from './http';
+import type { AppInfo } from '../platform/appInfo';
 
 export interface VersionStatus {
   installed: string;
@@ -15,7 +15,9 @@ export interface StoreVersionLookup {
   status(appId: string): Promise<VersionStatus | null>;
 }
 
-export type StorePlatform = 'web' | 'android' | 'ios';
+import type { PlatformName } from '../platform/appInfo';
+
+export type StorePlatform = PlatformName;
 
 /**
  * The JSON document { "version", "link", "links"?: { "android"?, "ios"? } } at a settings address;
@@ -42,14 +44,5 @@ export class DocumentStoreVersion implements StoreVersionLookup {
     const link = typeof own === 'string' ? own : doc.link;
     if (typeof doc.version !== 'string' || typeof link !== 'string') return null;
     return { installed: await this.app.version(), store: doc.version, link };
-  }
-}
-
-export class ScriptedStoreVersion implements StoreVersionLookup {
-  readonly asked: string[] = [];
-  constructor(public answer: VersionStatus | null) {}
-  async status(appId: string) {
-    this.asked.push(appId);
-    return this.answer;
   }
 }

@@ -1,13 +1,12 @@
 // One order of the stored record: cover, order rows and one card per parcel, newest first.
 // Works from the record as stored when the screen opened; it sends no request of its own.
 import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
-import { coverPicture } from './components/coverPicture';
-import { TAGS } from './components/frames';
-import { TalvoPage } from './components/page';
-import { DELIVERIES_HEADING, deliveryCard, detailDeliveries, detailTitle, findOrder, orderRows, type DetailRow } from './model/detail';
-import { get, type Json } from './model/json';
-import { datePart, type Delivery, type Order } from './model/record';
-import './styles/subscription.css';
+import { coverPicture } from '../components/coverPicture';
+import { TalvoPage } from '../components/page';
+import { DELIVERIES_HEADING, deliveryCard, detailDeliveries, detailTitle, findOrder, orderRows, type DetailRow } from '../model/detail';
+import { get, type Json } from '../model/json';
+import { datePart, type Delivery, type Order } from '../model/record';
+import './singleMagazin.css';
 
 export class singleMagazin extends TalvoPage {
   static override properties: PropertyDeclarations = {
@@ -16,7 +15,6 @@ export class singleMagazin extends TalvoPage {
     deliveries: { state: true },
   };
 
-  protected readonly frameName = 'singleMagazin' as const;
   declare orderID: number;
   declare currentOrder: Order | null;
   declare deliveries: Delivery[];
@@ -74,7 +72,7 @@ export class singleMagazin extends TalvoPage {
       ${label === null
         ? nothing
         : html`<div class="talvo-detail-row">
-            <button type="button" class="talvo-track-button" @click=${() => void this.push(TAGS.Posta, { labelNumber: label })}>Nyomonkövetés</button>
+            <button type="button" class="talvo-track-button" @click=${() => void this.push('talvo-posta', { labelNumber: label })}>Nyomonkövetés</button>
           </div>`}
       <div class="talvo-detail-row wrap"><span class="label">Kiadvány: </span><span class="value">${c.kiadvany}</span></div>
       <div class="talvo-detail-row">
@@ -105,4 +103,10 @@ export class singleMagazin extends TalvoPage {
   }
 }
 
-customElements.define(TAGS.singleMagazin, singleMagazin);
+customElements.define('talvo-single-magazin', singleMagazin);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-single-magazin': singleMagazin;
+  }
+}

@@ -1,10 +1,8 @@
 // Not built yet: the screen's frame (app bar, bottom bar) so the bottom bar and side menu lead somewhere.
 import { nothing } from 'lit';
-import { TAGS } from './components/frames';
-import { TalvoPage } from './components/page';
+import { TalvoPage } from '../components/page';
 
-export class Profile extends TalvoPage {
-  protected readonly frameName = 'Profile' as const;
+export class Contact extends TalvoPage {
   protected override initState(): void {
     void this.getuserData();
   }
@@ -13,4 +11,10 @@ export class Profile extends TalvoPage {
   }
 }
 
-customElements.define(TAGS.Profile, Profile);
+customElements.define('talvo-contact', Contact);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-contact': Contact;
+  }
+}

@@ -1,11 +1,9 @@
 // The terms and conditions page.
-import { termsRequest } from './api/backend';
-import type { RequestOptions } from './api/http';
-import { TAGS } from './components/frames';
-import { TextPage, textBox } from './components/textPage';
+import { termsRequest } from '../api/backend';
+import type { RequestOptions } from '../api/http';
+import { TextPage, textBox } from '../components/textPage';
 
 export class Aszf extends TextPage {
-  protected readonly frameName = 'Aszf' as const;
   protected readonly faultLabel = 'aszf error: ';
 
   protected override initState(): void {
@@ -30,4 +28,10 @@ export class Aszf extends TextPage {
   }
 }
 
-customElements.define(TAGS.Aszf, Aszf);
+customElements.define('talvo-aszf', Aszf);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-aszf': Aszf;
+  }
+}

@@ -1,11 +1,9 @@
 // The custom message page, opened from the home screen's banner.
-import { customMessageRequest } from './api/backend';
-import type { RequestOptions } from './api/http';
-import { TAGS } from './components/frames';
-import { TextPage, textBox } from './components/textPage';
+import { customMessageRequest } from '../api/backend';
+import type { RequestOptions } from '../api/http';
+import { TextPage, textBox } from '../components/textPage';
 
 export class Custommessage extends TextPage {
-  protected readonly frameName = 'Custommessage' as const;
   protected readonly faultLabel = 'custommessage error: ';
 
   protected override initState(): void {
@@ -30,4 +28,10 @@ export class Custommessage extends TextPage {
   }
 }
 
-customElements.define(TAGS.Custommessage, Custommessage);
+customElements.define('talvo-custommessage', Custommessage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-custommessage': Custommessage;
+  }
+}

@@ -1,10 +1,8 @@
 // Not built yet: the screen's frame (app bar, bottom bar) so the bottom bar and side menu lead somewhere.
 import { nothing } from 'lit';
-import { TAGS } from './components/frames';
-import { TalvoPage } from './components/page';
+import { TalvoPage } from '../components/page';
 
-export class Contact extends TalvoPage {
-  protected readonly frameName = 'Contact' as const;
+export class Order extends TalvoPage {
   protected override initState(): void {
     void this.getuserData();
   }
@@ -13,4 +11,10 @@ export class Contact extends TalvoPage {
   }
 }
 
-customElements.define(TAGS.Contact, Contact);
+customElements.define('talvo-order', Order);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-order': Order;
+  }
+}

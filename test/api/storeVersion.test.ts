@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FixedAppInfo } from '../../src/platform/appInfo';
-import { DocumentStoreVersion, type StoreVersionLookup } from '../../src/platform/storeVersion';
+import { DocumentStoreVersion, type StoreVersionLookup } from '../../src/api/storeVersion';
 import { startRecordingServer, type RecordingServer } from '../helpers/recordingServer';
 
 let server: RecordingServer;

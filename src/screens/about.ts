@@ -1,19 +1,17 @@
 // The About page: app name and version, and the way to the terms.
 import { html, type PropertyDeclarations } from 'lit';
-import { IMAGES } from './assets';
-import { TAGS } from './components/frames';
-import { TalvoPage, unfocus } from './components/page';
-import type { Partner } from './model/record';
-import { goBack } from './navigation';
-import { openPreferences, platform } from './platform';
-import './styles/info.css';
+import { IMAGES } from '../app/pictures';
+import { TalvoPage, unfocus } from '../components/page';
+import type { Partner } from '../model/record';
+import { goBack } from '../app/navigation';
+import { openPreferences, platform } from '../platform';
+import './about.css';
 
 export class About extends TalvoPage {
   static override properties: PropertyDeclarations = {
     version: { state: true },
   };
 
-  protected readonly frameName = null;
   /** The version text as last recorded under "packageInfo". */
   declare version: string;
 
@@ -54,10 +52,16 @@ export class About extends TalvoPage {
       <div class="talvo-brand-sub talvo-about-sub">Olmark Megrendelői Mobil Alkalmazás</div>
       <div class="talvo-about-lines">
         <div class="talvo-about-version">Alkalmazás verzió: ${this.version}</div>
-        <button type="button" class="talvo-about-terms" @click=${() => void this.push(TAGS.Aszf)}>ÁSZF megtekintése</button>
+        <button type="button" class="talvo-about-terms" @click=${() => void this.push('talvo-aszf')}>ÁSZF megtekintése</button>
       </div>
     </ion-content>`;
   }
 }
 
-customElements.define(TAGS.About, About);
+customElements.define('talvo-about', About);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-about': About;
+  }
+}

@@ -1,11 +1,10 @@
 // Card payment happens in the browser, on the provider's page the gateway opens; this screen only
 // hands the address over and offers the way back. It learns nothing of the outcome.
 import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
-import { paymentAddress } from './api/gateway';
-import { TAGS } from './components/frames';
-import { TalvoPage } from './components/page';
-import { platform } from './platform';
-import './styles/subscription.css';
+import { paymentAddress } from '../api/gateway';
+import { TalvoPage } from '../components/page';
+import { platform } from '../platform';
+import './payment.css';
 
 export class Payment extends TalvoPage {
   static override properties: PropertyDeclarations = {
@@ -15,7 +14,6 @@ export class Payment extends TalvoPage {
     paymentURL: { state: true },
   };
 
-  protected readonly frameName = 'Payment' as const;
   declare deliveryID: string;
   declare balance: string;
   declare supplierID: string;
@@ -41,7 +39,7 @@ export class Payment extends TalvoPage {
   }
 
   goToSubscription(): void {
-    void this.push(TAGS.Subscription);
+    void this.push('talvo-subscription');
   }
 
   protected build(): TemplateResult {
@@ -55,4 +53,10 @@ export class Payment extends TalvoPage {
   }
 }
 
-customElements.define(TAGS.Payment, Payment);
+customElements.define('talvo-payment', Payment);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-payment': Payment;
+  }
+}

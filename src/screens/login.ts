@@ -1,14 +1,10 @@
 // The login frame and the login page: partner identifier and PIN against the account request.
 import { LitElement, html, type PropertyDeclarations } from 'lit';
-import { accountRequest } from './api/backend';
-import { IMAGES } from './assets';
-import { TAGS } from './components/frames';
-import { showErrorDialog } from './components/overlays';
-import { unfocus } from './components/page';
-import { isNumeric } from './model/numeric';
-import { textForm } from './model/record';
-import { pushPage } from './navigation';
-import { openPreferences, platform } from './platform';
+import { accountRequest } from '../api/backend';
+import { IMAGES } from '../app/pictures';
+import { MESSAGE, NO_SERVER, TalvoPage, unfocus } from '../components/page';
+import { isNumeric } from '../model/numeric';
+import { openPreferences, platform } from '../platform';
 
 export const USER_MAX = 6;
 export const PASS_MAX = 4;
@@ -28,7 +24,7 @@ export class Login extends LitElement {
 }
 
 /** The login page. */
-export class MyHomePage extends LitElement {
+export class MyHomePage extends TalvoPage {
   static override properties: PropertyDeclarations = {
     user: { state: true },
     pass: { state: true },
@@ -39,7 +35,6 @@ export class MyHomePage extends LitElement {
   declare user: string | undefined;
   declare pass: string | undefined;
   declare reveal: boolean;
-  private started = false;
 
   constructor() {
     super();
@@ -48,14 +43,7 @@ export class MyHomePage extends LitElement {
     this.reveal = false;
   }
 
-  override createRenderRoot() {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.started) return;
-    this.started = true;
+  protected override initState(): void {
     void this._initPackageInfo();
   }
 
@@ -68,10 +56,6 @@ export class MyHomePage extends LitElement {
 
   isNumeric(text: string): boolean {
     return isNumeric(text);
-  }
-
-  dialog(message: string): Promise<void> {
-    return showErrorDialog(message);
   }
 
   async login(): Promise<void> {
@@ -89,27 +73,18 @@ export class MyHomePage extends LitElement {
     const answer = await accountRequest(user, pass);
     // A page left meanwhile (the back action) takes no answer any more.
     if (!this.isConnected) return;
-    switch (answer.kind) {
-      case 'transport':
-        console.log('login: no answer (' + answer.fault + ')');
-        return;
-      case 'refused':
-        console.log(answer.status === 500 ? 'hiba' : 'login: status ' + answer.status);
-        return;
-      case 'empty':
-        void this.dialog('Nem tudunk a szerverrel kapcsolatba lépni!');
-        return;
-      case 'undecodable':
-        console.log('login: ' + answer.fault);
-        return;
-      case 'envelope':
-        void this.dialog(textForm(answer.message));
-        return;
-      case 'result':
+    this.react(answer, {
+      transport: { log: 'login: no answer: ' },
+      refused: (a) => console.log(a.status === 500 ? 'hiba' : 'login: status ' + a.status),
+      empty: { dialog: NO_SERVER },
+      undecodable: { log: 'login: ' },
+      envelope: { dialog: MESSAGE },
+      result: (_value, text) => {
         // Stored as received; the write lands in memory at once for the home screen to read.
-        void store.set('userdata', answer.text);
-        void pushPage(this, TAGS.Dashboard);
-    }
+        void store.set('userdata', text);
+        void this.push('talvo-dashboard');
+      },
+    });
   }
 
   private onUser(ev: Event) {
@@ -138,7 +113,7 @@ export class MyHomePage extends LitElement {
     }
   }
 
-  override render() {
+  protected build() {
     return html`<ion-content class="talvo-login-content" @click=${unfocus}>
       <div class="talvo-login">
         <div class="talvo-login-space"></div>
@@ -190,5 +165,12 @@ export class MyHomePage extends LitElement {
   }
 }
 
-customElements.define(TAGS.Login, Login);
+customElements.define('talvo-login-frame', Login);
 customElements.define('talvo-login', MyHomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-login-frame': Login;
+    'talvo-login': MyHomePage;
+  }
+}

@@ -1,6 +1,6 @@
 // The start-up steps before the first page: the stored record and the push set-up.
-import { partnerFromRecordText, textForm } from './model/record';
-import type { Platform } from './platform';
+import { partnerFromRecordText, textForm } from '../model/record';
+import type { Platform } from '../platform';
 
 /** The stored record text, or "0" when none is stored or it cannot be read. */
 export async function prepareStart(p: Platform, pushAppId: string): Promise<string> {

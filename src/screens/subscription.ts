@@ -1,15 +1,14 @@
 // "Előfizetéseim": the balance and payable parcels on top, then the active and closed subscriptions
 // grouped under their publishers. Refreshes the record from the back end each time it loads.
 import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
-import { magazineTypesRequest } from './api/backend';
-import { TAGS } from './components/frames';
-import { NO_SERVER, TalvoPage } from './components/page';
-import { PayableScreen } from './components/payable';
-import { seriesBadge } from './components/seriesBadge';
-import type { Json } from './model/json';
-import { amountText, textForm, type Partner } from './model/record';
-import { hasClosedOrder, publisherGroups, subscriptionList, type SubscriptionItem, type SubscriptionList } from './model/subscriptions';
-import './styles/subscription.css';
+import { magazineTypesRequest } from '../api/backend';
+import { MESSAGE, NO_SERVER, TalvoPage } from '../components/page';
+import { PayableScreen } from '../components/payable';
+import { seriesBadge } from '../components/seriesBadge';
+import type { Json } from '../model/json';
+import { amountText, textForm, type Partner } from '../model/record';
+import { hasClosedOrder, publisherGroups, subscriptionList, type SubscriptionItem, type SubscriptionList } from '../model/subscriptions';
+import './subscription.css';
 
 
 export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
@@ -18,7 +17,6 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
     hasClosed: { state: true },
   };
 
-  protected readonly frameName = 'Subscription' as const;
   declare allMagazineTypes: Json | null;
   declare hasClosed: boolean;
 
@@ -38,7 +36,7 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
     if (!this.alive) return null;
     // Only reached signed in; a record gone meanwhile leaves nothing to refresh with.
     if (!stored) {
-      void this.push(TAGS.Login);
+      void this.push('talvo-login-frame');
       return null;
     }
     if ((await this.refreshRecord(stored)) !== 'stored' || !this.alive) return null;
@@ -49,25 +47,19 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
 
   /** The series groups; only their names are used, as the publisher order of the lists. */
   async getMagazineTypes(): Promise<void> {
-    const answer = await magazineTypesRequest(textForm(this.accountData?.PartnerID), { signal: this.signal });
-    if (!this.alive) return;
-    switch (answer.kind) {
-      case 'empty':
+    await this.ask((p, opts) => magazineTypesRequest(textForm(p.PartnerID), opts), {
+      transport: null,
+      refused: null,
+      empty: () => {
         this.allMagazineTypes = null;
         void this.dialog(NO_SERVER);
-        return;
-      case 'undecodable':
-        console.warn('getMazaineTypes error: ' + answer.fault);
-        return;
-      case 'envelope':
-        void this.dialog(textForm(answer.message));
-        return;
-      case 'result':
-        this.allMagazineTypes = answer.value;
-        return;
-      default:
-        return;
-    }
+      },
+      undecodable: (a) => console.warn('getMazaineTypes error: ' + a.fault),
+      envelope: { dialog: MESSAGE },
+      result: (value) => {
+        this.allMagazineTypes = value;
+      },
+    });
   }
 
   checkClosed(): void {
@@ -85,7 +77,7 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
   }
 
   goToSingleMagazin(orderID: number): void {
-    void this.push(TAGS.singleMagazin, { orderID });
+    void this.push('talvo-single-magazin', { orderID });
   }
 
   getSubscriptionText(title: Json | undefined): TemplateResult {
@@ -144,4 +136,10 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
   }
 }
 
-customElements.define(TAGS.Subscription, Subscription);
+customElements.define('talvo-subscription', Subscription);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-subscription': Subscription;
+  }
+}

@@ -1,21 +1,20 @@
 // The home screen: record refresh, payable parcels, parcels on the way, the forecast, the custom
 // message banner, the usage report and the update offer.
 import { html, nothing, type PropertyDeclarations } from 'lit';
-import { alertController } from '@ionic/core/components';
-import { customMessageRequest, forecastRequest, usageReport, type BackendAnswer } from './api/backend';
-import { IMAGES } from './assets';
-import { TAGS } from './components/frames';
-import { TalvoPage } from './components/page';
-import { PayableScreen } from './components/payable';
-import { forecastCards } from './model/forecast';
-import { get, type Json } from './model/json';
-import { onTheWay, type OnTheWayCard } from './model/onTheWay';
-import { partnerFromRecordText, textForm, type Partner } from './model/record';
-import { isNewerVersion } from './model/version';
-import { openPreferences, platform } from './platform';
-import type { StoreVersionLookup } from './platform/storeVersion';
-import { settings } from './settings';
-import './styles/dashboard.css';
+import { customMessageRequest, forecastRequest, usageReport } from '../api/backend';
+import { IMAGES } from '../app/pictures';
+import { MESSAGE, TalvoPage, type Reaction, type Reactions } from '../components/page';
+import { showPlatformAlert } from '../components/overlays';
+import { PayableScreen } from '../components/payable';
+import { forecastCards } from '../model/forecast';
+import { get, type Json } from '../model/json';
+import { onTheWay, type OnTheWayCard } from '../model/onTheWay';
+import { partnerFromRecordText, textForm, type Partner } from '../model/record';
+import { isNewerVersion, updateText } from '../model/version';
+import { openPreferences, platform } from '../platform';
+import { DocumentStoreVersion, type StoreVersionLookup } from '../api/storeVersion';
+import { settings } from '../settings';
+import './dashboard.css';
 
 /** The store-version lookup bound to the app's store identifier (the same on both stores). */
 export interface StoreLookup {
@@ -26,11 +25,6 @@ export interface StoreLookup {
 export const NO_FORECAST = 'Következő lapszámok adata nem elérhető!';
 export const NO_TRACKING = 'Nincs csomagazonosító megadva';
 
-/** The text of the update offer; the line breaks are part of it. */
-export function updateText(installed: string, store: string): string {
-  return 'Frissítettük alkalmazásunkat, kérjük, töltsd le az újabb verziót!\r\n\r\nJelenlegi verzió: ' + installed + '\r\nElérhető: ' + store;
-}
-
 export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   static override properties: PropertyDeclarations = {
     forecastData: { state: true },
@@ -40,7 +34,6 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   declare forecastData: Json | null;
   declare customMessageTitle: string | null;
 
-  protected readonly frameName = 'Dashboard' as const;
 
   constructor() {
     super();
@@ -49,7 +42,9 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   }
 
   protected override initState(): void {
-    const lookup: StoreLookup = { appId: settings.storeAppId, service: platform().storeVersion };
+    const p = platform();
+    const service = new DocumentStoreVersion(settings.storeVersionUrl, p.appInfo, p.name);
+    const lookup: StoreLookup = { appId: settings.storeAppId, service };
     // Independent tasks: each fills in its own part of the screen when its answer comes.
     void this.advancedStatusCheck(lookup);
     void this.getuserData();
@@ -62,13 +57,13 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
     const partner = await this.storedPartner();
     if (!this.alive) return null;
     if (!partner) {
-      void this.push(TAGS.Login);
+      void this.push('talvo-login-frame');
       return null;
     }
     const outcome = await this.refreshRecord(partner);
     if (!this.alive) return null;
     // A refusal with no record shown leaves nothing to look at but the sign-in.
-    if (outcome === 'refused' && this.accountData === null) void this.push(TAGS.Login);
+    if (outcome === 'refused' && this.accountData === null) void this.push('talvo-login-frame');
     if (outcome === 'stored' && this.accountData !== null) void this.getForecast();
     return this.accountData;
   }
@@ -89,50 +84,53 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
     void this._pullRefresh();
   }
 
-  /** Reacts to the error envelope and logs an undecodable answer; true for a usable result. */
-  private commonAnswer(answer: BackendAnswer, what: string): answer is Extract<BackendAnswer, { kind: 'result' }> {
-    if (answer.kind === 'envelope') void this.dialog(textForm(answer.message));
-    else if (answer.kind === 'undecodable') console.log(what + ' error: ' + answer.fault);
-    return answer.kind === 'result';
+  /** The envelope and an undecodable answer are shared by the three side requests; the rest is silent. */
+  private reactions<R>(what: string, result: (value: Json) => R, empty: Reaction = null): Reactions<R> {
+    return {
+      transport: null,
+      refused: null,
+      empty,
+      undecodable: { log: what + ' error: ' },
+      envelope: { dialog: MESSAGE },
+      result,
+    };
   }
 
   async getForecast(): Promise<void> {
-    const partner = await this.storedPartner();
-    if (!this.alive || !partner) return;
-    const answer = await forecastRequest(textForm(get(partner, 'PartnerID')), { signal: this.signal });
-    if (!this.alive) return;
-    if (answer.kind === 'empty') {
+    const empty = () => {
       this.forecastData = null;
       void this._showSnackBar(NO_FORECAST);
-      return;
-    }
-    if (this.commonAnswer(answer, 'forecast')) this.forecastData = answer.value;
+    };
+    await this.ask(
+      (p, opts) => forecastRequest(textForm(get(p, 'PartnerID')), opts),
+      this.reactions('forecast', (value) => (this.forecastData = value), empty),
+    );
   }
 
   async getCustomMessage(): Promise<void> {
-    const partner = await this.storedPartner();
-    if (!this.alive || !partner) return;
-    const answer = await customMessageRequest(textForm(get(partner, 'PartnerID')), { signal: this.signal });
-    if (!this.alive || !this.commonAnswer(answer, 'custommessage')) return;
-    if (get(answer.value, 'message') === 'No data') return;
-    // Only a title makes a banner; an answer without one shows nothing rather than "null".
-    const title = get(answer.value, 'title');
-    if (title !== undefined && title !== null) this.customMessageTitle = textForm(title);
+    await this.ask(
+      (p, opts) => customMessageRequest(textForm(get(p, 'PartnerID')), opts),
+      this.reactions('custommessage', (value) => {
+        if (get(value, 'message') === 'No data') return;
+        // Only a title makes a banner; an answer without one shows nothing rather than "null".
+        const title = get(value, 'title');
+        if (title !== undefined && title !== null) this.customMessageTitle = textForm(title);
+      }),
+    );
   }
 
   async sendTalvoUsage(): Promise<void> {
-    const partner = await this.storedPartner();
-    if (!this.alive || !partner) return;
-    const answer = await usageReport(textForm(get(partner, 'PartnerID')), { signal: this.signal });
-    if (!this.alive) return;
-    this.commonAnswer(answer, 'talvouser send');
+    await this.ask(
+      (p, opts) => usageReport(textForm(get(p, 'PartnerID')), opts),
+      this.reactions('talvouser send', () => undefined),
+    );
   }
 
   async advancedStatusCheck(lookup: StoreLookup): Promise<void> {
     const store = await openPreferences();
     if (!this.alive) return;
     // The check goes on without a record: the version is still worth knowing.
-    if (!partnerFromRecordText(store.get('userdata'))) void this.push(TAGS.Login);
+    if (!partnerFromRecordText(store.get('userdata'))) void this.push('talvo-login-frame');
     const status = await lookup.service.status(lookup.appId);
     if (!this.alive || !status) return;
     const prefs = await openPreferences();
@@ -144,18 +142,17 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   }
 
   private async showUpdateDialog(installed: string, storeVersion: string, link: string): Promise<void> {
-    const alert = await alertController.create({
+    await showPlatformAlert({
       header: 'Új verzió elérhető',
       message: updateText(installed, storeVersion),
       cssClass: 'talvo-dashboard-update',
-      backdropDismiss: true,
       buttons: [
-        { text: 'Frissítek', handler: () => void this.openStoreLink(link) },
-        { text: 'Mégsem', role: 'cancel' },
+        { text: 'Frissítek', action: () => void this.openStoreLink(link) },
+        { text: 'Mégsem', cancel: true },
       ],
+      // The page left while the alert was being made: nothing to offer it on.
+      stillWanted: () => this.alive,
     });
-    if (!this.alive) return;
-    await alert.present();
   }
 
   private async openStoreLink(link: string): Promise<void> {
@@ -185,7 +182,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
       void this._showSnackBar(NO_TRACKING);
       return;
     }
-    void this.push(TAGS.Posta, { labelNumber: card.labelNumber });
+    void this.push('talvo-posta', { labelNumber: card.labelNumber });
   }
 
   foreCastMagazine() {
@@ -204,7 +201,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
 
   customMessage() {
     if (this.customMessageTitle === null) return nothing;
-    return html`<button type="button" class="dashboard-banner" @click=${() => void this.push(TAGS.Custommessage)}>
+    return html`<button type="button" class="dashboard-banner" @click=${() => void this.push('talvo-custommessage')}>
       ${this.customMessageTitle}
     </button>`;
   }
@@ -227,4 +224,10 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   }
 }
 
-customElements.define(TAGS.Dashboard, Dashboard);
+customElements.define('talvo-dashboard', Dashboard);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'talvo-dashboard': Dashboard;
+  }
+}

@@ -1,0 +1,92 @@
+// The root frame and the start page: the splash for two seconds, and the connectivity watch.
+import { LitElement, html } from 'lit';
+import { closeTopDialog } from '../components/overlays';
+import { TalvoPage } from '../components/page';
+import { platform } from '../platform';
+import type { ConnectionKind } from '../platform/connectivity';
+import { setRootPage } from './navigation';
+import { IMAGES } from './pictures';
+
+export const SPLASH_MS = 2000;
+
+const KIND_NAMES: Record<ConnectionKind, string> = {
+  wifi: 'ConnectivityResult.wifi',
+  mobile: 'ConnectivityResult.mobile',
+  none: 'ConnectivityResult.none',
+};
+
+/** The root application frame; the start page gets the stored record text of this start. */
+export class MyApp extends LitElement {
+  userdata = '0';
+  override createRenderRoot() {
+    return this;
+  }
+  override render() {
+    return html`<ion-app><ion-nav .root=${'talvo-start'} .rootParams=${{ userdata: this.userdata }} .animated=${true}></ion-nav></ion-app>`;
+  }
+}
+
+/** The start page. `userdata` is the stored record text at start, or "0" when none is stored. */
+export class MyHomePage extends TalvoPage {
+  /** Fixed for the run. */
+  userdata = '0';
+  _connectionStatus = 'Unknown';
+  private _connectivitySubscription: (() => void) | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private offlineDialog = false;
+
+  protected override initState(): void {
+    void this.initConnectivity();
+    this._connectivitySubscription = platform().connectivity.onChange((k) => void this._updateConnectionStatus(k));
+    this.timer = setTimeout(() => void this.next(), SPLASH_MS);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = null;
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  async initConnectivity(): Promise<void> {
+    let kind: ConnectionKind = 'none';
+    try {
+      kind = await platform().connectivity.current();
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+    }
+    if (!this.alive) return;
+    await this._updateConnectionStatus(kind);
+  }
+
+  async _updateConnectionStatus(kind: ConnectionKind): Promise<void> {
+    const store = await platform().openPreferences();
+    this._connectionStatus = KIND_NAMES[kind];
+    this.requestUpdate();
+    void store.set('internet', this._connectionStatus);
+    console.log('_connectionStatus: ' + this._connectionStatus);
+    if (kind === 'none') void this.dialog();
+  }
+
+  override async dialog(message = 'Nincs internetkapcsolatod!'): Promise<void> {
+    this.offlineDialog = true;
+    await super.dialog(message);
+    this.offlineDialog = false;
+  }
+
+  private async next(): Promise<void> {
+    // The notice belongs to the splash; the next page takes its place.
+    if (this.offlineDialog) closeTopDialog();
+    await setRootPage(this.userdata === '0' ? 'talvo-login-frame' : 'talvo-dashboard');
+  }
+
+  protected build() {
+    return html`<div class="talvo-splash">
+      <div class="talvo-splash-top">
+        <div class="talvo-splash-circle"><img src=${IMAGES.logoWhite} alt="TALVO" /></div>
+        <div class="talvo-splash-title">Olmark - Ügyfélszolgálati alkalmazás</div>
+      </div>
+      <div class="talvo-splash-bottom"></div>
+    </div>`;
+  }
+}

@@ -1,0 +1,56 @@
+// The app's place on the device: the hardware back button, ending the app, the status bar style.
+import { App } from '@capacitor/app';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** 'light': light icons over a dark page (the splash); 'dark': dark icons over a light page. */
+export type StatusBarIcons = 'light' | 'dark';
+
+export interface AppShell {
+  /** Calls back on the device's back button; browsers have none. */
+  onBackButton(cb: () => void): void;
+  /** Ends the app as a crash would; a browser tab cannot end itself and keeps running. */
+  exit(): void;
+  setStatusBar(icons: StatusBarIcons): void;
+}
+
+export class WebAppShell implements AppShell {
+  onBackButton(): void {}
+  exit(): void {}
+  setStatusBar(): void {}
+}
+
+export class NativeAppShell implements AppShell {
+  private icons: StatusBarIcons | null = null;
+
+  onBackButton(cb: () => void): void {
+    void App.addListener('backButton', cb);
+  }
+
+  exit(): void {
+    void App.exitApp();
+  }
+
+  setStatusBar(icons: StatusBarIcons): void {
+    if (icons === this.icons) return;
+    this.icons = icons;
+    void StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }).catch(() => {});
+  }
+}
+
+export class FakeAppShell implements AppShell {
+  readonly statusBar: StatusBarIcons[] = [];
+  exits = 0;
+  private back: (() => void) | null = null;
+  onBackButton(cb: () => void): void {
+    this.back = cb;
+  }
+  pressBack(): void {
+    this.back?.();
+  }
+  exit(): void {
+    this.exits++;
+  }
+  setStatusBar(icons: StatusBarIcons): void {
+    this.statusBar.push(icons);
+  }
+}
