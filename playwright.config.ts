@@ -4,6 +4,8 @@ const chromium = process.env.CHROME_PATH || '/usr/bin/chromium';
 // Several people can run their own build on their own port: E2E_DIST and E2E_PORT.
 const port = Number(process.env.E2E_PORT ?? 5173);
 const dist = process.env.E2E_DIST ?? 'dist';
+// SIM_PORT moves the simulator (and, at build time, the app's server addresses) to other ports.
+const simPort = Number(process.env.SIM_PORT || 8701);
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
 export default defineConfig({
@@ -36,7 +38,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'node simulator/main.mjs',
-      url: 'http://127.0.0.1:8701/',
+      url: `http://127.0.0.1:${simPort}/`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
     },

@@ -31,7 +31,7 @@ const kB = (n) => (n / 1024).toFixed(1) + ' kB';
 const settings = loadSettings();
 let sim = null;
 try {
-  sim = await startSimulator({ settings, backendPort: 8701, gatewayPort: 8702, postalPort: 8703, quiet: true });
+  sim = await startSimulator({ settings, quiet: true });
 } catch {
   // one is running already
 }

@@ -47,6 +47,26 @@ function checkAddress(key, value, { path }) {
 
 const isText = (v) => typeof v === 'string' && v.length > 0;
 
+/** The simulator's own ports: backend, gateway and postal API on three ports in a row. */
+export const SIM_PORTS = [8701, 8702, 8703];
+
+/**
+ * SIM_PORT moves the simulator to three other ports (SIM_PORT, +1, +2), so that two checkouts can
+ * run their simulators and tests side by side. Only loopback addresses on the simulator's ports move.
+ */
+function moveSimulatorPorts(s, simPort) {
+  if (simPort === undefined || simPort === '') return;
+  const base = Number(simPort);
+  if (!Number.isInteger(base) || base < 1024 || base > 65533) throw new SettingsError(`settings: SIM_PORT must be a port number: ${simPort}`);
+  for (const key of ['backendUrl', 'gatewayUrl', 'postalUrl', 'storeVersionUrl']) {
+    const url = new URL(s[key]);
+    const i = SIM_PORTS.indexOf(Number(url.port));
+    if (!LOOPBACK.has(url.hostname) || i < 0) continue;
+    url.port = String(base + i);
+    s[key] = url.href;
+  }
+}
+
 /** Merges and validates the settings; throws SettingsError with a message that names the key. */
 export function loadSettings(env = process.env) {
   const defaults = readJson(resolve(root, 'settings/default.json'));
@@ -79,6 +99,7 @@ export function loadSettings(env = process.env) {
   for (const k of Object.keys(defaults.contactEmails)) {
     if (typeof s.contactEmails[k] !== 'string') throw new SettingsError(`settings: contactEmails.${k} must be a text`);
   }
+  moveSimulatorPorts(s, env.SIM_PORT);
   // Strip trailing slashes so paths join cleanly.
   s.backendUrl = s.backendUrl.replace(/\/+$/, '');
   s.postalUrl = s.postalUrl.replace(/\/+$/, '');

@@ -3,7 +3,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
-export const SIM = 'http://127.0.0.1:8701';
+/** The simulator's first port; SIM_PORT moves it, as it moves the build's addresses. */
+export const SIM_PORT = Number(process.env.SIM_PORT || 8701);
+export const SIM = `http://127.0.0.1:${SIM_PORT}`;
+export const GATEWAY = `http://127.0.0.1:${SIM_PORT + 1}/mobileapi.php`;
 
 export interface SimPartner {
   partnerId: string;

@@ -1,9 +1,8 @@
-import { expect, signIn, test, top, type SimPartner } from './fixtures';
+import { GATEWAY, expect, signIn, test, top, type SimPartner } from './fixtures';
 
 interface Del { DeliveryID: number; Balance: number; DeliveryType: string }
 interface Ord { OrderType: string; MagazineType: string; MT: { SupplierID: number | string; Delivery: Del[] }[] }
 
-const GATEWAY = 'http://127.0.0.1:8702/mobileapi.php';
 
 /** The open Marvel subscription's parcel that waits for payment. */
 function dueParcel(partner: SimPartner) {
