@@ -15,12 +15,21 @@ if (!existsSync('dist/index.html')) {
 }
 
 function bundle() {
-  let js = 0, jsGz = 0, css = 0, cssGz = 0;
+  let js = 0,
+    jsGz = 0,
+    css = 0,
+    cssGz = 0;
   for (const f of readdirSync('dist/assets')) {
     const p = join('dist/assets', f);
     const bytes = readFileSync(p);
-    if (f.endsWith('.js')) { js += statSync(p).size; jsGz += gzipSync(bytes).length; }
-    if (f.endsWith('.css')) { css += statSync(p).size; cssGz += gzipSync(bytes).length; }
+    if (f.endsWith('.js')) {
+      js += statSync(p).size;
+      jsGz += gzipSync(bytes).length;
+    }
+    if (f.endsWith('.css')) {
+      css += statSync(p).size;
+      cssGz += gzipSync(bytes).length;
+    }
   }
   return { js, jsGz, css, cssGz };
 }
@@ -42,7 +51,9 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
 });
-const toLogin = [], toHome = [], heap = [];
+const toLogin = [],
+  toHome = [],
+  heap = [];
 for (let i = 0; i < RUNS; i++) {
   const ctx = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
   const page = await ctx.newPage();

@@ -47,7 +47,10 @@ function gradientBands(width, height) {
 /** A brown gradient page of any size with the white wordmark centred, `logoWidth` wide. */
 function splashSvg(width, height, logoWidth) {
   const mark = read('images/src/TALVO_white.svg');
-  const [, , vw, vh] = mark.match(/viewBox="([^"]+)"/)[1].split(/\s+/).map(Number);
+  const [, , vw, vh] = mark
+    .match(/viewBox="([^"]+)"/)[1]
+    .split(/\s+/)
+    .map(Number);
   const w = Math.round(logoWidth);
   const h = Math.round((logoWidth * vh) / vw);
   const x = Math.round((width - w) / 2);
@@ -93,7 +96,13 @@ function nativeJobs() {
     jobs.push(
       { src: 'resources/src/icon.svg', out: `${res}/mipmap-${name}/ic_launcher.png`, width: icon, height: icon, shape: 'rounded' },
       { src: 'resources/src/icon.svg', out: `${res}/mipmap-${name}/ic_launcher_round.png`, width: icon, height: icon, shape: 'circle' },
-      { src: 'resources/src/icon-foreground.svg', out: `${res}/mipmap-${name}/ic_launcher_foreground.png`, width: fg, height: fg, opaque: true },
+      {
+        src: 'resources/src/icon-foreground.svg',
+        out: `${res}/mipmap-${name}/ic_launcher_foreground.png`,
+        width: fg,
+        height: fg,
+        opaque: true,
+      },
     );
   }
   const splashes = {
@@ -116,9 +125,22 @@ function nativeJobs() {
 
   const xc = 'ios/App/App/Assets.xcassets';
   // The store wants the app icon as plain RGB: no alpha channel, and no palette either.
-  jobs.push({ src: 'resources/src/icon.svg', out: `${xc}/AppIcon.appiconset/AppIcon-512@2x.png`, width: 1024, height: 1024, opaque: true, truecolor: true });
+  jobs.push({
+    src: 'resources/src/icon.svg',
+    out: `${xc}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    width: 1024,
+    height: 1024,
+    opaque: true,
+    truecolor: true,
+  });
   for (const file of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
-    jobs.push({ svg: () => splashSvg(2732, 2732, 2732 * SQUARE_SPLASH_LOGO), out: `${xc}/Splash.imageset/${file}`, width: 2732, height: 2732, opaque: true });
+    jobs.push({
+      svg: () => splashSvg(2732, 2732, 2732 * SQUARE_SPLASH_LOGO),
+      out: `${xc}/Splash.imageset/${file}`,
+      width: 2732,
+      height: 2732,
+      opaque: true,
+    });
   }
   return jobs;
 }
@@ -172,14 +194,19 @@ function chunk(type, data) {
 
 const paeth = (a, b, c) => {
   const p = a + b - c;
-  const pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+  const pa = Math.abs(p - a),
+    pb = Math.abs(p - b),
+    pc = Math.abs(p - c);
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 };
 
 /** Decodes an 8-bit, non-interlaced RGB or RGBA PNG into RGBA pixels. */
 function decodePng(buf) {
   if (!buf.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG');
-  let pos = 8, width = 0, height = 0, colorType = 0;
+  let pos = 8,
+    width = 0,
+    height = 0,
+    colorType = 0;
   const idat = [];
   while (pos < buf.length) {
     const len = buf.readUInt32BE(pos);
@@ -204,7 +231,9 @@ function decodePng(buf) {
     const filter = raw[y * (stride + 1)];
     const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
     for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? line[i - bpp] : 0, b = prev[i], c = i >= bpp ? prev[i - bpp] : 0;
+      const a = i >= bpp ? line[i - bpp] : 0,
+        b = prev[i],
+        c = i >= bpp ? prev[i - bpp] : 0;
       const add = filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, c);
       line[i] = (line[i] + add) & 255;
     }
@@ -234,13 +263,18 @@ function filterRows(pixels, width, height, bpp, adaptive) {
         const d = cand[f];
         let score = 0;
         for (let i = 0; i < stride; i++) {
-          const a = i >= bpp ? line[i - bpp] : 0, b = prev[i], c = i >= bpp ? prev[i - bpp] : 0;
+          const a = i >= bpp ? line[i - bpp] : 0,
+            b = prev[i],
+            c = i >= bpp ? prev[i - bpp] : 0;
           const p = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
           const v = (line[i] - p) & 255;
           d[i] = v;
           score += v < 128 ? v : 256 - v;
         }
-        if (score < bestScore) { bestScore = score; best = f; }
+        if (score < bestScore) {
+          bestScore = score;
+          best = f;
+        }
       }
       out[y * (stride + 1)] = best;
       cand[best].copy(out, y * (stride + 1) + 1);
@@ -275,7 +309,10 @@ function optimisePng(png, { opaque, truecolor }) {
     const key = opaque ? rgba.readUIntBE(i * 4, 3) * 256 + 255 : rgba.readUInt32BE(i * 4);
     let k = index.get(key);
     if (k === undefined) {
-      if (palette.length === 256) { palette.length = 0; break; }
+      if (palette.length === 256) {
+        palette.length = 0;
+        break;
+      }
       k = palette.length;
       index.set(key, k);
       palette.push(key);
@@ -286,7 +323,9 @@ function optimisePng(png, { opaque, truecolor }) {
     // Transparent entries first, so that tRNS can stop early.
     const order = palette.map((key, i) => [key, i]).sort((p, q) => (p[0] & 255) - (q[0] & 255));
     const remap = new Uint8Array(palette.length);
-    order.forEach(([, old], neu) => { remap[old] = neu; });
+    order.forEach(([, old], neu) => {
+      remap[old] = neu;
+    });
     for (let i = 0; i < n; i++) indexed[i] = remap[indexed[i]];
     const plte = Buffer.alloc(order.length * 3);
     const alphas = [];

@@ -57,7 +57,8 @@ export const SIM_PORTS = [8701, 8702, 8703];
 function moveSimulatorPorts(s, simPort) {
   if (simPort === undefined || simPort === '') return;
   const base = Number(simPort);
-  if (!Number.isInteger(base) || base < 1024 || base > 65533) throw new SettingsError(`settings: SIM_PORT must be a port number: ${simPort}`);
+  if (!Number.isInteger(base) || base < 1024 || base > 65533)
+    throw new SettingsError(`settings: SIM_PORT must be a port number: ${simPort}`);
   for (const key of ['backendUrl', 'gatewayUrl', 'postalUrl', 'storeVersionUrl']) {
     const url = new URL(s[key]);
     const i = SIM_PORTS.indexOf(Number(url.port));
@@ -87,15 +88,19 @@ export function loadSettings(env = process.env) {
   checkAddress('postalUrl', s.postalUrl, { path: 'none' });
   checkAddress('storeVersionUrl', s.storeVersionUrl, { path: 'any' });
   if (!/^[A-Za-z0-9]{32}$/.test(s.postalClientId)) throw new SettingsError('settings: postalClientId must be 32 ASCII letters and digits');
-  if (!/^[A-Za-z0-9]{16}$/.test(s.postalClientSecret)) throw new SettingsError('settings: postalClientSecret must be 16 ASCII letters and digits');
+  if (!/^[A-Za-z0-9]{16}$/.test(s.postalClientSecret))
+    throw new SettingsError('settings: postalClientSecret must be 16 ASCII letters and digits');
   if (!/^[0-9]{10}$/.test(s.postalAccountingCode)) throw new SettingsError('settings: postalAccountingCode must be a text of 10 digits');
-  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(s.pushAppId)) throw new SettingsError('settings: pushAppId must be a UUID');
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(s.pushAppId))
+    throw new SettingsError('settings: pushAppId must be a UUID');
   if (!isText(s.storeAppId)) throw new SettingsError('settings: storeAppId must be a text');
   if (typeof s.phones !== 'object' || Array.isArray(s.phones)) throw new SettingsError('settings: phones must be an object');
   for (const k of ['general', '134137', '512919']) {
-    if (!isText(s.phones[k]) || !s.phones[k].startsWith('tel://')) throw new SettingsError(`settings: phones.${k} must be a tel:// address`);
+    if (!isText(s.phones[k]) || !s.phones[k].startsWith('tel://'))
+      throw new SettingsError(`settings: phones.${k} must be a tel:// address`);
   }
-  if (typeof s.contactEmails !== 'object' || Array.isArray(s.contactEmails)) throw new SettingsError('settings: contactEmails must be an object');
+  if (typeof s.contactEmails !== 'object' || Array.isArray(s.contactEmails))
+    throw new SettingsError('settings: contactEmails must be an object');
   for (const k of Object.keys(defaults.contactEmails)) {
     if (typeof s.contactEmails[k] !== 'string') throw new SettingsError(`settings: contactEmails.${k} must be a text`);
   }

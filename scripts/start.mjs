@@ -40,9 +40,21 @@ async function openPhoneWindow() {
   browser = await chromium.launch({
     executablePath,
     headless: false,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--window-size=420,940'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--window-size=420,940',
+    ],
   });
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   await page.goto(URL);
   browser.on('disconnected', () => (browser = null));
@@ -57,7 +69,10 @@ if (await waitForServer()) {
     console.log(`  (no browser window: ${e instanceof Error ? e.message.split('\n')[0] : e})`);
     return false;
   });
-  console.log(`\n  Talvo runs at  ${URL}` + (shown ? '  (shown in a phone-sized Chromium window)\n' : '  (open it in Chromium with the phone view, e.g. 390 × 844)\n'));
+  console.log(
+    `\n  Talvo runs at  ${URL}` +
+      (shown ? '  (shown in a phone-sized Chromium window)\n' : '  (open it in Chromium with the phone view, e.g. 390 × 844)\n'),
+  );
 }
 
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => stopAll(0));

@@ -55,7 +55,10 @@ export function createBackend(sim) {
         case '/info/api_istalvo':
           return json(200, { status: 'ok' });
         case '/info/custommessage':
-          return json(200, partner.customMessage ? { title: partner.customMessage.title, text: partner.customMessage.text } : { message: 'No data' });
+          return json(
+            200,
+            partner.customMessage ? { title: partner.customMessage.title, text: partner.customMessage.text } : { message: 'No data' },
+          );
         case '/info/aszf':
           return json(200, { text: ASZF_TEXT });
         case '/info/api_getmagazinetypes':

@@ -27,7 +27,10 @@ export async function handleControl(sim, method, path, query, body) {
 
     if (route === 'POST /__sim/partners') return json(200, sim.createPartner(parseJson(body)));
     if (route === 'GET /__sim/partners') {
-      return json(200, [...sim.partners.values()].map((p) => ({ partnerId: p.id, pin: p.pin, template: p.template, demo: p.demo })));
+      return json(
+        200,
+        [...sim.partners.values()].map((p) => ({ partnerId: p.id, pin: p.pin, template: p.template, demo: p.demo })),
+      );
     }
     let m = /^\/__sim\/partners\/([^/]+)$/.exec(path);
     if (m && method === 'GET') {
@@ -46,7 +49,17 @@ export async function handleControl(sim, method, path, query, body) {
 
     if (route === 'GET /__sim/requests') {
       const pick = (k) => params.get(k);
-      return json(200, sim.requests({ server: pick('server'), path: pick('path'), match: pick('match'), agent: pick('agent'), selector: pick('selector'), since: pick('since') }));
+      return json(
+        200,
+        sim.requests({
+          server: pick('server'),
+          path: pick('path'),
+          match: pick('match'),
+          agent: pick('agent'),
+          selector: pick('selector'),
+          since: pick('since'),
+        }),
+      );
     }
     m = /^\/__sim\/requests\/(\d+)\/files\/(\d+)$/.exec(path);
     if (m && method === 'GET') {

@@ -49,53 +49,125 @@ export function richRecord({ now, partnerId = 123456, pin = '1234', orderBase = 
   const orders = [
     // Open subscription: a payable parcel of exactly 2990 invoiced 3 hours ago (on the way, tracked),
     // a settled one and one with two dispatches. Deliveries deliberately not sorted.
-    order(o(1), { MagazineType: 'Marvel', StartDate: localIso(at(200 * DAY)), EndDate: null, StartDeliveryType: 'Marvel 1. szám' }, 139616, [
-      delivery(d(112), 2990, LABELS.tracked, 'Marvel 12. szám', [ev('Számla', at(3 * HOUR))]),
-      delivery(d(104), 0, LABELS.delivered, 'Marvel 4-5. szám', [ev('Számla', at(32 * DAY)), ev('Kiküldés', at(31 * DAY))]),
-      delivery(d(108), 0, null, 'Marvel 8. szám', [ev('Számla', at(4 * DAY)), ev('Kiküldés', at(3 * DAY)), ev('Kiküldés', at(2 * DAY))]),
-    ]),
+    order(
+      o(1),
+      { MagazineType: 'Marvel', StartDate: localIso(at(200 * DAY)), EndDate: null, StartDeliveryType: 'Marvel 1. szám' },
+      139616,
+      [
+        delivery(d(112), 2990, LABELS.tracked, 'Marvel 12. szám', [ev('Számla', at(3 * HOUR))]),
+        delivery(d(104), 0, LABELS.delivered, 'Marvel 4-5. szám', [ev('Számla', at(32 * DAY)), ev('Kiküldés', at(31 * DAY))]),
+        delivery(d(108), 0, null, 'Marvel 8. szám', [ev('Számla', at(4 * DAY)), ev('Kiküldés', at(3 * DAY)), ev('Kiküldés', at(2 * DAY))]),
+      ],
+    ),
     // Payable and on the way (invoiced 20 hours ago) but with an empty label; a credit; no events.
-    order(o(2), { MagazineType: 'Ásványok', StartDate: localIso(at(90 * DAY)), EndDate: null, StartDeliveryType: 'Ásványok 1-2. szám' }, 139616, [
-      delivery(d(203), 1500, '', 'Ásványok 3. szám', [ev('Számla', at(20 * HOUR))]),
-      delivery(d(201), -990, null, 'Ásványok 1-2. szám', []),
-    ]),
+    order(
+      o(2),
+      { MagazineType: 'Ásványok', StartDate: localIso(at(90 * DAY)), EndDate: null, StartDeliveryType: 'Ásványok 1-2. szám' },
+      139616,
+      [
+        delivery(d(203), 1500, '', 'Ásványok 3. szám', [ev('Számla', at(20 * HOUR))]),
+        delivery(d(201), -990, null, 'Ásványok 1-2. szám', []),
+      ],
+    ),
     // Publisher as a text; no start date and no first issue; invoiced 3 days ago: not on the way.
     order(o(3), { MagazineType: 'Legendás Buszok a Múltból', StartDate: null, EndDate: null, StartDeliveryType: null }, '134137', [
       delivery(d(305), 4980, LABELS.empty, 'Legendás Buszok a Múltból 5-6. szám', [ev('Számla', at(3 * DAY))]),
     ]),
     // Closed subscription: its positive balance is still payable.
-    order(o(4), { MagazineType: 'A Legendás Batman', StartDate: localIso(at(400 * DAY)), EndDate: localIso(at(30 * DAY)), StartDeliveryType: 'A Legendás Batman 1. szám' }, 112755, [
-      delivery(d(401), 500, null, 'A Legendás Batman 24. szám', [ev('Számla', at(60 * DAY)), ev('Kiküldés', at(59 * DAY))]),
-    ]),
+    order(
+      o(4),
+      {
+        MagazineType: 'A Legendás Batman',
+        StartDate: localIso(at(400 * DAY)),
+        EndDate: localIso(at(30 * DAY)),
+        StartDeliveryType: 'A Legendás Batman 1. szám',
+      },
+      112755,
+      [delivery(d(401), 500, null, 'A Legendás Batman 24. szám', [ev('Számla', at(60 * DAY)), ev('Kiküldés', at(59 * DAY))])],
+    ),
     // Open back-order: payable, its contents line is OrderedMagazines; the label answers 404.
-    order(o(5), { OrderType: 'Utánrendelés', MagazineType: 'Marvel', StartDate: localIso(at(5 * DAY)), EndDate: null, OrderedMagazines: 'Marvel 2. szám, Marvel 3. szám' }, 139616, [
-      delivery(d(502), 1990, LABELS.missing, 'Marvel 2-3. szám', [ev('Számla', at(2 * DAY))]),
-    ]),
+    order(
+      o(5),
+      {
+        OrderType: 'Utánrendelés',
+        MagazineType: 'Marvel',
+        StartDate: localIso(at(5 * DAY)),
+        EndDate: null,
+        OrderedMagazines: 'Marvel 2. szám, Marvel 3. szám',
+      },
+      139616,
+      [delivery(d(502), 1990, LABELS.missing, 'Marvel 2-3. szám', [ev('Számla', at(2 * DAY))])],
+    ),
     // Closed back-order: its positive balance is not payable; its text holds the word "error".
-    order(o(6), { OrderType: 'Utánrendelés', MagazineType: 'DC Comics', StartDate: localIso(at(14 * DAY)), EndDate: localIso(at(10 * DAY)), OrderedMagazines: 'Hibás (error) példány pótlása' }, 112755, [
-      delivery(d(601), 790, null, 'DC Comics 7. szám', [ev('Számla', at(12 * DAY)), ev('Kiküldés', at(11 * DAY))]),
-    ]),
+    order(
+      o(6),
+      {
+        OrderType: 'Utánrendelés',
+        MagazineType: 'DC Comics',
+        StartDate: localIso(at(14 * DAY)),
+        EndDate: localIso(at(10 * DAY)),
+        OrderedMagazines: 'Hibás (error) példány pótlása',
+      },
+      112755,
+      [delivery(d(601), 790, null, 'DC Comics 7. szám', [ev('Számla', at(12 * DAY)), ev('Kiküldés', at(11 * DAY))])],
+    ),
     // Stock-shortage placeholder of a known publisher.
     order(o(7), { MagazineType: 'Készlethiány', StartDate: localIso(at(20 * DAY)), EndDate: null }, 512919, []),
     // Inactive series: listed nowhere, but its parcel still counts for the rules that ignore the flag.
-    order(o(8), { MagazineType: 'Robotzsaru', MagazineTypeActive: false, StartDate: localIso(at(60 * DAY)), EndDate: null, StartDeliveryType: 'Robotzsaru 1. szám' }, 134137, [
-      delivery(d(801), 0, null, 'Robotzsaru 1. szám', [ev('Számla', at(10 * DAY))]),
-    ]),
+    order(
+      o(8),
+      {
+        MagazineType: 'Robotzsaru',
+        MagazineTypeActive: false,
+        StartDate: localIso(at(60 * DAY)),
+        EndDate: null,
+        StartDeliveryType: 'Robotzsaru 1. szám',
+      },
+      134137,
+      [delivery(d(801), 0, null, 'Robotzsaru 1. szám', [ev('Számla', at(10 * DAY))])],
+    ),
     // The flag as the text "true" does not count.
-    order(o(9), { MagazineType: 'Halálos Iramban', MagazineTypeActive: 'true', StartDate: localIso(at(300 * DAY)), EndDate: localIso(at(100 * DAY)), StartDeliveryType: 'Halálos Iramban 1. szám' }, 512919, []),
+    order(
+      o(9),
+      {
+        MagazineType: 'Halálos Iramban',
+        MagazineTypeActive: 'true',
+        StartDate: localIso(at(300 * DAY)),
+        EndDate: localIso(at(100 * DAY)),
+        StartDeliveryType: 'Halálos Iramban 1. szám',
+      },
+      512919,
+      [],
+    ),
     // Publisher and series outside the catalogue; only a dispatch event.
-    order(o(10), { MagazineType: 'Titkos Kertek', StartDate: localIso(at(45 * DAY)), EndDate: null, StartDeliveryType: 'Titkos Kertek 1. szám' }, 999001, [
-      delivery(d(1001), 0, null, 'Titkos Kertek 1. szám', [ev('Kiküldés', at(5 * DAY))]),
-    ]),
+    order(
+      o(10),
+      { MagazineType: 'Titkos Kertek', StartDate: localIso(at(45 * DAY)), EndDate: null, StartDeliveryType: 'Titkos Kertek 1. szám' },
+      999001,
+      [delivery(d(1001), 0, null, 'Titkos Kertek 1. szám', [ev('Kiküldés', at(5 * DAY))])],
+    ),
     // Closed, active subscription of EMSE.
-    order(o(11), { MagazineType: 'Autólegendák', StartDate: localIso(at(500 * DAY)), EndDate: localIso(at(80 * DAY)), StartDeliveryType: 'Autólegendák 1. szám' }, 512919, [
-      delivery(d(1101), 0, null, 'Autólegendák 30. szám', [ev('Számla', at(90 * DAY)), ev('Kiküldés', at(89 * DAY))]),
-    ]),
+    order(
+      o(11),
+      {
+        MagazineType: 'Autólegendák',
+        StartDate: localIso(at(500 * DAY)),
+        EndDate: localIso(at(80 * DAY)),
+        StartDeliveryType: 'Autólegendák 1. szám',
+      },
+      512919,
+      [delivery(d(1101), 0, null, 'Autólegendák 30. szám', [ev('Számla', at(90 * DAY)), ev('Kiküldés', at(89 * DAY))])],
+    ),
     // Open subscription whose cover picture the gateway does not have.
-    order(o(12), { MagazineType: 'Lada 1200', StartDate: localIso(at(120 * DAY)), EndDate: null, StartDeliveryType: 'Lada 1200 1. szám' }, '134137', [
-      delivery(d(1202), 0, LABELS.delivered, 'Lada 1200 2. szám', [ev('Számla', at(40 * DAY)), ev('Kiküldés', at(39 * DAY))]),
-      delivery(d(1201), 0, null, 'Lada 1200 1. szám', [ev('Számla', at(70 * DAY)), ev('Kiküldés', at(69 * DAY))]),
-    ]),
+    order(
+      o(12),
+      { MagazineType: 'Lada 1200', StartDate: localIso(at(120 * DAY)), EndDate: null, StartDeliveryType: 'Lada 1200 1. szám' },
+      '134137',
+      [
+        delivery(d(1202), 0, LABELS.delivered, 'Lada 1200 2. szám', [ev('Számla', at(40 * DAY)), ev('Kiküldés', at(39 * DAY))]),
+        delivery(d(1201), 0, null, 'Lada 1200 1. szám', [ev('Számla', at(70 * DAY)), ev('Kiküldés', at(69 * DAY))]),
+      ],
+    ),
   ];
   // "PartnerNameT" is left out on purpose: a missing optional key.
   const partner = {
@@ -134,10 +206,18 @@ export function richRecord({ now, partnerId = 123456, pin = '1234', orderBase = 
  */
 export function plainRecord({ now, partnerId = '234567', pin = '4321', orderBase = 60000, deliveryBase = 660000 }) {
   const orders = [
-    order(orderBase + 1, { MagazineType: 'Disney Mesék', StartDate: localIso(now - 150 * DAY), EndDate: null, StartDeliveryType: 'Disney Mesék 1. szám' }, 139616, [
-      delivery(deliveryBase + 101, 0, LABELS.delivered, 'Disney Mesék 1-2. szám', [ev('Számla', now - 12 * DAY), ev('Kiküldés', now - 11 * DAY)]),
-      delivery(deliveryBase + 103, 0, null, 'Disney Mesék 3. szám', [ev('Számla', now - 5 * DAY)]),
-    ]),
+    order(
+      orderBase + 1,
+      { MagazineType: 'Disney Mesék', StartDate: localIso(now - 150 * DAY), EndDate: null, StartDeliveryType: 'Disney Mesék 1. szám' },
+      139616,
+      [
+        delivery(deliveryBase + 101, 0, LABELS.delivered, 'Disney Mesék 1-2. szám', [
+          ev('Számla', now - 12 * DAY),
+          ev('Kiküldés', now - 11 * DAY),
+        ]),
+        delivery(deliveryBase + 103, 0, null, 'Disney Mesék 3. szám', [ev('Számla', now - 5 * DAY)]),
+      ],
+    ),
   ];
   return [
     {
@@ -227,7 +307,12 @@ export function forecastFor(template, now) {
 
 /** Demo sign-ins for the banner and the README. */
 export const DEMO_PARTNERS = Object.freeze([
-  { id: '123456', pin: '1234', template: 'rich', shows: 'payable parcels, parcels on the way, open and closed subscriptions and back-orders, custom message' },
+  {
+    id: '123456',
+    pin: '1234',
+    template: 'rich',
+    shows: 'payable parcels, parcels on the way, open and closed subscriptions and back-orders, custom message',
+  },
   { id: '234567', pin: '4321', template: 'plain', shows: 'one subscription, nothing to pay, no custom message' },
   { id: '345678', pin: '0000', template: 'empty', shows: 'no orders' },
 ]);
@@ -268,10 +353,20 @@ export const MAGAZINE_TYPES = Object.freeze({
   ],
   'EMSE EDAPP S.L': [series(1401, 'Halálos Iramban', 1390, 2), series(1402, 'Amigurumi', 690, 4), series(1403, 'Autólegendák', 1290, 2)],
   // A two-character identifier: the contact screen offers no complaint for it.
-  'Egyéb kiadvány': [series(12, 'Jules Verne', 990, 3), series(1502, 'A Világ Filozófusai', 790, 4), series(1503, 'Disney Szafari', 990, 2)],
+  'Egyéb kiadvány': [
+    series(12, 'Jules Verne', 990, 3),
+    series(1502, 'A Világ Filozófusai', 790, 4),
+    series(1503, 'Disney Szafari', 990, 2),
+  ],
 });
 
-const issue = (id, name, type, price, free = 0) => ({ MagazineID: id, MagazineName: name, MagazineTypeName: type, ListPrice3: price, FreeDelivery: free });
+const issue = (id, name, type, price, free = 0) => ({
+  MagazineID: id,
+  MagazineName: name,
+  MagazineTypeName: type,
+  ListPrice3: price,
+  FreeDelivery: free,
+});
 
 /** Back issues across several series. */
 export const MAGAZINES = Object.freeze([

@@ -52,7 +52,10 @@ ${fields || files ? `<table>${fields}${files}</table>` : ''}${body}
 <details><summary>fejlécek</summary><small>${headers}</small></details></div>`;
     })
     .join('\n');
-  return page(`Talvo szimulátor – ${server}`, `<h1>Talvo szimulátor – ${esc(server)}</h1><p>${entries.length} kérés, a legújabb elöl.</p>${rows}`);
+  return page(
+    `Talvo szimulátor – ${server}`,
+    `<h1>Talvo szimulátor – ${esc(server)}</h1><p>${entries.length} kérés, a legújabb elöl.</p>${rows}`,
+  );
 }
 
 const PAY_STYLE = `
@@ -94,5 +97,9 @@ export function paymentDonePage({ deliveryId, amount }) {
 }
 
 export function paymentErrorPage(text) {
-  return page('Worldline – Érvénytelen fizetési kérés', `<div class="card"><div class="brand">Worldline</div><h1>${esc(text)}</h1><p>A fizetés nem indítható el. Kérjük, térj vissza a Talvo alkalmazásba.</p></div>`, PAY_STYLE);
+  return page(
+    'Worldline – Érvénytelen fizetési kérés',
+    `<div class="card"><div class="brand">Worldline</div><h1>${esc(text)}</h1><p>A fizetés nem indítható el. Kérjük, térj vissza a Talvo alkalmazásba.</p></div>`,
+    PAY_STYLE,
+  );
 }

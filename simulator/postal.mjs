@@ -7,11 +7,15 @@ const TOKEN_LIFETIME_S = 1799;
 
 /** Form encoding as browsers send forms: the client id and secret are encoded before Base64. */
 function formEncode(value) {
-  return encodeURIComponent(value).replace(/%20/g, '+').replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(value)
+    .replace(/%20/g, '+')
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
-const invalidClient = () => json(401, { error: 'invalid_client' }, { headers: { 'WWW-Authenticate': 'Basic realm="postal"', 'Cache-Control': 'no-store' } });
-const invalidToken = () => json(401, { error: 'invalid_token' }, { headers: { 'WWW-Authenticate': 'Bearer realm="postal", error="invalid_token"' } });
+const invalidClient = () =>
+  json(401, { error: 'invalid_client' }, { headers: { 'WWW-Authenticate': 'Basic realm="postal"', 'Cache-Control': 'no-store' } });
+const invalidToken = () =>
+  json(401, { error: 'invalid_token' }, { headers: { 'WWW-Authenticate': 'Bearer realm="postal", error="invalid_token"' } });
 const badJson = () => json(400, { error: 'invalid_request', message: 'JSON body expected' });
 
 /** @param {import('./server.mjs').SimState} sim */
@@ -37,10 +41,15 @@ export function createPostal(sim) {
     if (grant === null) return json(400, { error: 'invalid_request' }, { headers: { 'Cache-Control': 'no-store' } });
     if (grant !== 'client_credentials') return json(400, { error: 'unsupported_grant_type' }, { headers: { 'Cache-Control': 'no-store' } });
     // Nothing else belongs in the body: no scope, no client fields.
-    if (ctx.bodyText !== 'grant_type=client_credentials') return json(400, { error: 'invalid_request' }, { headers: { 'Cache-Control': 'no-store' } });
+    if (ctx.bodyText !== 'grant_type=client_credentials')
+      return json(400, { error: 'invalid_request' }, { headers: { 'Cache-Control': 'no-store' } });
     const accessToken = randomBytes(24).toString('base64url');
     sim.tokens.set(accessToken, Date.now() + TOKEN_LIFETIME_S * 1000);
-    return json(200, { access_token: accessToken, token_type: 'Bearer', expires_in: TOKEN_LIFETIME_S }, { headers: { 'Cache-Control': 'no-store', Pragma: 'no-cache' } });
+    return json(
+      200,
+      { access_token: accessToken, token_type: 'Bearer', expires_in: TOKEN_LIFETIME_S },
+      { headers: { 'Cache-Control': 'no-store', Pragma: 'no-cache' } },
+    );
   }
 
   return {

@@ -109,7 +109,11 @@ function faultReply(fault) {
   switch (fault.kind) {
     case 'status': {
       const body = fault.body ?? JSON.stringify({ error: 'simulated', status: fault.status });
-      const type = /^\s*[[{]/.test(body) ? 'application/json; charset=utf-8' : /^\s*</.test(body) ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8';
+      const type = /^\s*[[{]/.test(body)
+        ? 'application/json; charset=utf-8'
+        : /^\s*</.test(body)
+          ? 'text/html; charset=utf-8'
+          : 'text/plain; charset=utf-8';
       return { status: /** @type {number} */ (fault.status), type, body };
     }
     case 'empty':
@@ -162,7 +166,15 @@ function requestHandler(sim, service, quiet) {
       if (method === 'GET' && (path === '/' || path === '/favicon.ico')) {
         // The page that shows the log is not itself logged.
         if (path === '/favicon.ico') send(res, text(404, 'Not found'));
-        else send(res, { status: 200, type: 'text/html; charset=utf-8', body: rootPage(service.name, sim.log.filter((e) => e.server === service.name)) });
+        else
+          send(res, {
+            status: 200,
+            type: 'text/html; charset=utf-8',
+            body: rootPage(
+              service.name,
+              sim.log.filter((e) => e.server === service.name),
+            ),
+          });
         return;
       }
 

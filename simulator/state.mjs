@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
 import { CUSTOM_MESSAGE, TEMPLATES, demoPartners, forecastFor } from './fixtures.mjs';
 
-const APP_VERSION = /** @type {{ version: string }} */ (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'))).version;
+const APP_VERSION = /** @type {{ version: string }} */ (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')))
+  .version;
 const STORE_LINK = 'https://apps.example/talvo';
 const LOG_LIMIT = 50_000;
 
@@ -84,7 +85,8 @@ export class SimState {
       customMessage = { title: m.title, text: m.text };
     }
     if (opts.forecast !== undefined && !Array.isArray(opts.forecast)) throw new BadRequest('forecast must be an array');
-    if (opts.escapeUnicode !== undefined && typeof opts.escapeUnicode !== 'boolean') throw new BadRequest('escapeUnicode must be a boolean');
+    if (opts.escapeUnicode !== undefined && typeof opts.escapeUnicode !== 'boolean')
+      throw new BadRequest('escapeUnicode must be a boolean');
 
     const now = Date.now();
     let id, pin, record;
@@ -108,7 +110,13 @@ export class SimState {
       // Each created partner gets its own DeliveryIDs, so a payment books one partner only.
       const k = ++this.created;
       const make = TEMPLATES[/** @type {'rich' | 'plain' | 'empty'} */ (template)];
-      record = make({ now, partnerId: template === 'plain' ? id : Number(id), pin, orderBase: 70000 + k * 100, deliveryBase: 880000 + k * 10000 });
+      record = make({
+        now,
+        partnerId: template === 'plain' ? id : Number(id),
+        pin,
+        orderBase: 70000 + k * 100,
+        deliveryBase: 880000 + k * 10000,
+      });
     }
     this.partners.set(id, {
       id,
@@ -156,9 +164,11 @@ export class SimState {
     if (input.kind === 'status' && !(Number.isInteger(input.status) && input.status >= 100 && input.status <= 599)) {
       throw new BadRequest('status must be an HTTP status code');
     }
-    if (input.delayMs !== undefined && !(Number.isFinite(input.delayMs) && input.delayMs >= 0)) throw new BadRequest('delayMs must be a number ≥ 0');
+    if (input.delayMs !== undefined && !(Number.isFinite(input.delayMs) && input.delayMs >= 0))
+      throw new BadRequest('delayMs must be a number ≥ 0');
     if (input.kind === 'delay' && input.delayMs === undefined) throw new BadRequest('delay needs delayMs');
-    if (input.times !== undefined && !(Number.isInteger(input.times) && input.times > 0)) throw new BadRequest('times must be a positive integer');
+    if (input.times !== undefined && !(Number.isInteger(input.times) && input.times > 0))
+      throw new BadRequest('times must be a positive integer');
     for (const k of ['message', 'body', 'match', 'agent', 'selector']) optText(input[k], k);
     /** @type {Fault} */
     const fault = {

@@ -8,7 +8,11 @@ type Sim = Awaited<ReturnType<typeof startSimulator>>;
 interface Created {
   partnerId: string;
   pin: string;
-  record: { PartnerID: unknown; TodayBalance: number; MOrder: { MT: { SupplierID: unknown; Delivery: { DeliveryID: number; Balance: number }[] }[] }[] }[];
+  record: {
+    PartnerID: unknown;
+    TodayBalance: number;
+    MOrder: { MT: { SupplierID: unknown; Delivery: { DeliveryID: number; Balance: number }[] }[] }[];
+  }[];
 }
 
 const settings = loadSettings();
@@ -112,7 +116,11 @@ describe('faults', () => {
     const p = await partner();
     await fault({ path: '/info/custommessage', kind: 'notjson', agent: 'tag-7f3a' });
     const ask = (ua: string) =>
-      fetch(sim.backendUrl + '/info/custommessage', { method: 'POST', headers: { 'User-Agent': ua }, body: new URLSearchParams({ user: p.partnerId }) });
+      fetch(sim.backendUrl + '/info/custommessage', {
+        method: 'POST',
+        headers: { 'User-Agent': ua },
+        body: new URLSearchParams({ user: p.partnerId }),
+      });
     const tagged = await ask('Chromium tag-7f3a');
     expect(await tagged.text()).toBe('<html>oops</html>');
     const untagged = await ask('Chromium tag-0000');
@@ -149,7 +157,15 @@ describe('gateway submissions', () => {
         ['userID', '415263'],
         ['text', 'Sérült a doboz, a 3. szám hiányzik.'],
       ],
-      files: [{ field: 'photo0', filename: 'kép 1.jpg', contentType: 'image/jpeg', size: photo.length, sha256: createHash('sha256').update(photo).digest('hex') }],
+      files: [
+        {
+          field: 'photo0',
+          filename: 'kép 1.jpg',
+          contentType: 'image/jpeg',
+          size: photo.length,
+          sha256: createHash('sha256').update(photo).digest('hex'),
+        },
+      ],
     });
     expect(entry).not.toHaveProperty('bodyText');
   });
@@ -223,7 +239,14 @@ describe('payment page', () => {
 
     const paid = await fetch(new URL('/pay', sim.gatewayUrl), {
       method: 'POST',
-      body: new URLSearchParams({ kiado: supplier, data: `${id}BBB${balance}`, cardNumber: '4111 1111 1111 1111', expiry: '12/30', cvc: '123', holder: 'Teszt Elek' }),
+      body: new URLSearchParams({
+        kiado: supplier,
+        data: `${id}BBB${balance}`,
+        cardNumber: '4111 1111 1111 1111',
+        expiry: '12/30',
+        cvc: '123',
+        holder: 'Teszt Elek',
+      }),
     });
     expect(await paid.text()).toContain('Sikeres fizetés');
 

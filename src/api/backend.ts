@@ -23,13 +23,7 @@ export function classifyBackendAnswer(res: HttpResult): BackendAnswer {
   const decoded = decodeJson(res.text);
   if (!decoded.ok) return { kind: 'undecodable', fault: decoded.fault };
   const value = decoded.value;
-  if (
-    res.text.includes('error') &&
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    value.error === true
-  ) {
+  if (res.text.includes('error') && value !== null && typeof value === 'object' && !Array.isArray(value) && value.error === true) {
     return { kind: 'envelope', message: value.message === undefined ? null : value.message };
   }
   return { kind: 'result', value, text: res.text };
@@ -41,7 +35,14 @@ async function post(path: string, fields: readonly Field[], opts?: RequestOption
 
 /** Sign-in and record refresh; user and pass go out exactly as given. */
 export const accountRequest = (user: string, pass: string, opts?: RequestOptions) =>
-  post('/info/api', [['user', user], ['pass', pass]], opts);
+  post(
+    '/info/api',
+    [
+      ['user', user],
+      ['pass', pass],
+    ],
+    opts,
+  );
 
 export const forecastRequest = (user: string, opts?: RequestOptions) => post('/info/api_forecast', [['user', user]], opts);
 
@@ -51,9 +52,15 @@ export const customMessageRequest = (user: string, opts?: RequestOptions) => pos
 
 export const termsRequest = (user: string, opts?: RequestOptions) => post('/info/aszf', [['user', user]], opts);
 
-export const magazineTypesRequest = (user: string, opts?: RequestOptions) =>
-  post('/info/api_getmagazinetypes', [['user', user]], opts);
+export const magazineTypesRequest = (user: string, opts?: RequestOptions) => post('/info/api_getmagazinetypes', [['user', user]], opts);
 
 /** Back issues; the back end expects "magazine" = "1" on every call. */
 export const magazinesRequest = (user: string, opts?: RequestOptions) =>
-  post('/info/api_getmagazines', [['user', user], ['magazine', '1']], opts);
+  post(
+    '/info/api_getmagazines',
+    [
+      ['user', user],
+      ['magazine', '1'],
+    ],
+    opts,
+  );

@@ -59,4 +59,3 @@ export function paymentAddress(supplierID: string, deliveryID: string, balance: 
   const enc = encodeURIComponent;
   return `${settings.gatewayUrl}?kiado=${enc(supplierID)}&data=${enc(deliveryID)}BBB${enc(balance)}&ismobile=1`;
 }
-

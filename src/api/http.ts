@@ -11,8 +11,7 @@ export interface FilePart {
 }
 
 export type HttpResult =
-  | { kind: 'response'; status: number; headers: Headers; text: string; charset: string }
-  | { kind: 'transport'; fault: string };
+  { kind: 'response'; status: number; headers: Headers; text: string; charset: string } | { kind: 'transport'; fault: string };
 
 export interface RequestOptions {
   signal?: AbortSignal;
@@ -33,7 +32,19 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'iso-ir-100', 'cp819', 'ibm819', 'us-ascii', 'ascii']);
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso_8859-1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'us-ascii',
+  'ascii',
+]);
 
 /** The charset parameter of a Content-Type value, lower-cased, or '' when it names none. */
 export function charsetOf(contentType: string | null): string {
@@ -57,7 +68,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): { tex
 
 /** Form encoding of one value (spaces as "+", UTF-8 percent escapes), as browsers send forms. */
 export function formEncode(value: string): string {
-  return encodeURIComponent(value).replace(/%20/g, '+').replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(value)
+    .replace(/%20/g, '+')
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 export function formBody(fields: readonly Field[]): string {
@@ -92,7 +105,12 @@ export function postForm(url: string, fields: readonly Field[], opts: RequestOpt
 }
 
 /** POST of a multipart form: text parts in the order given, then the file parts. */
-export function postMultipart(url: string, fields: readonly Field[], files: readonly FilePart[] = [], opts: RequestOptions = {}): Promise<HttpResult> {
+export function postMultipart(
+  url: string,
+  fields: readonly Field[],
+  files: readonly FilePart[] = [],
+  opts: RequestOptions = {},
+): Promise<HttpResult> {
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
   for (const f of files) form.append(f.field, new File([f.bytes], f.filename, { type: f.type }));
@@ -101,7 +119,13 @@ export function postMultipart(url: string, fields: readonly Field[], files: read
 
 async function sendNative(url: string, headers: readonly Field[], body: string, signal?: AbortSignal): Promise<HttpResult> {
   try {
-    const res = await CapacitorHttp.request({ url, method: 'POST', headers: Object.fromEntries(headers), data: body, responseType: 'text' });
+    const res = await CapacitorHttp.request({
+      url,
+      method: 'POST',
+      headers: Object.fromEntries(headers),
+      data: body,
+      responseType: 'text',
+    });
     if (signal?.aborted) return { kind: 'transport', fault: 'aborted' };
     const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
     return { kind: 'response', status: res.status, headers: new Headers(res.headers), text, charset: 'utf-8' };

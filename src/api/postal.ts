@@ -63,8 +63,7 @@ function decodeJson(res: Answer): Json | undefined {
   }
 }
 
-const isObject = (v: Json | undefined): v is { [key: string]: Json } =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: Json | undefined): v is { [key: string]: Json } => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function note(line: string): void {
   // Path and status only: never a token, the credentials or a body.
@@ -235,8 +234,7 @@ export interface DeliveryPlace {
  */
 export function deliveryPlaces(answer: Json | undefined): DeliveryPlace[] {
   if (!Array.isArray(answer)) return [];
-  const shown = (v: Json | undefined) =>
-    typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+  const shown = (v: Json | undefined) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
   return answer.filter(isObject).map((p) => {
     const r = isObject(p.deliveryplacesQueryResult) ? p.deliveryplacesQueryResult : {};
     const types = p.servicePointType;

@@ -30,8 +30,36 @@ export function setUpIonic(): void {
   done = true;
   // iOS has no back button of its own: the edge swipe is its back action.
   initialize({ backButtonText: 'Vissza', hardwareBackButton: false });
-  for (const define of [app, nav, header, toolbar, title, buttons, button, backButton, content, footer, icon, toast, alert, refresher, refresherContent, spinner, skeleton, input, textarea, checkbox]) {
+  for (const define of [
+    app,
+    nav,
+    header,
+    toolbar,
+    title,
+    buttons,
+    button,
+    backButton,
+    content,
+    footer,
+    icon,
+    toast,
+    alert,
+    refresher,
+    refresherContent,
+    spinner,
+    skeleton,
+    input,
+    textarea,
+    checkbox,
+  ]) {
     define();
   }
-  addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward, menu, 'settings-sharp': settingsSharp, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
+  addIcons({
+    'chevron-back': chevronBack,
+    'chevron-forward': chevronForward,
+    menu,
+    'settings-sharp': settingsSharp,
+    'eye-outline': eyeOutline,
+    'eye-off-outline': eyeOffOutline,
+  });
 }

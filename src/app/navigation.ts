@@ -71,7 +71,11 @@ export async function pushPage<T extends ScreenTag>(
 }
 
 /** Replaces the whole root stack with one page. */
-export async function setRootPage<T extends ScreenTag>(tag: T, props: ScreenProps<T> = {}, opts: PushOptions = {}): Promise<HTMLElementTagNameMap[T]> {
+export async function setRootPage<T extends ScreenTag>(
+  tag: T,
+  props: ScreenProps<T> = {},
+  opts: PushOptions = {},
+): Promise<HTMLElementTagNameMap[T]> {
   const page = await createPage(tag, props);
   await rootNav().setRoot(page, undefined, { animated: opts.animated ?? false });
   return page;

@@ -68,11 +68,13 @@ export function showDialog(opts: DialogOptions): Promise<void> {
         <h2 class="talvo-dialog-title" id="talvo-dialog-title">${opts.title}</h2>
         <div class="talvo-dialog-divider"></div>
         <div class="talvo-dialog-body">${opts.body}</div>
-        ${opts.buttons?.length
-          ? html`<div class="talvo-dialog-actions">
+        ${
+          opts.buttons?.length
+            ? html`<div class="talvo-dialog-actions">
               ${opts.buttons.map((b) => html`<button type="button" class="talvo-dialog-button ${b.kind}" @click=${onButton(b)}>${b.text}</button>`)}
             </div>`
-          : nothing}
+            : nothing
+        }
       </div>`,
       host,
     );

@@ -24,11 +24,7 @@ export type RefreshOutcome = 'stored' | 'refused' | 'other';
  * bar, a diagnostic line (the prefix, then the status or fault), or something of its own.
  */
 export type Reaction<A extends BackendAnswer = BackendAnswer> =
-  | null
-  | { dialog: string | typeof MESSAGE }
-  | { snack: string; ms?: number }
-  | { log: string }
-  | ((answer: A) => void);
+  null | { dialog: string | typeof MESSAGE } | { snack: string; ms?: number } | { log: string } | ((answer: A) => void);
 
 /** In a dialog reaction: the answer's own words. */
 export const MESSAGE = Symbol('message');
@@ -141,23 +137,29 @@ export abstract class TalvoPage extends LitElement {
           <ion-title>${this.titleText()}</ion-title>
           <ion-buttons slot="end">
             ${this.extraActions()}
-            ${f.gear
-              ? html`<ion-button class="talvo-gear" aria-label="Beállítások" @click=${() => (f.gear === 'side' ? this.openSideMenu() : this.openMenu())}>
+            ${
+              f.gear
+                ? html`<ion-button class="talvo-gear" aria-label="Beállítások" @click=${() => (f.gear === 'side' ? this.openSideMenu() : this.openMenu())}>
                   <ion-icon slot="icon-only" name="settings-sharp"></ion-icon>
                 </ion-button>`
-              : nothing}
+                : nothing
+            }
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
       <ion-content class="talvo-content" @click=${unfocus}>
-        ${this.onPullRefresh
-          ? html`<ion-refresher slot="fixed" @ionRefresh=${this.handleRefresh}><ion-refresher-content></ion-refresher-content></ion-refresher>`
-          : nothing}
+        ${
+          this.onPullRefresh
+            ? html`<ion-refresher slot="fixed" @ionRefresh=${this.handleRefresh}><ion-refresher-content></ion-refresher-content></ion-refresher>`
+            : nothing
+        }
         ${this.build()}
       </ion-content>
-      ${f.bottom === null
-        ? nothing
-        : html`<ion-footer class="talvo-footer"><bottomnavigationbar-braun .index=${f.bottom}></bottomnavigationbar-braun></ion-footer>`}
+      ${
+        f.bottom === null
+          ? nothing
+          : html`<ion-footer class="talvo-footer"><bottomnavigationbar-braun .index=${f.bottom}></bottomnavigationbar-braun></ion-footer>`
+      }
     `;
   }
 

@@ -107,9 +107,7 @@ export function deliveryCard(order: Order | null | undefined, delivery: Delivery
     idText: unlessNull(get(delivery, 'DeliveryID')),
     labelNumber: isNull(label) ? null : textForm(label),
     kiadvany: isBackOrder(order) ? textForm(get(order, 'OrderedMagazines')) : unlessNull(get(delivery, 'DeliveryType')),
-    dispatchDates: (events ?? [])
-      .filter((e) => get(e, 'EventType') === 'Kiküldés')
-      .map((e) => datePart(get(e, 'EventDate'))),
+    dispatchDates: (events ?? []).filter((e) => get(e, 'EventType') === 'Kiküldés').map((e) => datePart(get(e, 'EventDate'))),
     balance: isNull(balance)
       ? null
       : balance === 0

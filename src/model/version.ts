@@ -24,5 +24,7 @@ export function isNewerVersion(installed: string | null | undefined, store: stri
 
 /** The text of the update offer; the line breaks are part of it. */
 export function updateText(installed: string, store: string): string {
-  return 'Frissítettük alkalmazásunkat, kérjük, töltsd le az újabb verziót!\r\n\r\nJelenlegi verzió: ' + installed + '\r\nElérhető: ' + store;
+  return (
+    'Frissítettük alkalmazásunkat, kérjük, töltsd le az újabb verziót!\r\n\r\nJelenlegi verzió: ' + installed + '\r\nElérhető: ' + store
+  );
 }

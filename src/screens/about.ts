@@ -36,7 +36,9 @@ export class About extends TalvoPage {
     }
     // Nothing recorded since the store was cleared: the installed version is the honest answer.
     // It is only shown, not stored; the login page and the home screen record it.
-    const installed = await platform().appInfo.version().catch(() => '');
+    const installed = await platform()
+      .appInfo.version()
+      .catch(() => '');
     if (this.alive) this.version = installed;
     return partner;
   }

@@ -34,7 +34,6 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   declare forecastData: Json | null;
   declare customMessageTitle: string | null;
 
-
   constructor() {
     super();
     this.forecastData = null;
@@ -211,15 +210,17 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
     return html`${this.customMessage()}
       <img class="dashboard-picture" src=${IMAGES.newspaper} alt="" />
       <div class="dashboard-column">
-        ${this.accountData === null
-          ? html`<div class="dashboard-loading"><ion-spinner class="talvo-progress"></ion-spinner></div>`
-          : html`<h2 class="dashboard-heading first">Kifizetésre váró csomagjaim:</h2>
+        ${
+          this.accountData === null
+            ? html`<div class="dashboard-loading"><ion-spinner class="talvo-progress"></ion-spinner></div>`
+            : html`<h2 class="dashboard-heading first">Kifizetésre váró csomagjaim:</h2>
               ${this.payableSection()}
               <h2 class="dashboard-heading">Úton lévő csomagjaim:</h2>
               ${this.nextMagazine()}
               <h2 class="dashboard-heading">Következő küldemény:</h2>
               ${this.foreCastMagazine()}
-              <div class="dashboard-end"></div>`}
+              <div class="dashboard-end"></div>`
+        }
       </div>`;
   }
 }

@@ -35,7 +35,9 @@ export class Payment extends TalvoPage {
   async initalizePayment(): Promise<void> {
     this.paymentURL = paymentAddress(this.supplierID, this.deliveryID, this.balance);
     // A launcher that cannot open it leaves the screen as it is.
-    await platform().launcher.open(this.paymentURL).catch(() => false);
+    await platform()
+      .launcher.open(this.paymentURL)
+      .catch(() => false);
   }
 
   goToSubscription(): void {

@@ -27,7 +27,6 @@ export class Posta extends TalvoPage {
     this.lastAnswer = undefined;
   }
 
-
   protected override initState(): void {
     // The record and the postal requests are independent: neither waits for the other.
     void this.getuserData();

@@ -69,23 +69,27 @@ export class singleMagazin extends TalvoPage {
     const label = c.labelNumber;
     return html`<div class="talvo-delivery-card">
       <div class="talvo-detail-row first"><span class="label">Csomagazonosító: </span><span class="value">${c.idText}</span></div>
-      ${label === null
-        ? nothing
-        : html`<div class="talvo-detail-row">
+      ${
+        label === null
+          ? nothing
+          : html`<div class="talvo-detail-row">
             <button type="button" class="talvo-track-button" @click=${() => void this.push('talvo-posta', { labelNumber: label })}>Nyomonkövetés</button>
-          </div>`}
+          </div>`
+      }
       <div class="talvo-detail-row wrap"><span class="label">Kiadvány: </span><span class="value">${c.kiadvany}</span></div>
       <div class="talvo-detail-row">
         <span class="label">Kiküldés ideje: </span>${c.dispatchDates.map((d) => html`<span class="value">${d}</span>`)}
       </div>
       <div class="talvo-detail-row">
-        <span class="label">Egyenleg: </span>${c.balance === null
-          ? nothing
-          : html`<span class="value ${c.balance.settled ? 'settled' : ''}">${c.balance.text}</span>`}
+        <span class="label">Egyenleg: </span>${
+          c.balance === null ? nothing : html`<span class="value ${c.balance.settled ? 'settled' : ''}">${c.balance.text}</span>`
+        }
       </div>
-      ${c.payable === null
-        ? nothing
-        : html`<div class="talvo-detail-row"><span class="label bold">Fizetendő összeg: </span><span class="value">${c.payable}</span></div>`}
+      ${
+        c.payable === null
+          ? nothing
+          : html`<div class="talvo-detail-row"><span class="label bold">Fizetendő összeg: </span><span class="value">${c.payable}</span></div>`
+      }
       <div class="talvo-detail-row"><span class="label bold">Státusz: </span><span class="value status">${c.status}</span></div>
     </div>`;
   }

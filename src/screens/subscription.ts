@@ -10,7 +10,6 @@ import { amountText, textForm, type Partner } from '../model/record';
 import { hasClosedOrder, publisherGroups, subscriptionList, type SubscriptionItem, type SubscriptionList } from '../model/subscriptions';
 import './subscription.css';
 
-
 export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
   static override properties: PropertyDeclarations = {
     allMagazineTypes: { state: true },
@@ -111,7 +110,8 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
     return html`<div class="talvo-sub-skeleton" aria-busy="true">
       <ion-skeleton-text animated class="talvo-sub-skeleton-bar"></ion-skeleton-text>
       ${[0, 1, 2, 3].map(
-        () => html`<div class="talvo-sub-skeleton-band"><ion-skeleton-text animated class="talvo-sub-skeleton-card"></ion-skeleton-text></div>`,
+        () =>
+          html`<div class="talvo-sub-skeleton-band"><ion-skeleton-text animated class="talvo-sub-skeleton-card"></ion-skeleton-text></div>`,
       )}
     </div>`;
   }
@@ -128,10 +128,12 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
       <h3 class="talvo-sub-heading">Aktív előfizetések</h3>
       <div class="talvo-sub-list active">${this.getMagazineType()}</div>
       <div class="talvo-sub-gap"></div>
-      ${this.hasClosed
-        ? html`<h3 class="talvo-sub-heading">Lezárt előfizetések</h3>
+      ${
+        this.hasClosed
+          ? html`<h3 class="talvo-sub-heading">Lezárt előfizetések</h3>
             <div class="talvo-sub-list closed">${this.getMagazineTypeInactive()}</div>`
-        : nothing}
+          : nothing
+      }
     `;
   }
 }

@@ -15,7 +15,11 @@ let sim: { backendUrl: string; close(): Promise<void> };
 let base: string;
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(base + path, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(base + path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return (await res.json()) as T;
 }
 
@@ -46,13 +50,25 @@ describe('the back-end requests', () => {
 
     const log = await control<Logged[]>('GET', '/__sim/requests?match=' + user);
     expect(log.map((r) => [r.path, r.fields])).toEqual([
-      ['/info/api', [['user', user], ['pass', created.pin]]],
+      [
+        '/info/api',
+        [
+          ['user', user],
+          ['pass', created.pin],
+        ],
+      ],
       ['/info/api_forecast', [['user', user]]],
       ['/info/api_istalvo', [['user', user]]],
       ['/info/custommessage', [['user', user]]],
       ['/info/aszf', [['user', user]]],
       ['/info/api_getmagazinetypes', [['user', user]]],
-      ['/info/api_getmagazines', [['user', user], ['magazine', '1']]],
+      [
+        '/info/api_getmagazines',
+        [
+          ['user', user],
+          ['magazine', '1'],
+        ],
+      ],
     ]);
     const contentType = log[0].headers.find(([k]) => k.toLowerCase() === 'content-type')?.[1];
     expect(contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');

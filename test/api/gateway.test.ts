@@ -101,15 +101,31 @@ describe('gateway submission', () => {
 
 describe('gateway answers', () => {
   it.each([
-    ['400 with a JSON answer', { status: 400, body: '{"status":"error","message":"Hiányzó adat"}' },
-      { kind: 'refused', status: 400, answer: { status: 'error', message: 'Hiányzó adat' } }],
-    ['500 with an HTML page', { status: 500, body: '<html>Internal error</html>', type: 'text/html' },
-      { kind: 'refused', status: 500, answer: null }],
-    ['200 with success', { body: '{"status":"ok","message":"success"}' },
-      { kind: 'ok', answer: { status: 'ok', message: 'success' }, success: true }],
-    ['200 with another message', { body: '{"status":"ok","message":"failed"}' },
-      { kind: 'ok', answer: { status: 'ok', message: 'failed' }, success: false }],
-    ['200 with "Success" in another case', { body: '{"message":"Success"}' }, { kind: 'ok', answer: { message: 'Success' }, success: false }],
+    [
+      '400 with a JSON answer',
+      { status: 400, body: '{"status":"error","message":"Hiányzó adat"}' },
+      { kind: 'refused', status: 400, answer: { status: 'error', message: 'Hiányzó adat' } },
+    ],
+    [
+      '500 with an HTML page',
+      { status: 500, body: '<html>Internal error</html>', type: 'text/html' },
+      { kind: 'refused', status: 500, answer: null },
+    ],
+    [
+      '200 with success',
+      { body: '{"status":"ok","message":"success"}' },
+      { kind: 'ok', answer: { status: 'ok', message: 'success' }, success: true },
+    ],
+    [
+      '200 with another message',
+      { body: '{"status":"ok","message":"failed"}' },
+      { kind: 'ok', answer: { status: 'ok', message: 'failed' }, success: false },
+    ],
+    [
+      '200 with "Success" in another case',
+      { body: '{"message":"Success"}' },
+      { kind: 'ok', answer: { message: 'Success' }, success: false },
+    ],
     ['200 with an array', { body: '["success"]' }, { kind: 'ok', answer: ['success'], success: false }],
     ['200 with HTML', { body: '<b>Warning</b>: mysql', type: 'text/html' }, { kind: 'undecodable' }],
     ['200 with an empty body', { body: '' }, { kind: 'undecodable' }],
@@ -133,7 +149,10 @@ describe('gateway answers', () => {
       status: 400,
       body: '{"status":"error","message":"Tiltott","echo":"userID=987654 Titkos Tamás"}',
     });
-    await gatewayPost('saveprofile', [['userID', '987654'], ['name', 'Titkos Tamás']]);
+    await gatewayPost('saveprofile', [
+      ['userID', '987654'],
+      ['name', 'Titkos Tamás'],
+    ]);
     const text = logged.join('\n');
     expect(text).toContain('400');
     expect(text).toContain('error');

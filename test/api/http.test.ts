@@ -29,12 +29,23 @@ describe('body decoding', () => {
   });
 
   it('form-encodes in UTF-8 with the fields in order, spaces as +', () => {
-    expect(formBody([['user', ' 12 3'], ['pass', 'ő&=+']])).toBe('user=+12+3&pass=%C5%91%26%3D%2B');
+    expect(
+      formBody([
+        ['user', ' 12 3'],
+        ['pass', 'ő&=+'],
+      ]),
+    ).toBe('user=+12+3&pass=%C5%91%26%3D%2B');
   });
 });
 
 describe('answer classification', () => {
-  const response = (status: number, text: string) => ({ kind: 'response' as const, status, headers: new Headers(), text, charset: 'utf-8' });
+  const response = (status: number, text: string) => ({
+    kind: 'response' as const,
+    status,
+    headers: new Headers(),
+    text,
+    charset: 'utf-8',
+  });
 
   it.each([
     ['transport failure', { kind: 'transport' as const, fault: 'TypeError: Failed to fetch' }, 'transport'],
@@ -56,7 +67,11 @@ describe('answer classification', () => {
 
   it('keeps the body text exactly and the envelope message as sent', () => {
     const text = '[{"PartnerID":123456,"PartnerName":"\\u00c1rp\\u00e1d"}]';
-    expect(classifyBackendAnswer(response(200, text))).toEqual({ kind: 'result', value: [{ PartnerID: 123456, PartnerName: 'Árpád' }], text });
+    expect(classifyBackendAnswer(response(200, text))).toEqual({
+      kind: 'result',
+      value: [{ PartnerID: 123456, PartnerName: 'Árpád' }],
+      text,
+    });
     expect(classifyBackendAnswer(response(200, '{"error":true,"message":"Hibás"}'))).toEqual({ kind: 'envelope', message: 'Hibás' });
   });
 

@@ -1,13 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  PostalClient,
-  deliveryPlaces,
-  placeKindName,
-  trackingEvents,
-  uuidV4,
-  type Json,
-  type PostalConfig,
-} from '../../src/api/postal';
+import { PostalClient, deliveryPlaces, placeKindName, trackingEvents, uuidV4, type Json, type PostalConfig } from '../../src/api/postal';
 import { settings } from '../../src/settings';
 import { startRecordingServer, type Recorded, type RecordingServer } from '../helpers/recordingServer';
 
@@ -133,9 +125,7 @@ describe('data requests', () => {
     expect(a.requestId).toMatch(UUID_V4);
     expect(b.requestId).toMatch(UUID_V4);
     expect(b.requestId).not.toBe(a.requestId);
-    const ids = server.requests
-      .filter((r) => r.path !== TOKEN)
-      .map((r) => [header(r, 'X-Request-Id'), header(r, 'X-Correlation-ID')]);
+    const ids = server.requests.filter((r) => r.path !== TOKEN).map((r) => [header(r, 'X-Request-Id'), header(r, 'X-Correlation-ID')]);
     expect(ids).toEqual([
       [a.requestId, a.requestId],
       [a.requestId, a.requestId],

@@ -16,9 +16,17 @@ describe('store-version document', () => {
   it('gives the installed version, the store version and the platform link', async () => {
     server.replies.set('/v.json', {
       type: 'application/json',
-      body: JSON.stringify({ version: '1.5.0', link: 'https://apps.example/talvo', links: { android: 'market://details?id=com.olmark.talvo' } }),
+      body: JSON.stringify({
+        version: '1.5.0',
+        link: 'https://apps.example/talvo',
+        links: { android: 'market://details?id=com.olmark.talvo' },
+      }),
     });
-    expect(await lookup('/v.json', 'android')).toEqual({ installed: '1.4.0', store: '1.5.0', link: 'market://details?id=com.olmark.talvo' });
+    expect(await lookup('/v.json', 'android')).toEqual({
+      installed: '1.4.0',
+      store: '1.5.0',
+      link: 'market://details?id=com.olmark.talvo',
+    });
     expect(await lookup('/v.json', 'ios')).toEqual({ installed: '1.4.0', store: '1.5.0', link: 'https://apps.example/talvo' });
   });
 

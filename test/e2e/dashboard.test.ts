@@ -61,7 +61,9 @@ test.describe('payable parcels', () => {
     // Settled parcels, a credit and the closed back-order's balance are not payable.
     expect(
       await cards.evaluateAll((els) =>
-        els.map((e) => ['.talvo-pay-card-id', '.talvo-pay-card-contents', '.talvo-pay-card-amount'].map((s) => e.querySelector(s)?.textContent)),
+        els.map((e) =>
+          ['.talvo-pay-card-id', '.talvo-pay-card-contents', '.talvo-pay-card-amount'].map((s) => e.querySelector(s)?.textContent),
+        ),
       ),
     ).toEqual([
       [idOf(partner, 'Marvel 12. szám'), 'Marvel 12. szám', '2990 Ft '],
@@ -79,9 +81,13 @@ test.describe('payable parcels', () => {
     await expect(errorDialog(page)).toHaveCount(0);
 
     await cards.nth(1).click();
-    await expect.poll(() => cards.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))).toEqual([WHITE, AMBER, WHITE, WHITE, WHITE]);
+    await expect
+      .poll(() => cards.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor)))
+      .toEqual([WHITE, AMBER, WHITE, WHITE, WHITE]);
     await cards.nth(0).click();
-    await expect.poll(() => cards.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))).toEqual([AMBER, WHITE, WHITE, WHITE, WHITE]);
+    await expect
+      .poll(() => cards.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor)))
+      .toEqual([AMBER, WHITE, WHITE, WHITE, WHITE]);
 
     await payButton.click();
     const dialog = page.locator('.talvo-dialog[role=dialog]');
@@ -228,9 +234,9 @@ test.describe('custom message banner', () => {
 test('the usage report goes out once per opening; its error envelope shows in the error dialog', async ({ page, sim }) => {
   const partner = await sim.partner({ template: 'plain', customMessage: 'none' });
   await signIn(page, partner);
-  await expect.poll(async () => (await sim.requests({ path: '/info/api_istalvo', match: partner.partnerId })).map((r) => r.fields)).toEqual([
-    [['user', partner.partnerId]],
-  ]);
+  await expect
+    .poll(async () => (await sim.requests({ path: '/info/api_istalvo', match: partner.partnerId })).map((r) => r.fields))
+    .toEqual([[['user', partner.partnerId]]]);
   await sim.fault({ path: '/info/api_istalvo', kind: 'envelope', message: 'Ismeretlen eszköz.', match: partner.partnerId });
   await openNewHome(page);
   await expect(errorDialog(page)).toContainText('Ismeretlen eszköz.');
@@ -318,8 +324,18 @@ test.describe('record answers when the screen opens', () => {
   const cases: { name: string; fault: Record<string, unknown>; dialog?: string | RegExp; login: boolean }[] = [
     { name: 'status 500 opens the sign-in', fault: { kind: 'status', status: 500 }, login: true },
     { name: 'an empty answer', fault: { kind: 'empty' }, dialog: 'Nem tudunk a szerverrel kapcsolatba lépni!', login: false },
-    { name: 'an answer that is not JSON', fault: { kind: 'notjson', body: '<html>Szerverhiba oops</html>' }, dialog: /SyntaxError/, login: false },
-    { name: 'the error envelope', fault: { kind: 'envelope', message: 'Karbantartás miatt szünetel.' }, dialog: 'Karbantartás miatt szünetel.', login: false },
+    {
+      name: 'an answer that is not JSON',
+      fault: { kind: 'notjson', body: '<html>Szerverhiba oops</html>' },
+      dialog: /SyntaxError/,
+      login: false,
+    },
+    {
+      name: 'the error envelope',
+      fault: { kind: 'envelope', message: 'Karbantartás miatt szünetel.' },
+      dialog: 'Karbantartás miatt szünetel.',
+      login: false,
+    },
     { name: 'no connection: nothing', fault: { kind: 'drop' }, login: false },
   ];
   for (const c of cases) {
@@ -363,7 +379,11 @@ test.describe('pull-to-refresh', () => {
     await expect(home(page).locator('.talvo-pay-card')).toHaveCount(5);
     await expect(snackBar(page, REFRESHED)).toHaveCount(0, { timeout: 5000 });
     const count = async (path: string) => (await sim.requests({ path, match: partner.partnerId })).length;
-    const before = { account: await count('/info/api'), forecast: await count('/info/api_forecast'), message: await count('/info/custommessage') };
+    const before = {
+      account: await count('/info/api'),
+      forecast: await count('/info/api_forecast'),
+      message: await count('/info/custommessage'),
+    };
     await sim.fault({ path: '/info/api', kind: 'delay', delayMs: 1500, match: partner.partnerId, times: 1 });
     const frames = await loginFrames(page).count();
 
@@ -387,7 +407,11 @@ test.describe('pull-to-refresh', () => {
   });
 
   const failures: { name: string; fault: Record<string, unknown>; dialog?: string }[] = [
-    { name: 'the error envelope shows its message', fault: { kind: 'envelope', message: 'A frissítés most nem lehetséges.' }, dialog: 'A frissítés most nem lehetséges.' },
+    {
+      name: 'the error envelope shows its message',
+      fault: { kind: 'envelope', message: 'A frissítés most nem lehetséges.' },
+      dialog: 'A frissítés most nem lehetséges.',
+    },
     { name: 'an empty answer', fault: { kind: 'empty' }, dialog: 'Nem tudunk a szerverrel kapcsolatba lépni!' },
     { name: 'status 500: nothing, and no sign-in', fault: { kind: 'status', status: 500 } },
   ];

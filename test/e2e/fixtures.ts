@@ -46,7 +46,16 @@ export class Sim {
   }
 
   /** A fault for this test's requests only. */
-  fault(fault: { path: string; kind: string; status?: number; message?: string; delayMs?: number; body?: string; match?: string; times?: number }) {
+  fault(fault: {
+    path: string;
+    kind: string;
+    status?: number;
+    message?: string;
+    delayMs?: number;
+    body?: string;
+    match?: string;
+    times?: number;
+  }) {
     return call<{ id: string }>('POST', '/__sim/faults', { agent: this.tag, ...fault });
   }
 
@@ -118,7 +127,7 @@ export function readStore(page: Page): Promise<Record<string, string>> {
       req.onsuccess = () => res(req.result);
       req.onerror = () => rej(req.error);
     });
-    const get = <T,>(store: string, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
+    const get = <T>(store: string, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
       new Promise((res, rej) => {
         const r = fn(db.transaction(store).objectStore(store));
         r.onsuccess = () => res(r.result);

@@ -6,7 +6,12 @@ import { ASZF_TEXT } from '../../simulator/fixtures.mjs';
 const VERSION = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 // A short terms text with CRLF breaks, a lone CR and markup that would run script if it were parsed.
-const TRICKY_LINES = ['Első sor', '<img src=x onerror="window.__injected=1">', 'Harmadik sor', 'Negyedik <script>window.__injected=2</script>'];
+const TRICKY_LINES = [
+  'Első sor',
+  '<img src=x onerror="window.__injected=1">',
+  'Harmadik sor',
+  'Negyedik <script>window.__injected=2</script>',
+];
 const TRICKY_TEXT = TRICKY_LINES[0] + '\r\n' + TRICKY_LINES[1] + '\r' + TRICKY_LINES[2] + '\n' + TRICKY_LINES[3];
 
 async function openAbout(page: Page) {
@@ -78,10 +83,12 @@ test.describe('terms page', () => {
     expect((await box.boundingBox())!.height).toBeGreaterThan(viewport.height);
     await terms.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     const barTop = (await terms.locator('bottomnavigationbar-braun').boundingBox())!.y;
-    await expect.poll(async () => {
-      const b = (await box.boundingBox())!;
-      return b.y + b.height <= barTop;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const b = (await box.boundingBox())!;
+        return b.y + b.height <= barTop;
+      })
+      .toBe(true);
 
     const sent = await sim.requests({ path: '/info/aszf' });
     expect(sent.map((r) => r.fields)).toEqual([[['user', partner.partnerId]]]);
@@ -112,8 +119,18 @@ test.describe('terms page', () => {
   });
 
   const quiet: { name: string; fault: Record<string, unknown>; line: string | null; hidden?: string }[] = [
-    { name: '"No data" leaves the page empty without the words', fault: { kind: 'status', status: 200, body: '{"message":"No data"}' }, line: null, hidden: 'No data' },
-    { name: 'an answer with neither a text nor "No data"', fault: { kind: 'status', status: 200, body: '{"title":"Feltételek"}' }, line: 'aszf error: ', hidden: 'Feltételek' },
+    {
+      name: '"No data" leaves the page empty without the words',
+      fault: { kind: 'status', status: 200, body: '{"message":"No data"}' },
+      line: null,
+      hidden: 'No data',
+    },
+    {
+      name: 'an answer with neither a text nor "No data"',
+      fault: { kind: 'status', status: 200, body: '{"title":"Feltételek"}' },
+      line: 'aszf error: ',
+      hidden: 'Feltételek',
+    },
     { name: 'an empty answer', fault: { kind: 'empty' }, line: 'aszf error: ' },
     { name: 'an answer that is not JSON', fault: { kind: 'notjson' }, line: 'aszf error: ' },
     { name: 'status 500', fault: { kind: 'status', status: 500 }, line: null },
@@ -153,7 +170,10 @@ test.describe('terms page', () => {
 
 test.describe('custom message page', () => {
   test('each opening sends its own request and shows the text', async ({ page, sim }) => {
-    const partner = await sim.partner({ template: 'rich', customMessage: { title: 'Ünnepi nyitvatartás', text: 'Zárva: december 24–26.\nNyitva: december 27-től.' } });
+    const partner = await sim.partner({
+      template: 'rich',
+      customMessage: { title: 'Ünnepi nyitvatartás', text: 'Zárva: december 24–26.\nNyitva: december 27-től.' },
+    });
     await signIn(page, partner);
     const banner = top(page, 'talvo-dashboard').getByText('Ünnepi nyitvatartás');
     await expect(banner).toBeVisible();
@@ -164,7 +184,10 @@ test.describe('custom message page', () => {
       const message = top(page, 'talvo-custommessage');
       await expect(message.locator('ion-title')).toHaveText('TALVO');
       await expect(message.locator('.talvo-text-box')).toBeVisible();
-      expect((await message.locator('.talvo-text-box').innerText()).split('\n')).toEqual(['Zárva: december 24–26.', 'Nyitva: december 27-től.']);
+      expect((await message.locator('.talvo-text-box').innerText()).split('\n')).toEqual([
+        'Zárva: december 24–26.',
+        'Nyitva: december 27-től.',
+      ]);
       await expect.poll(asked).toEqual(Array(before + opening).fill([['user', partner.partnerId]]));
       await page.goBack();
       await expect(page.locator('talvo-custommessage')).toHaveCount(0);

@@ -4,9 +4,22 @@ test.describe('sign-in refusals', () => {
   const cases: { name: string; user?: string; pin?: string; fault?: Record<string, unknown>; message: string | null; sends: boolean }[] = [
     { name: 'nothing typed', message: 'Az azonosító és a PIN kód megadása kötelező!', sends: false },
     { name: 'no PIN typed', user: 'PARTNER', message: 'Az azonosító és a PIN kód megadása kötelező!', sends: false },
-    { name: 'identifier with a letter', user: '12A456', pin: '1234', message: 'Ellenőrizd az adatokat, és próbáld meg újra!', sends: false },
+    {
+      name: 'identifier with a letter',
+      user: '12A456',
+      pin: '1234',
+      message: 'Ellenőrizd az adatokat, és próbáld meg újra!',
+      sends: false,
+    },
     { name: 'wrong PIN: the envelope', user: 'PARTNER', pin: '9999', message: 'Hibás partnerazonosító vagy PIN kód!', sends: true },
-    { name: 'empty answer', user: 'PARTNER', pin: 'PIN', fault: { kind: 'empty' }, message: 'Nem tudunk a szerverrel kapcsolatba lépni!', sends: true },
+    {
+      name: 'empty answer',
+      user: 'PARTNER',
+      pin: 'PIN',
+      fault: { kind: 'empty' },
+      message: 'Nem tudunk a szerverrel kapcsolatba lépni!',
+      sends: true,
+    },
     { name: 'status 500', user: 'PARTNER', pin: 'PIN', fault: { kind: 'status', status: 500 }, message: null, sends: true },
     { name: 'answer that is not JSON', user: 'PARTNER', pin: 'PIN', fault: { kind: 'notjson' }, message: null, sends: true },
     { name: 'connection dropped', user: 'PARTNER', pin: 'PIN', fault: { kind: 'drop' }, message: null, sends: true },
@@ -51,12 +64,14 @@ test.describe('sign-in refusals', () => {
     await page.locator('#talvo-user').fill(' 1234 ');
     await page.locator('#talvo-pin').fill('');
     await page.locator('#talvo-pin').press('Enter');
-    await expect.poll(async () => (await sim.requests({ path: '/info/api' })).map((r) => r.fields)).toEqual([
-      [
-        ['user', ' 1234 '],
-        ['pass', ''],
-      ],
-    ]);
+    await expect
+      .poll(async () => (await sim.requests({ path: '/info/api' })).map((r) => r.fields))
+      .toEqual([
+        [
+          ['user', ' 1234 '],
+          ['pass', ''],
+        ],
+      ]);
   });
 
   test('the fields take at most 6 and 4 characters, the PIN is masked', async ({ page }) => {

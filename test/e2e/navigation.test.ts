@@ -98,7 +98,9 @@ test.describe('side menu', () => {
     await expect(page.locator('talvo-dashboard, talvo-subscription, talvo-side-menu')).toHaveCount(0);
     await expect(page.locator('talvo-login')).toHaveCount(1);
     await expect(page.locator('talvo-login #talvo-user')).toBeVisible();
-    expect(await page.locator('ion-nav').evaluateAll((navs) => Promise.all(navs.map((n) => (n as HTMLIonNavElement).getLength())))).toEqual([1, 1]);
+    expect(await page.locator('ion-nav').evaluateAll((navs) => Promise.all(navs.map((n) => (n as HTMLIonNavElement).getLength())))).toEqual(
+      [1, 1],
+    );
     await expect.poll(() => readStore(page)).toEqual({ packageInfo: expect.any(String) });
 
     // Back from the login page leads nowhere in the app: no signed-in page comes back.

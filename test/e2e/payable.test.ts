@@ -13,7 +13,14 @@ async function refreshWith(page: Page, sim: { fault: (f: never) => Promise<unkno
   const record = structuredClone(partner.record);
   const target = deliveries(record).find((d) => d.Balance === 2990)!;
   target.Balance = balance;
-  await sim.fault({ path: '/info/api', match: partner.partnerId, kind: 'status', status: 200, body: JSON.stringify(record), times: 1 } as never);
+  await sim.fault({
+    path: '/info/api',
+    match: partner.partnerId,
+    kind: 'status',
+    status: 200,
+    body: JSON.stringify(record),
+    times: 1,
+  } as never);
   const answered = page.waitForResponse((r) => r.url().endsWith('/info/api'));
   await top(page, 'talvo-dashboard').evaluate((el) => (el as unknown as { _pullRefresh(): void })._pullRefresh());
   await answered;

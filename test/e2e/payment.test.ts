@@ -1,8 +1,15 @@
 import { GATEWAY, expect, signIn, test, top, type SimPartner } from './fixtures';
 
-interface Del { DeliveryID: number; Balance: number; DeliveryType: string }
-interface Ord { OrderType: string; MagazineType: string; MT: { SupplierID: number | string; Delivery: Del[] }[] }
-
+interface Del {
+  DeliveryID: number;
+  Balance: number;
+  DeliveryType: string;
+}
+interface Ord {
+  OrderType: string;
+  MagazineType: string;
+  MT: { SupplierID: number | string; Delivery: Del[] }[];
+}
 
 /** The open Marvel subscription's parcel that waits for payment. */
 function dueParcel(partner: SimPartner) {
@@ -12,7 +19,10 @@ function dueParcel(partner: SimPartner) {
 }
 
 test.describe('card payment', () => {
-  test('home → parcel → confirmation → provider page in the browser → paid parcel gone from the subscriptions screen @ios', async ({ page, sim }) => {
+  test('home → parcel → confirmation → provider page in the browser → paid parcel gone from the subscriptions screen @ios', async ({
+    page,
+    sim,
+  }) => {
     const partner = await sim.partner({ template: 'rich' });
     const due = dueParcel(partner);
     const popups: unknown[] = [];

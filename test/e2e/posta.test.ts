@@ -10,10 +10,19 @@ const NOTHING = 'Jelenleg nincs megjeleníthető adatunk!';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const CLIENT_SECRET = 'SimSecret0123456';
 
-interface Del { DeliveryID: number; LabelNumber: string | null }
-interface Ord { OrderID: number; MT: { Delivery: Del[] }[] }
+interface Del {
+  DeliveryID: number;
+  LabelNumber: string | null;
+}
+interface Ord {
+  OrderID: number;
+  MT: { Delivery: Del[] }[];
+}
 type Raw = Record<string, unknown>;
-interface Shown { text: string; time: string }
+interface Shown {
+  text: string;
+  time: string;
+}
 
 const orders = (p: SimPartner) => (p.record[0] as { MOrder: Ord[] }).MOrder;
 /** The order and delivery of the partner's record that carry the label. */
@@ -46,7 +55,9 @@ const shown = (screen: Locator) =>
 /** Opens the tracking screen the way the openers do: a push with the label. */
 async function pushTracking(page: Page, label: string): Promise<Locator> {
   await page.evaluate((l) => {
-    const home = [...document.querySelectorAll('talvo-dashboard')].pop() as unknown as { push(tag: string, props: object): Promise<unknown> };
+    const home = [...document.querySelectorAll('talvo-dashboard')].pop() as unknown as {
+      push(tag: string, props: object): Promise<unknown>;
+    };
     void home.push('talvo-posta', { labelNumber: l });
   }, label);
   const screen = screenOf(page);
@@ -59,7 +70,9 @@ const rendered = (screen: Locator) => screen.evaluate((el) => (el as unknown as 
 
 async function openOnTheWay(page: Page, partner: SimPartner, label: string): Promise<Locator> {
   const { delivery } = deliveryWith(partner, label);
-  await top(page, 'talvo-dashboard').locator('.dashboard-way-card', { hasText: String(delivery.DeliveryID) }).click();
+  await top(page, 'talvo-dashboard')
+    .locator('.dashboard-way-card', { hasText: String(delivery.DeliveryID) })
+    .click();
   const screen = screenOf(page);
   await expect(screen.locator('.posta-label')).toHaveText('Azonosító: ' + label);
   return screen;
@@ -106,7 +119,9 @@ test.describe('opening the tracking screen', () => {
     await signIn(page, partner);
     const { order, delivery } = deliveryWith(partner, LABELS.delivered);
     await page.evaluate((orderID) => {
-      const home = [...document.querySelectorAll('talvo-dashboard')].pop() as unknown as { push(tag: string, props: object): Promise<unknown> };
+      const home = [...document.querySelectorAll('talvo-dashboard')].pop() as unknown as {
+        push(tag: string, props: object): Promise<unknown>;
+      };
       void home.push('talvo-single-magazin', { orderID });
     }, order.OrderID);
     const detail = top(page, 'talvo-single-magazin');
@@ -151,13 +166,30 @@ test.describe('opening the tracking screen', () => {
 test.describe('what the tracking answer shows', () => {
   const cases: { name: string; label: string; answer?: { status: number; body: string }; shows: string | Raw[] }[] = [
     { name: 'an empty event list', label: LABELS.empty, shows: NOTHING },
-    { name: 'a 404 answer in the tracking shape', label: LABELS.missing, shows: trackingAnswer(LABELS.missing).body.trackAndTrace as Raw[] },
-    { name: 'a 404 error object without a list keeps the waiting text', label: 'JJH30000000000001HU', answer: { status: 404, body: '{"error":"not_found","message":"Nincs ilyen küldemény"}' }, shows: WAITING },
-    { name: 'a "trackAndTrace" that is not a list keeps the waiting text', label: 'JJH30000000000002HU', answer: { status: 200, body: '{"trackAndTrace":{"c9":"Feladás","c11":"2026.01.02","c12":"08:15"}}' }, shows: WAITING },
+    {
+      name: 'a 404 answer in the tracking shape',
+      label: LABELS.missing,
+      shows: trackingAnswer(LABELS.missing).body.trackAndTrace as Raw[],
+    },
+    {
+      name: 'a 404 error object without a list keeps the waiting text',
+      label: 'JJH30000000000001HU',
+      answer: { status: 404, body: '{"error":"not_found","message":"Nincs ilyen küldemény"}' },
+      shows: WAITING,
+    },
+    {
+      name: 'a "trackAndTrace" that is not a list keeps the waiting text',
+      label: 'JJH30000000000002HU',
+      answer: { status: 200, body: '{"trackAndTrace":{"c9":"Feladás","c11":"2026.01.02","c12":"08:15"}}' },
+      shows: WAITING,
+    },
     {
       name: 'events missing some texts show what they have',
       label: 'JJH30000000000003HU',
-      answer: { status: 200, body: '{"trackAndTrace":[{"c9":"Csak leírás"},{"c11":"2026.01.02","c12":"08:15"},{"c9":"Dátum nélkül","c12":"09:40"},{"c9":7,"c11":null}]}' },
+      answer: {
+        status: 200,
+        body: '{"trackAndTrace":[{"c9":"Csak leírás"},{"c11":"2026.01.02","c12":"08:15"},{"c9":"Dátum nélkül","c12":"09:40"},{"c9":7,"c11":null}]}',
+      },
       shows: [{ c9: 'Csak leírás' }, { c11: '2026.01.02', c12: '08:15' }, { c9: 'Dátum nélkül', c12: '09:40' }, {}],
     },
   ];
@@ -192,7 +224,11 @@ test.describe('postal failures leave the waiting text, without a message', () =>
   const cases = [
     { name: 'token refused', fault: { path: TOKEN, kind: 'status', status: 401, body: '{"error":"invalid_client"}' }, tracked: 0 },
     { name: 'token answer not JSON', fault: { path: TOKEN, kind: 'notjson' }, tracked: 0 },
-    { name: 'token of another type', fault: { path: TOKEN, kind: 'status', status: 200, body: '{"access_token":"mac-4b1f9e","token_type":"mac"}' }, tracked: 0 },
+    {
+      name: 'token of another type',
+      fault: { path: TOKEN, kind: 'status', status: 200, body: '{"access_token":"mac-4b1f9e","token_type":"mac"}' },
+      tracked: 0,
+    },
     { name: 'tracking answer not JSON', fault: { path: TRACK, kind: 'notjson' }, tracked: 1 },
   ];
 

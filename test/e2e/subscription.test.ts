@@ -1,11 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test, top, type SimPartner } from './fixtures';
 
-interface Ev { EventType: string; EventDate: string }
-interface Del { DeliveryID: number; Balance: number; LabelNumber: string | null; DeliveryType: string; DEvent: Ev[] }
+interface Ev {
+  EventType: string;
+  EventDate: string;
+}
+interface Del {
+  DeliveryID: number;
+  Balance: number;
+  LabelNumber: string | null;
+  DeliveryType: string;
+  DEvent: Ev[];
+}
 interface Ord {
-  OrderID: number; OrderType: string; MagazineType: string; StartDate: string | null; EndDate: string | null;
-  StartDeliveryType: string | null; OrderedMagazines: string; MT: { Delivery: Del[] }[];
+  OrderID: number;
+  OrderType: string;
+  MagazineType: string;
+  StartDate: string | null;
+  EndDate: string | null;
+  StartDeliveryType: string | null;
+  OrderedMagazines: string;
+  MT: { Delivery: Del[] }[];
 }
 
 const orders = (p: SimPartner) => (p.record[0] as { MOrder: Ord[] }).MOrder;
@@ -23,13 +38,15 @@ async function openSubscriptions(page: Page, partner: SimPartner): Promise<Locat
 
 /** Headings and cards of one list, in screen order. */
 const listOf = (list: Locator) =>
-  list.locator('.talvo-sub-publisher, .talvo-sub-card').evaluateAll((els) =>
-    els.map((el) =>
-      el.classList.contains('talvo-sub-publisher')
-        ? `heading ${el.textContent!.trim()}`
-        : `${el.classList.contains('open') ? 'white' : 'grey'} ${el.querySelector('.talvo-series-badge')!.textContent!.trim()} ${el.querySelector('.talvo-sub-card-title')!.textContent!.trim()}`,
-    ),
-  );
+  list
+    .locator('.talvo-sub-publisher, .talvo-sub-card')
+    .evaluateAll((els) =>
+      els.map((el) =>
+        el.classList.contains('talvo-sub-publisher')
+          ? `heading ${el.textContent!.trim()}`
+          : `${el.classList.contains('open') ? 'white' : 'grey'} ${el.querySelector('.talvo-series-badge')!.textContent!.trim()} ${el.querySelector('.talvo-sub-card-title')!.textContent!.trim()}`,
+      ),
+    );
 
 /** Drags the content down from near its top, as a finger pulling to refresh. */
 async function pullDown(page: Page, screen: Locator) {
@@ -50,7 +67,11 @@ const rowsOf = (container: Locator) =>
     .evaluateAll((els) => els.map((el) => Array.from(el.children, (c) => c.textContent ?? '').join('')));
 
 async function openDetail(page: Page, screen: Locator, list: 'active' | 'closed', title: string, nth = 0): Promise<Locator> {
-  await screen.locator(`.talvo-sub-list.${list} .talvo-sub-card`).filter({ has: page.locator('.talvo-sub-card-title', { hasText: new RegExp(`^${title}$`) }) }).nth(nth).click();
+  await screen
+    .locator(`.talvo-sub-list.${list} .talvo-sub-card`)
+    .filter({ has: page.locator('.talvo-sub-card-title', { hasText: new RegExp(`^${title}$`) }) })
+    .nth(nth)
+    .click();
   const detail = top(page, 'talvo-single-magazin');
   await expect(detail.locator('.talvo-detail-rows')).toBeVisible();
   return detail;
@@ -88,7 +109,12 @@ test.describe('subscriptions screen', () => {
       'grey AL Autólegendák',
     ]);
     const [white, grey] = await Promise.all(
-      ['active', 'closed'].map((l) => screen.locator(`.talvo-sub-list.${l} .talvo-sub-card`).first().evaluate((el) => getComputedStyle(el).backgroundColor)),
+      ['active', 'closed'].map((l) =>
+        screen
+          .locator(`.talvo-sub-list.${l} .talvo-sub-card`)
+          .first()
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      ),
     );
     expect(white).toBe('rgb(255, 255, 255)');
     expect(grey).not.toBe(white);
@@ -98,7 +124,10 @@ test.describe('subscriptions screen', () => {
     const partner = await sim.partner({ template: 'plain' });
     const screen = await openSubscriptions(page, partner);
     await expect(screen.locator('.talvo-sub-heading')).toHaveText(['Aktív előfizetések']);
-    expect(await listOf(screen.locator('.talvo-sub-list.active'))).toEqual(['heading De Agostini Publishing S.p.a.', 'white DM Disney Mesék']);
+    expect(await listOf(screen.locator('.talvo-sub-list.active'))).toEqual([
+      'heading De Agostini Publishing S.p.a.',
+      'white DM Disney Mesék',
+    ]);
     await expect(screen.locator('.talvo-pay-none-line')).toHaveText('Jelenleg nincs fizetendő tételed!');
     await expect(screen.locator('.talvo-sub-balance')).toHaveText('Aktuális egyenleg: 0 Ft');
   });
@@ -234,7 +263,9 @@ test.describe('subscription detail', () => {
     ]);
     const cards = detail.locator('.talvo-delivery-card');
     await expect(cards).toHaveCount(o.MT[0].Delivery.length);
-    await expect(cards.locator('.talvo-detail-row', { hasText: 'Kiadvány: ' })).toHaveText(o.MT[0].Delivery.map(() => `Kiadvány: ${o.OrderedMagazines}`));
+    await expect(cards.locator('.talvo-detail-row', { hasText: 'Kiadvány: ' })).toHaveText(
+      o.MT[0].Delivery.map(() => `Kiadvány: ${o.OrderedMagazines}`),
+    );
     await expect(detail.locator('.talvo-track-button')).toHaveCount(0);
   });
 

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../../src/model/json';
-import {
-  deliveryCard,
-  detailDeliveries,
-  detailTitle,
-  findOrder,
-  orderRows,
-  sortDeliveries,
-  type DetailRow,
-} from '../../src/model/detail';
+import { deliveryCard, detailDeliveries, detailTitle, findOrder, orderRows, sortDeliveries, type DetailRow } from '../../src/model/detail';
 import type { Delivery } from '../../src/model/record';
 import { CLOSED, delivery, order, partner } from './fixtures';
 
@@ -106,11 +98,7 @@ describe('orderRows', () => {
     [
       'an open back-order',
       order({ OrderID: 43, OrderType: BACK, StartDate: '2024-02-01T10:00:00' }),
-      [
-        row('Rendelés típusa: ', BACK, true),
-        row('Rendelés azonosítója: ', '43'),
-        row('Rendelés időpontja:  ', '2024-02-01', true),
-      ],
+      [row('Rendelés típusa: ', BACK, true), row('Rendelés azonosítója: ', '43'), row('Rendelés időpontja:  ', '2024-02-01', true)],
     ],
     [
       'a closed back-order',

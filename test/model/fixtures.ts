@@ -11,10 +11,7 @@ export function delivery(fields: JsonObject = {}): Delivery & JsonObject {
 }
 
 /** An open, active subscription of De Agostini unless the fields say otherwise. */
-export function order(
-  fields: JsonObject = {},
-  entry: { SupplierID?: Json; Delivery?: Json } = {},
-): Order & JsonObject {
+export function order(fields: JsonObject = {}, entry: { SupplierID?: Json; Delivery?: Json } = {}): Order & JsonObject {
   return {
     OrderID: 1,
     OrderType: 'Előfizetés',

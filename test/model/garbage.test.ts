@@ -42,9 +42,7 @@ describe.each<[string, Json | undefined, Expected]>([
   [
     'events that are no list or no objects',
     {
-      MOrder: [
-        { ...active, MT: [{ SupplierID: 139616, Delivery: [{ DEvent: 'Számla' }, 7, { DEvent: [null, 5, ...recent] }] }] },
-      ],
+      MOrder: [{ ...active, MT: [{ SupplierID: 139616, Delivery: [{ DEvent: 'Számla' }, 7, { DEvent: [null, 5, ...recent] }] }] }],
     },
     { ...none, onTheWay: 1, cards: 1 },
   ],

@@ -47,24 +47,18 @@ describe('decodeJson', () => {
   });
 
   // The fault is shown in a dialog and logged: none of the body may leak through it.
-  it.each([
-    'PIN4321',
-    '{"pin":"4321" x}',
-    '{"pin":4321',
-    '[ "abc4321"',
-    '{"a":1}} 4321',
-    'tru4321',
-    '"4321\u0001"',
-    '',
-  ])('describes the fault of %j without quoting the text', (text) => {
-    const decoded = decodeJson(text);
-    expect(decoded.ok).toBe(false);
-    if (decoded.ok) return;
-    expect(decoded.fault).toMatch(/^SyntaxError: \S/);
-    expect(decoded.fault).not.toContain('4321');
-    expect(decoded.fault).not.toContain('pin');
-    expect(decoded.fault.length).toBeLessThanOrEqual(120);
-  });
+  it.each(['PIN4321', '{"pin":"4321" x}', '{"pin":4321', '[ "abc4321"', '{"a":1}} 4321', 'tru4321', '"4321\u0001"', ''])(
+    'describes the fault of %j without quoting the text',
+    (text) => {
+      const decoded = decodeJson(text);
+      expect(decoded.ok).toBe(false);
+      if (decoded.ok) return;
+      expect(decoded.fault).toMatch(/^SyntaxError: \S/);
+      expect(decoded.fault).not.toContain('4321');
+      expect(decoded.fault).not.toContain('pin');
+      expect(decoded.fault.length).toBeLessThanOrEqual(120);
+    },
+  );
 });
 
 describe('jsonEqual', () => {

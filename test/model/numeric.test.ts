@@ -2,12 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { isNumeric } from '../../src/model/numeric';
 
 describe('isNumeric', () => {
-  it.each(['123456', ' 123456 ', '\t12\n', '007', '-5', '+5', '1.5', '.5', '5.', '1e3', '1E-3', '-1.5e+10'])(
-    '%j is numeric',
-    (text) => {
-      expect(isNumeric(text)).toBe(true);
-    },
-  );
+  it.each(['123456', ' 123456 ', '\t12\n', '007', '-5', '+5', '1.5', '.5', '5.', '1e3', '1E-3', '-1.5e+10'])('%j is numeric', (text) => {
+    expect(isNumeric(text)).toBe(true);
+  });
 
   it.each([
     '',

@@ -37,9 +37,7 @@ describe('payableItems: which parcels are payable', () => {
 describe('payableItems: what a card shows', () => {
   it('shows a subscription parcel with its own contents and the publisher of its order', () => {
     const items = payableItems(
-      partner(
-        order({}, { SupplierID: 139616, Delivery: [delivery({ DeliveryID: 123456, Balance: 2990, DeliveryType: 'Marvel 12' })] }),
-      ),
+      partner(order({}, { SupplierID: 139616, Delivery: [delivery({ DeliveryID: 123456, Balance: 2990, DeliveryType: 'Marvel 12' })] })),
     );
     expect(items).toStrictEqual([
       {
@@ -88,9 +86,7 @@ describe('isSelected', () => {
 
 describe('paymentTexts', () => {
   it('hands over the text forms of a chosen card', () => {
-    const [item] = payableItems(
-      partner(order({}, { SupplierID: 139616, Delivery: [delivery({ DeliveryID: 123456, Balance: 2990 })] })),
-    );
+    const [item] = payableItems(partner(order({}, { SupplierID: 139616, Delivery: [delivery({ DeliveryID: 123456, Balance: 2990 })] })));
     expect(paymentTexts(item)).toStrictEqual({ deliveryID: '123456', balance: '2990', supplierID: '139616' });
   });
 

@@ -49,13 +49,7 @@ describe('subscriptionList', () => {
     ['the text "true" as the flag', [sub(1, DEA_ID, { MagazineTypeActive: 'true' })], [DEA], 'active', []],
     ['a publisher outside the table', [sub(1, 999999)], [DEA, 'Ismeretlen Kiadó', ''], 'active', []],
     ['a group nobody belongs to', [sub(1, DEA_ID)], [HACHETTE, DEA], 'active', [`# ${DEA}`, 1]],
-    [
-      'a shortage order alone cannot head its group',
-      [sub(1, DEA_ID, { MagazineType: 'Készlethiány' })],
-      [DEA],
-      'active',
-      [1],
-    ],
+    ['a shortage order alone cannot head its group', [sub(1, DEA_ID, { MagazineType: 'Készlethiány' })], [DEA], 'active', [1]],
     [
       'a shortage order under a heading another order brings',
       [sub(1, DEA_ID, { MagazineType: 'Készlethiány' }), sub(2, DEA_ID)],
