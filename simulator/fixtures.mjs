@@ -1,6 +1,7 @@
 // Partner records and the back end's other answers. Dates are relative to "now" so that
 // "on the way" and the forecast stay true whenever the simulator is started.
 import { LABELS } from './postalData.mjs';
+import { PROFILE_DEMO_PARTNERS, PROFILE_TEMPLATES, profileDemoPartners } from './profileData.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
 const HOUR = 3_600_000;
@@ -281,7 +282,7 @@ export function emptyRecord({ partnerId = 345678, pin = '0000' }) {
   ];
 }
 
-export const TEMPLATES = { rich: richRecord, plain: plainRecord, empty: emptyRecord };
+export const TEMPLATES = { rich: richRecord, plain: plainRecord, empty: emptyRecord, ...PROFILE_TEMPLATES };
 
 export const CUSTOM_MESSAGE = Object.freeze({
   title: 'Ünnepi nyitvatartás',
@@ -315,6 +316,7 @@ export const DEMO_PARTNERS = Object.freeze([
   },
   { id: '234567', pin: '4321', template: 'plain', shows: 'one subscription, nothing to pay, no custom message' },
   { id: '345678', pin: '0000', template: 'empty', shows: 'no orders' },
+  ...PROFILE_DEMO_PARTNERS,
 ]);
 
 /** Fresh records of the demo partners, as the back end holds them when the simulator starts. */
@@ -323,6 +325,7 @@ export function demoPartners(now) {
     { id: '123456', pin: '1234', template: 'rich', record: richRecord({ now }), customMessage: CUSTOM_MESSAGE, escapeUnicode: true },
     { id: '234567', pin: '4321', template: 'plain', record: plainRecord({ now }), customMessage: null, escapeUnicode: false },
     { id: '345678', pin: '0000', template: 'empty', record: emptyRecord({ now }), customMessage: CUSTOM_MESSAGE, escapeUnicode: false },
+    ...profileDemoPartners(now),
   ];
 }
 

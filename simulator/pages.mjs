@@ -1,4 +1,5 @@
 // HTML of the simulator's own pages: the root page of each server and the card-payment pages.
+import { SAVEPOSTAPONT_FIELDS, SAVEPROFILE_FIELDS } from './profileData.mjs';
 
 export function esc(value) {
   return String(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -35,6 +36,30 @@ function maskJson(text) {
   }
 }
 
+const KEPT = [
+  { selector: 'saveprofile', title: 'Profilmódosítási kérések', fields: SAVEPROFILE_FIELDS },
+  { selector: 'savepostapont', title: 'Postapont-választások', fields: SAVEPOSTAPONT_FIELDS },
+];
+
+/** The gateway's profile change requests and pick-up point choices, newest first, field by field. */
+function keptSubmissions(entries) {
+  return KEPT.map(({ selector, title, fields }) => {
+    const list = entries
+      .filter((e) => e.method === 'POST' && e.query === selector)
+      .slice(-20)
+      .reverse();
+    const items = list
+      .map((e) => {
+        const got = (e.fields ?? []).map(([k]) => k);
+        const inOrder = got.length === fields.length && got.every((k, i) => k === fields[i]);
+        const rows = (e.fields ?? []).map(([k, v]) => `<tr><td>${esc(k)}</td><td><code>${esc(maskField(k, v))}</code></td></tr>`).join('');
+        return `<div class="req"><b>#${e.seq}</b> ${esc(e.time)} → ${e.status ?? '…'} · mezők sorrendje: ${inOrder ? 'rendben' : '<b>eltér</b>'}<table>${rows}</table></div>`;
+      })
+      .join('\n');
+    return `<h2>${esc(title)} (?${esc(selector)}): ${list.length}</h2>${items || '<p>Még nem érkezett.</p>'}`;
+  }).join('\n');
+}
+
 /** What one server received, newest first, with secrets masked. */
 export function rootPage(server, entries) {
   const rows = entries
@@ -54,7 +79,7 @@ ${fields || files ? `<table>${fields}${files}</table>` : ''}${body}
     .join('\n');
   return page(
     `Talvo szimulátor – ${server}`,
-    `<h1>Talvo szimulátor – ${esc(server)}</h1><p>${entries.length} kérés, a legújabb elöl.</p>${rows}`,
+    `<h1>Talvo szimulátor – ${esc(server)}</h1>${server === 'gateway' ? keptSubmissions(entries) + '<h2>Minden kérés</h2>' : ''}<p>${entries.length} kérés, a legújabb elöl.</p>${rows}`,
   );
 }
 

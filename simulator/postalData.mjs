@@ -68,6 +68,20 @@ function place(id, kind, deliveryplace, postCode, city, address, lat, long) {
   };
 }
 
+/** A town of all three kinds where one place comes without a postcode and one with a kind code of its own. */
+const MORE_PLACES = [
+  place('PM7621', 'PM', 'Pécs 1 posta', '7621', 'Pécs', 'Jókai Mór utca 10.', 46.0757, 18.2286),
+  place('PP7622', 'PP', 'PostaPont – Árkád Pécs', '7622', 'Pécs', 'Bajcsy-Zsilinszky utca 11.', 46.0719, 18.2339),
+  { ...place('CS7630', 'CS', 'Csomagautomata – Pécs, Kertváros', '', 'Pécs', 'Diana tér 1.', 46.0556, 18.2011), postless: true },
+  place('XX7624', 'MPL', 'Csomagautomata – Pécs, Egyetem', '7624', 'Pécs', 'Ifjúság útja 6.', 46.0775, 18.2093),
+].map(({ postless, ...p }) => {
+  if (postless) delete p.deliveryplacesQueryResult.postCode;
+  return p;
+});
+
+/** A town the postal service knows but where it has no delivery place. */
+export const TOWN_WITHOUT_PLACES = 'Kisvárda';
+
 /** Delivery places by town; every kind occurs, Budapest spans several postcodes. */
 const PLACES = [
   place('PM1062', 'PM', 'Budapest 62 posta', '1062', 'Budapest', 'Teréz körút 51-53.', 47.5105, 19.0589),
@@ -80,11 +94,12 @@ const PLACES = [
   place('PM6720', 'PM', 'Szeged 1 posta', '6720', 'Szeged', 'Széchenyi tér 1.', 46.2547, 20.1489),
   place('PP6722', 'PP', 'PostaPont – Mars tér', '6722', 'Szeged', 'Mars tér 12.', 46.2562, 20.1421),
   place('CS6724', 'CS', 'Csomagautomata – Szeged Pláza', '6724', 'Szeged', 'Kossuth Lajos sugárút 119.', 46.2667, 20.1318),
+  ...MORE_PLACES,
 ];
 
 /** Places of one town (exact name), narrowed to postcodes that start with postCode when one is given. */
 export function findPlaces(city, postCode) {
   return PLACES.filter((p) => p.deliveryplacesQueryResult.city === city)
-    .filter((p) => !postCode || p.deliveryplacesQueryResult.postCode.startsWith(postCode))
+    .filter((p) => !postCode || (p.deliveryplacesQueryResult.postCode ?? '').startsWith(postCode))
     .map((p) => structuredClone(p));
 }

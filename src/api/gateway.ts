@@ -1,7 +1,9 @@
 // The transaction gateway: multipart submissions to its one script, and the card-payment address.
 import { settings } from '../settings';
 import { decodeJson, get, isObject, type Json } from '../model/json';
-import { textForm } from '../model/record';
+import { textForm, type Partner } from '../model/record';
+import { profileChangeFields, type EditValues } from '../model/profile';
+import { postaPontFields, type ChosenPlace } from '../model/postaPont';
 import { postMultipart, type Field, type FilePart, type RequestOptions } from './http';
 
 export type GatewayResult =
@@ -58,4 +60,25 @@ export async function gatewayPost(
 export function paymentAddress(supplierID: string, deliveryID: string, balance: string): string {
   const enc = encodeURIComponent;
   return `${settings.gatewayUrl}?kiado=${enc(supplierID)}&data=${enc(deliveryID)}BBB${enc(balance)}&ismobile=1`;
+}
+
+/** The profile change request: every edit value beside the record's own value of each. */
+export function saveProfile(
+  partner: Partner,
+  values: EditValues,
+  vat: string | null,
+  active: readonly string[],
+  opts: RequestOptions = {},
+): Promise<GatewayResult> {
+  return gatewayPost('saveprofile', profileChangeFields(partner, values, vat, active), [], opts);
+}
+
+/** The chosen pick-up point. */
+export function sendPostaPont(
+  partner: Partner,
+  place: ChosenPlace,
+  active: readonly string[],
+  opts: RequestOptions = {},
+): Promise<GatewayResult> {
+  return gatewayPost('savepostapont', postaPontFields(partner, place, active), [], opts);
 }

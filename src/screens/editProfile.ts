@@ -1,14 +1,253 @@
-// Not built yet: the screen's frame (app bar, bottom bar) so that it can be opened.
-import { nothing } from 'lit';
-import { TalvoPage } from '../components/page';
+// The profile change request: fields start with the record's values; the whole set goes to the gateway.
+import { html, nothing, type PropertyDeclarations } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { saveProfile, type GatewayResult } from '../api/gateway';
+import { goBack } from '../app/navigation';
+import { NO_SERVER, TalvoPage } from '../components/page';
+import { get } from '../model/json';
+import { activeSeries, editStart, phoneEdit, type EditField, type EditValues } from '../model/profile';
+import { textForm, type Partner } from '../model/record';
+import { TAX_NUMBER_MASK, editingValue, type TextEditingValue } from '../model/taxMask';
+import './editProfile.css';
+
+addIcons({ 'arrow-forward': arrowForward, 'arrow-back': arrowBack });
+
+export const INTRO =
+  'Kattints a mezők egyikére és módosítsd meglévő adataidat. A változtatások csak az ügyfélszolgálatunk jóváhagyását követően jelennek meg a rendszerünkben!\r\n\r\nPostapont választáshoz kattints a Posta mezőre vagy a lenti gombra. A Postapont módosítása külön kerül mentésre és elküldésre!';
+export const SAVE_FIRST = 'Előbb mentsd el a módosításokat a profilodban!';
+
+interface FieldSpec {
+  field: EditField;
+  label: string;
+  numeric?: boolean;
+}
+
+const UPPER: FieldSpec[] = [
+  { field: 'PartnerName', label: 'Név' },
+  { field: 'Email', label: 'E-mail cím' },
+  { field: 'Phone1', label: 'Telefonszám', numeric: true },
+  { field: 'PostalCodeCityAddress', label: 'Cím' },
+];
+const LOWER: FieldSpec[] = [
+  { field: 'PartnerNameI', label: 'Számlázási név' },
+  { field: 'PostalCodeICityIAddressI', label: 'Számlázási cím' },
+  { field: 'PartnerNameT', label: 'Ideiglenes név' },
+  { field: 'PostalCodeTCityTAddressT', label: 'Ideiglenes cím' },
+];
 
 export class editProfile extends TalvoPage {
+  static override properties: PropertyDeclarations = {
+    activesubscription: { state: true },
+    texts: { state: true },
+    profileChanged: { state: true },
+    profileSent: { state: true },
+  };
+
+  declare activesubscription: string[];
+  /** What each field holds now. */
+  declare texts: EditValues | null;
+  declare profileChanged: boolean;
+  declare profileSent: boolean;
+  /** What each field sends: the record's value until the field is edited, then the field's text. */
+  values: EditValues | null = null;
+  /** The tax number: null until its field is edited. */
+  vat: string | null = null;
+  private vatField: TextEditingValue = editingValue('');
+
+  constructor() {
+    super();
+    this.activesubscription = [];
+    this.texts = null;
+    this.profileChanged = false;
+    this.profileSent = false;
+  }
+
   protected override initState(): void {
     void this.getuserData();
   }
-  protected build(): typeof nothing {
-    return nothing;
+
+  override async getuserData(): Promise<Partner | null> {
+    const partner = await super.getuserData();
+    if (!partner) return null;
+    const start = editStart(partner);
+    this.texts = start.shown;
+    this.values = start.values;
+    console.log('userdata called on editprofile...');
+    this.setActiveSubscription();
+    return partner;
   }
+
+  setActiveSubscription(): void {
+    this.activesubscription = activeSeries(this.accountData);
+  }
+
+  private edited(field: EditField, text: string): void {
+    if (!this.texts || !this.values || this.texts[field] === text) return;
+    this.texts = { ...this.texts, [field]: text };
+    this.values = { ...this.values, [field]: text };
+    this.profileChanged = true;
+  }
+
+  private onText(field: EditField, ev: Event): void {
+    this.edited(field, (ev.target as HTMLInputElement).value);
+  }
+
+  private onPhone(ev: Event): void {
+    const input = ev.target as HTMLInputElement;
+    const before = this.texts?.Phone1 ?? '';
+    const typed = input.value;
+    const kept = phoneEdit(before, typed);
+    if (kept !== typed) {
+      const end = input.selectionEnd ?? typed.length;
+      // A refused digit puts the cursor back where it was; dropped characters before it pull it back.
+      const refused = kept === before && typed.replace(/[^0-9]/g, '').length > kept.length;
+      const at = refused ? end - (typed.length - before.length) : end - typed.slice(0, end).replace(/[0-9]/g, '').length;
+      input.value = kept;
+      input.setSelectionRange(Math.max(0, Math.min(kept.length, at)), Math.max(0, Math.min(kept.length, at)));
+    }
+    this.edited('Phone1', kept);
+  }
+
+  private onTaxNumber(ev: Event): void {
+    const input = ev.target as HTMLInputElement;
+    const typed = editingValue(input.value, input.selectionStart ?? input.value.length, input.selectionEnd ?? input.value.length);
+    const next = TAX_NUMBER_MASK.formatEditUpdate(this.vatField, typed);
+    if (next.text !== input.value) {
+      input.value = next.text;
+      input.setSelectionRange(next.selection.start, next.selection.end);
+    }
+    const changed = next.text !== this.vatField.text;
+    this.vatField = next;
+    if (!changed) return;
+    this.vat = next.text;
+    this.profileChanged = true;
+  }
+
+  /** The pick-up point screen, unless there are edits still to send. */
+  private choosePostaPont(): void {
+    if (this.profileChanged) {
+      void this._showSnackBar(SAVE_FIRST, 2000);
+      return;
+    }
+    void this.push('talvo-posta-pont');
+  }
+
+  private pressSend(): void {
+    if (this.profileSent) return;
+    void this.saveProfile();
+  }
+
+  async saveProfile(): Promise<void> {
+    const partner = this.accountData;
+    if (!partner || !this.values || this.profileSent) return;
+    // Set before the request goes out: a second press sends nothing.
+    this.profileSent = true;
+    const answer = await saveProfile(partner, this.values, this.vat, this.activesubscription, { signal: this.signal });
+    if (!this.alive) return;
+    reactTo(answer, this.reactions);
+  }
+
+  /** What each kind of gateway answer does. Only a decoded 200 answer counts as sent. */
+  private readonly reactions: GatewayReactions = {
+    ok: (a) => {
+      this.profileChanged = false;
+      console.log('saveProfile res ' + answerNote(a.answer));
+      void this.closeIfOnTop();
+    },
+    refused: (a) => this.notSent('status ' + a.status),
+    undecodable: () => this.notSent('undecodable answer'),
+    transport: () => this.notSent('no answer'),
+  };
+
+  /** The edits stay in the fields and the button offers the send again. */
+  private notSent(why: string): void {
+    console.log('saveProfile res with error ' + why);
+    this.profileSent = false;
+    void this.dialog(NO_SERVER);
+  }
+
+  /** Back to the profile, unless the user has meanwhile opened another page on top of this one. */
+  private async closeIfOnTop(): Promise<void> {
+    const nav = this.closest('ion-nav');
+    const active = await nav?.getActive();
+    if (this.alive && active?.element === this) goBack();
+  }
+
+  private card(spec: FieldSpec) {
+    const id = 'edit-' + spec.field;
+    const text = this.texts?.[spec.field] ?? '';
+    return html`<div class="edit-card">
+      <label class="edit-label" for=${id}>${spec.label}</label>
+      <input
+        id=${id}
+        class="edit-input"
+        type="text"
+        autocomplete="off"
+        inputmode=${spec.numeric ? 'numeric' : spec.field === 'Email' ? 'email' : 'text'}
+        .value=${live(text)}
+        @input=${spec.field === 'Phone1' ? (ev: Event) => this.onPhone(ev) : (ev: Event) => this.onText(spec.field, ev)}
+      />
+    </div>`;
+  }
+
+  private sendButton() {
+    if (!this.profileChanged) return nothing;
+    const sent = this.profileSent;
+    return html`<button
+      type="button"
+      class="edit-button talvo-tap ${sent ? 'edit-grey' : 'edit-amber'}"
+      aria-disabled=${sent ? 'true' : 'false'}
+      @click=${() => this.pressSend()}
+    >
+      <span>${sent ? 'Profilmódosítás elküldve' : 'Profilmódosítás küldése'}</span>
+      <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
+    </button>`;
+  }
+
+  protected build() {
+    const partner = this.accountData;
+    if (!partner || !this.texts) {
+      return html`<div class="talvo-center"><ion-spinner name="circular" class="talvo-progress"></ion-spinner></div>`;
+    }
+    const shipment = textForm(get(partner, 'ShipmentType'));
+    return html`<p class="edit-intro">${INTRO}</p>
+      <div class="edit-column">
+        ${UPPER.map((s) => this.card(s))}
+        <button type="button" class="edit-card edit-shipment talvo-tap" @click=${() => void this.push('talvo-posta-pont')}>
+          <span class="edit-label">Szállítás</span>
+          <span class="edit-shipment-value">${shipment}</span>
+        </button>
+        ${LOWER.map((s) => this.card(s))}
+        <div class="edit-card">
+          <label class="edit-label" for="edit-VAT">Adószám</label>
+          <input id="edit-VAT" class="edit-input" type="text" inputmode="numeric" autocomplete="off" @input=${(ev: Event) => this.onTaxNumber(ev)} />
+        </div>
+        <button type="button" class="edit-button edit-amber talvo-tap" @click=${() => this.choosePostaPont()}>
+          <span>Postapont kiválasztása</span>
+          <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
+        </button>
+        ${this.sendButton()}
+        <button type="button" class="edit-button edit-grey edit-cancel talvo-tap" @click=${goBack}>
+          <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
+          <span>Mégsem</span>
+        </button>
+      </div>
+      <div class="edit-end"></div>`;
+  }
+}
+
+type GatewayReactions = { [K in GatewayResult['kind']]: (answer: Extract<GatewayResult, { kind: K }>) => void };
+
+function reactTo(answer: GatewayResult, table: GatewayReactions): void {
+  (table[answer.kind] as (a: GatewayResult) => void)(answer);
+}
+
+/** Status and message of an answer, never the rest of its body. */
+function answerNote(answer: unknown): string {
+  const part = (k: string) => (get(answer, k) === undefined ? '' : `${k} ${textForm(get(answer, k))}`);
+  return [part('status'), part('message')].filter(Boolean).join(', ') || 'no status or message';
 }
 
 customElements.define('talvo-edit-profile', editProfile);

@@ -1,0 +1,59 @@
+// The pick-up point choice: the two search fields, what a search sends, and the choice as it is sent.
+import { memberText, listText, type Fields } from './profile';
+import type { Partner } from './record';
+
+/** The city as searched: the field's text with its first character in upper case, the rest as typed. */
+export function cityValue(fieldText: string): string {
+  const first = fieldText.codePointAt(0);
+  if (first === undefined) return fieldText;
+  const head = String.fromCodePoint(first);
+  return head.toUpperCase() + fieldText.slice(head.length);
+}
+
+/** The postcode field keeps digits, points and commas and silently drops anything else. */
+export function postcodeValue(fieldText: string): string {
+  return fieldText.replace(/[^0-9.,]/g, '');
+}
+
+/**
+ * What a search does once its token is in. undefined stands for a field never edited; an emptied
+ * field is the empty text and counts as given.
+ */
+export type PlaceSearch = { send: true; city: string; postCode: string | undefined } | { send: false; note: boolean };
+
+export function placeSearch(city: string | undefined, postCode: string | undefined): PlaceSearch {
+  if (city !== undefined) return { send: true, city, postCode };
+  // A postcode alone is not searched and not remarked on either.
+  return { send: false, note: postCode === undefined };
+}
+
+export const NO_CITY = 'Kérlek, add meg legalább a település nevét!';
+
+/** A delivery place as the screen shows and sends it. */
+export interface ChosenPlace {
+  readonly name: string;
+  readonly postCode: string;
+  readonly city: string;
+  readonly address: string;
+  /** "Postán maradó", "PostaPont" or "Csomagautomata". */
+  readonly kind: string;
+}
+
+/** The lines under "Kiválasztott átvételi hely: ". */
+export function placeDetails(place: ChosenPlace): string[] {
+  return [place.name, place.postCode + ' ' + place.city, place.address, place.kind];
+}
+
+/** The choice as the gateway takes it, in order. */
+export function postaPontFields(partner: Partner, place: ChosenPlace, active: readonly string[]): Fields {
+  return [
+    ['userID', memberText(partner, 'PartnerID')],
+    ['userEmail', memberText(partner, 'Email')],
+    ['PartnerName', memberText(partner, 'PartnerName')],
+    ['postanev', place.name],
+    ['posta_irsz_varos', place.postCode + ' ' + place.city],
+    ['posta_address', place.address],
+    ['postatipus', place.kind],
+    ['activesubscription', listText(active)],
+  ];
+}
