@@ -30,9 +30,9 @@ async function openEditor(page: Page, partner: SimPartner): Promise<Locator> {
 }
 
 const rows = (screen: Locator) =>
-  screen.locator('.profile-row').evaluateAll((els) =>
-    els.map((el) => [el.querySelector('dt')?.textContent ?? '', el.querySelector('dd')?.textContent ?? '']),
-  );
+  screen
+    .locator('.profile-row')
+    .evaluateAll((els) => els.map((el) => [el.querySelector('dt')?.textContent ?? '', el.querySelector('dd')?.textContent ?? '']));
 
 async function saveRequests(sim: { requests: (f: object) => Promise<{ query: string; fields?: [string, string][] }[]> }) {
   return (await sim.requests({ server: 'gateway', path: '/mobileapi.php' })).filter((r) => r.query === 'saveprofile');
