@@ -119,6 +119,17 @@ describe('?savepostapont', () => {
   });
 });
 
+describe('the gateway’s root page', () => {
+  it('lists the profile change requests and pick-up point choices with their fields, and whether their order is right', async () => {
+    await saveProfile(sparse, { ...editStart(sparse).values, Email: 'uj.cim@example.hu' }, null, []);
+    const page = await (await fetch(sim.gatewayUrl.replace('/mobileapi.php', '/'))).text();
+    const section = page.slice(page.indexOf('Profilmódosítási kérések'), page.indexOf('Postapont-választások'));
+    expect(section).toContain('uj.cim@example.hu');
+    expect(section).toContain('mezők sorrendje: rendben');
+    expect(page.indexOf('Postapont-választások')).toBeGreaterThan(0);
+  });
+});
+
 describe('delivery-place search from the screen’s fields', () => {
   it.each([
     ['a city and a postcode', 'Budapest', '106', { city: 'Budapest', postCode: '106' }, 2],

@@ -81,7 +81,7 @@ test('a lower-case town, a parcel locker chosen and saved: the choice goes out a
   await expect(top(page, 'talvo-profile').locator('.profile-card')).toBeVisible();
   const sent = await sim.requests({ server: 'gateway', path: '/mobileapi.php' });
   expect(sent.map((r) => r.query)).toEqual(['savepostapont']);
-  expect(sent[0].fields).toEqual([
+  expect(sent[0]?.fields).toEqual([
     ['userID', partner.partnerId],
     ['userEmail', 'kovacs.anna@example.hu'],
     ['PartnerName', 'Kovács Anna'],
@@ -92,7 +92,7 @@ test('a lower-case town, a parcel locker chosen and saved: the choice goes out a
     // Two active Marvel orders give one title; the inactive series is left out.
     ['activesubscription', '[Marvel, Ásványok, Autólegendák]'],
   ]);
-  expect(sent[0].fields?.map(([k]) => k)).toEqual(SAVEPOSTAPONT_FIELDS);
+  expect(sent[0]?.fields?.map(([k]) => k)).toEqual(SAVEPOSTAPONT_FIELDS);
 });
 
 test('a postcode without a town fetches a token and sends no search; letters never reach the postcode', async ({ page, sim }) => {

@@ -106,7 +106,7 @@ test.describe('profile edit', () => {
     const sent = await saveRequests(sim);
     expect(sent).toHaveLength(1);
     const p = partnerOf(partner);
-    expect(sent[0].fields).toEqual([
+    expect(sent[0]?.fields).toEqual([
       ['userID', partner.partnerId],
       ['PartnerName', 'Nagy Bence Péter'],
       ['Email', p.Email],
@@ -127,7 +127,7 @@ test.describe('profile edit', () => {
       ['original_PartnerNameT', 'null'],
       ['original_PostalCodeTCityTAddressT', 'null'],
     ]);
-    expect(sent[0].fields?.map(([k]) => k)).toEqual(SAVEPROFILE_FIELDS);
+    expect(sent[0]?.fields?.map(([k]) => k)).toEqual(SAVEPROFILE_FIELDS);
     // The record is not changed by the request: the profile underneath shows the old name.
     await expect(profile(page).locator('.profile-name')).toHaveText('Nagy Bence');
   });
