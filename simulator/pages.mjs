@@ -1,4 +1,5 @@
 // HTML of the simulator's own pages: the root page of each server and the card-payment pages.
+import { orderItemCount } from './orderData.mjs';
 
 export function esc(value) {
   return String(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -35,6 +36,23 @@ function maskJson(text) {
   }
 }
 
+/** The orders the gateway took, newest first: the six fields as received, in their order. */
+function ordersSection(entries) {
+  const orders = entries
+    .filter((e) => e.method === 'POST' && e.selector === 'sendOrder')
+    .slice(-100)
+    .reverse();
+  if (orders.length === 0) return '<h2>Rendelések</h2><p>Még nem érkezett rendelés.</p>';
+  const rows = orders
+    .map((e) => {
+      const fields = (e.fields ?? []).map(([k, v]) => `<tr><td>${esc(k)}</td><td><code>${esc(maskField(k, v))}</code></td></tr>`).join('');
+      const data = e.fields?.find(([k]) => k === 'orderData')?.[1] ?? '';
+      return `<div class="req order"><b>#${e.seq}</b> ${esc(e.time)} → ${e.status ?? '…'}${e.fault ? ` (hiba: ${esc(e.fault)})` : ''}, ${orderItemCount(data)} tétel<table>${fields}</table></div>`;
+    })
+    .join('\n');
+  return `<h2>Rendelések (?sendOrder)</h2>${rows}<h2>Minden kérés</h2>`;
+}
+
 /** What one server received, newest first, with secrets masked. */
 export function rootPage(server, entries) {
   const rows = entries
@@ -54,7 +72,7 @@ ${fields || files ? `<table>${fields}${files}</table>` : ''}${body}
     .join('\n');
   return page(
     `Talvo szimulátor – ${server}`,
-    `<h1>Talvo szimulátor – ${esc(server)}</h1><p>${entries.length} kérés, a legújabb elöl.</p>${rows}`,
+    `<h1>Talvo szimulátor – ${esc(server)}</h1>${server === 'gateway' ? ordersSection(entries) : ''}<p>${entries.length} kérés, a legújabb elöl.</p>${rows}`,
   );
 }
 
