@@ -1,5 +1,6 @@
 // Partner records and the back end's other answers. Dates are relative to "now" so that
 // "on the way" and the forecast stay true whenever the simulator is started.
+import { ORDER_ISSUES } from './orderData.mjs';
 import { LABELS } from './postalData.mjs';
 import { PROFILE_DEMO_PARTNERS, PROFILE_TEMPLATES, profileDemoPartners } from './profileData.mjs';
 
@@ -391,6 +392,7 @@ export const MAGAZINES = Object.freeze([
   issue(50501, 'Lada 1200 1. szám', 'Lada 1200', 5990),
   issue(50502, 'Lada 1200 2. szám', 'Lada 1200', 5990),
   issue(50601, 'Jules Verne 1. kötet', 'Jules Verne', 2490),
+  ...ORDER_ISSUES,
 ]);
 
 /** The terms: long, many line breaks, and a line that only looks like markup. */

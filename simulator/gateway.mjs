@@ -2,6 +2,7 @@
 import { coverSvg } from './covers.mjs';
 import { paymentDonePage, paymentErrorPage, paymentPage } from './pages.mjs';
 import { html, json, text } from './reply.mjs';
+import { isOrder } from './orderData.mjs';
 
 export const SELECTORS = new Set(['sendOrder', 'sendEmail', 'savercl', 'saveprofile', 'savepostapont']);
 
@@ -51,6 +52,7 @@ export function createGateway(sim) {
         if (ctx.method !== 'POST') return { ...text(405, 'Method not allowed'), headers: { Allow: 'GET, POST' } };
         if (!SELECTORS.has(ctx.query)) return json(400, { status: '400', message: 'unknown action' });
         if (!ctx.multipart) return json(400, { status: '400', message: 'multipart/form-data expected' });
+        if (ctx.query === 'sendOrder' && !isOrder(ctx.fields)) return json(400, { status: '400', message: 'order fields expected' });
         return json(200, { status: '200', message: 'success' });
       }
 

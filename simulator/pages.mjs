@@ -1,5 +1,6 @@
 // HTML of the simulator's own pages: the root page of each server and the card-payment pages.
 import { SAVEPOSTAPONT_FIELDS, SAVEPROFILE_FIELDS } from './profileData.mjs';
+import { orderItemCount } from './orderData.mjs';
 
 export function esc(value) {
   return String(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -60,6 +61,23 @@ function keptSubmissions(entries) {
   }).join('\n');
 }
 
+/** The orders the gateway took, newest first: the six fields as received, in their order. */
+function ordersSection(entries) {
+  const orders = entries
+    .filter((e) => e.method === 'POST' && e.selector === 'sendOrder')
+    .slice(-100)
+    .reverse();
+  if (orders.length === 0) return '<h2>Rendelések</h2><p>Még nem érkezett rendelés.</p>';
+  const rows = orders
+    .map((e) => {
+      const fields = (e.fields ?? []).map(([k, v]) => `<tr><td>${esc(k)}</td><td><code>${esc(maskField(k, v))}</code></td></tr>`).join('');
+      const data = e.fields?.find(([k]) => k === 'orderData')?.[1] ?? '';
+      return `<div class="req order"><b>#${e.seq}</b> ${esc(e.time)} → ${e.status ?? '…'}${e.fault ? ` (hiba: ${esc(e.fault)})` : ''}, ${orderItemCount(data)} tétel<table>${fields}</table></div>`;
+    })
+    .join('\n');
+  return `<h2>Rendelések (?sendOrder)</h2>${rows}`;
+}
+
 /** What one server received, newest first, with secrets masked. */
 export function rootPage(server, entries) {
   const rows = entries
@@ -79,7 +97,7 @@ ${fields || files ? `<table>${fields}${files}</table>` : ''}${body}
     .join('\n');
   return page(
     `Talvo szimulátor – ${server}`,
-    `<h1>Talvo szimulátor – ${esc(server)}</h1>${server === 'gateway' ? keptSubmissions(entries) + '<h2>Minden kérés</h2>' : ''}<p>${entries.length} kérés, a legújabb elöl.</p>${rows}`,
+    `<h1>Talvo szimulátor – ${esc(server)}</h1>${server === 'gateway' ? ordersSection(entries) + keptSubmissions(entries) + '<h2>Minden kérés</h2>' : ''}<p>${entries.length} kérés, a legújabb elöl.</p>${rows}`,
   );
 }
 

@@ -82,3 +82,30 @@ export function sendPostaPont(
 ): Promise<GatewayResult> {
   return gatewayPost('savepostapont', postaPontFields(partner, place, active), [], opts);
 }
+
+/** The order of the cart screen, every value already in its text form. */
+export interface OrderFields {
+  readonly userID: string;
+  readonly orderData: string;
+  readonly totalprice: string;
+  readonly deliveryfee: string;
+  readonly userEmail: string;
+  readonly PartnerName: string;
+}
+
+/** One order: text fields only, in the order the gateway reads them. */
+export function sendOrder(order: OrderFields, opts: RequestOptions = {}): Promise<GatewayResult> {
+  return gatewayPost(
+    'sendOrder',
+    [
+      ['userID', order.userID],
+      ['orderData', order.orderData],
+      ['totalprice', order.totalprice],
+      ['deliveryfee', order.deliveryfee],
+      ['userEmail', order.userEmail],
+      ['PartnerName', order.PartnerName],
+    ],
+    [],
+    opts,
+  );
+}

@@ -127,6 +127,11 @@ export abstract class TalvoPage extends LitElement {
     return nothing;
   }
 
+  /** A bar inside the app bar, under the toolbar, for screens whose app bar grows. */
+  protected appBarBottom(): TemplateResult | typeof nothing {
+    return nothing;
+  }
+
   override render() {
     const f = this.frame;
     if (!f) return this.build();
@@ -146,6 +151,7 @@ export abstract class TalvoPage extends LitElement {
             }
           </ion-buttons>
         </ion-toolbar>
+        ${this.appBarBottom()}
       </ion-header>
       <ion-content class="talvo-content" @click=${unfocus}>
         ${
