@@ -1,6 +1,7 @@
 // Partner records and the back end's other answers. Dates are relative to "now" so that
 // "on the way" and the forecast stay true whenever the simulator is started.
 import { LABELS } from './postalData.mjs';
+import { CONTACT_SERIES_GROUPS } from './contactData.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
 const HOUR = 3_600_000;
@@ -358,6 +359,7 @@ export const MAGAZINE_TYPES = Object.freeze({
     series(1502, 'A Világ Filozófusai', 790, 4),
     series(1503, 'Disney Szafari', 990, 2),
   ],
+  ...CONTACT_SERIES_GROUPS,
 });
 
 const issue = (id, name, type, price, free = 0) => ({

@@ -1,7 +1,7 @@
 // The transaction gateway: multipart submissions to its one script, and the card-payment address.
 import { settings } from '../settings';
 import { decodeJson, get, isObject, type Json } from '../model/json';
-import { textForm } from '../model/record';
+import { textForm, type Partner } from '../model/record';
 import { postMultipart, type Field, type FilePart, type RequestOptions } from './http';
 
 export type GatewayResult =
@@ -58,4 +58,66 @@ export async function gatewayPost(
 export function paymentAddress(supplierID: string, deliveryID: string, balance: string): string {
   const enc = encodeURIComponent;
   return `${settings.gatewayUrl}?kiado=${enc(supplierID)}&data=${enc(deliveryID)}BBB${enc(balance)}&ismobile=1`;
+}
+
+/** A message to customer service; "emailData" is the text null while the field was never edited. */
+export function sendEmailToCentral(
+  partner: Partner,
+  emailName: string,
+  emailTo: string,
+  emailData: string | null,
+  opts: RequestOptions = {},
+): Promise<GatewayResult> {
+  return gatewayPost(
+    'sendEmail',
+    [
+      ['userID', textForm(get(partner, 'PartnerID'))],
+      ['emailName', emailName],
+      ['emailTo', emailTo],
+      ['emailData', emailData ?? 'null'],
+      ['userEmail', textForm(get(partner, 'Email'))],
+      ['PartnerName', textForm(get(partner, 'PartnerName'))],
+    ],
+    [],
+    opts,
+  );
+}
+
+export interface Complaint {
+  /** The kind's code. */
+  kiadvany: string;
+  selectedReclamationMagazinID: string;
+  text: string;
+  magazinname: string;
+  supplierid: number;
+}
+
+export interface ComplaintPhoto {
+  /** The photo file's own name. */
+  name: string;
+  bytes: Blob;
+}
+
+/** A complaint: eight text fields, then one "files[]" part per photo in the order given, bytes as they are. */
+export function saveReclamation(
+  partner: Partner,
+  complaint: Complaint,
+  photos: readonly ComplaintPhoto[],
+  opts: RequestOptions = {},
+): Promise<GatewayResult> {
+  return gatewayPost(
+    'savercl',
+    [
+      ['kiadvany', complaint.kiadvany],
+      ['selectedReclamationMagazinID', complaint.selectedReclamationMagazinID],
+      ['userID', textForm(get(partner, 'PartnerID'))],
+      ['text', complaint.text],
+      ['magazinname', complaint.magazinname],
+      ['supplierid', String(complaint.supplierid)],
+      ['userEmail', textForm(get(partner, 'Email'))],
+      ['PartnerName', textForm(get(partner, 'PartnerName'))],
+    ],
+    photos.map((p) => ({ field: 'files[]', filename: p.name, type: 'application/octet-stream', bytes: p.bytes })),
+    opts,
+  );
 }
