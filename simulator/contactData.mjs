@@ -29,9 +29,3 @@ export const CONTACT_SERIES_GROUPS = Object.freeze({
     series(77, 'Delorean', 1690, 1),
   ],
 });
-
-/** The fields of each kept submission, in the order the app sends them. */
-export const SUBMISSION_FIELDS = Object.freeze({
-  sendEmail: ['userID', 'emailName', 'emailTo', 'emailData', 'userEmail', 'PartnerName'],
-  savercl: ['kiadvany', 'selectedReclamationMagazinID', 'userID', 'text', 'magazinname', 'supplierid', 'userEmail', 'PartnerName'],
-});

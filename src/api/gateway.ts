@@ -98,11 +98,14 @@ export interface ComplaintPhoto {
   bytes: Blob;
 }
 
-/** A complaint: eight text fields, then one "files[]" part per photo in the order given, bytes as they are. */
+/**
+ * A complaint: eight text fields, then one "files[]" part per filled photo slot in slot order, each
+ * with the photo's own name and its bytes as they are.
+ */
 export function saveReclamation(
   partner: Partner,
   complaint: Complaint,
-  photos: readonly ComplaintPhoto[],
+  slots: readonly (ComplaintPhoto | null)[],
   opts: RequestOptions = {},
 ): Promise<GatewayResult> {
   return gatewayPost(
@@ -117,7 +120,9 @@ export function saveReclamation(
       ['userEmail', textForm(get(partner, 'Email'))],
       ['PartnerName', textForm(get(partner, 'PartnerName'))],
     ],
-    photos.map((p) => ({ field: 'files[]', filename: p.name, type: 'application/octet-stream', bytes: p.bytes })),
+    slots
+      .filter((p): p is ComplaintPhoto => p !== null)
+      .map((p) => ({ field: 'files[]', filename: p.name, type: 'application/octet-stream', bytes: p.bytes })),
     opts,
   );
 }

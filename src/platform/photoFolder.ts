@@ -3,6 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { PhotoFile } from './camera';
 
+/** The copy's name for a photo: given by the screen (a model rule), from the time and the photo's path. */
+export type CopyNamer = (photoPath: string) => string;
+
 export interface PhotoFolder {
   /** The folder's path; rejects when the platform has none to give. */
   path(): Promise<string>;
@@ -106,5 +109,29 @@ export class MemoryPhotoFolder implements PhotoFolder {
 
   async exists(target: string): Promise<boolean> {
     return this.files.has(target);
+  }
+}
+
+/**
+ * Copies a photo into the folder once its path is known (never to a bare name while it is not), and
+ * checks that the copy is there. The copy's name, or null when there is no folder or no copy.
+ */
+export async function keepCopy(
+  folderPath: Promise<string | null>,
+  photo: PhotoFile,
+  folder: PhotoFolder,
+  nameFor: CopyNamer,
+): Promise<string | null> {
+  const base = await folderPath;
+  if (base === null || base === '') return null;
+  const name = nameFor(photo.path);
+  const target = base + name;
+  console.log('newPath in savePickedImageToAppFolder ' + target);
+  try {
+    await folder.copy(photo, target);
+    return (await folder.exists(target)) ? name : null;
+  } catch (e) {
+    console.warn('photo copy failed: ' + (e instanceof Error ? e.name : 'error'));
+    return null;
   }
 }

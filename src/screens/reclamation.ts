@@ -12,6 +12,7 @@ import { get } from '../model/json';
 import { textForm } from '../model/record';
 import { platform } from '../platform';
 import type { PhotoFile } from '../platform/camera';
+import { keepCopy } from '../platform/photoFolder';
 import { MESSAGE_SENT, MESSAGE_SNACK_MS } from './sendEmail';
 import './reclamation.css';
 
@@ -109,19 +110,7 @@ export class Reclamation extends TalvoPage {
 
   /** Copies the photo into the photo folder; the copy's name, or null when there is no copy. */
   async savePickedImageToAppFolder(photo: PhotoFile): Promise<string | null> {
-    const folder = await this.folder;
-    if (folder === null || folder === '') return null;
-    const name = photoCopyName(Date.now(), photo.path);
-    const target = folder + name;
-    console.log('newPath in savePickedImageToAppFolder ' + target);
-    const store = platform().photoFolder;
-    try {
-      await store.copy(photo, target);
-      return (await store.exists(target)) ? name : null;
-    } catch (e) {
-      console.warn('photo copy failed: ' + (e instanceof Error ? e.name : 'error'));
-      return null;
-    }
+    return keepCopy(this.folder, photo, platform().photoFolder, (path) => photoCopyName(Date.now(), path));
   }
 
   async saveReclamation(): Promise<void> {
@@ -134,10 +123,9 @@ export class Reclamation extends TalvoPage {
     if (!partner) return;
     this.uploading = true;
     this.uploadShare = null;
-    let photos: ComplaintPhoto[];
+    let photos: (ComplaintPhoto | null)[];
     try {
-      const filled = this.photos.filter((p): p is PhotoFile => p !== null);
-      photos = await Promise.all(filled.map(async (p) => ({ name: p.name, bytes: await p.read() })));
+      photos = await Promise.all(this.photos.map(async (p) => (p ? { name: p.name, bytes: await p.read() } : null)));
     } catch {
       if (this.alive) this.uploadFailed();
       return;
