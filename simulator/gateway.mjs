@@ -2,7 +2,6 @@
 import { coverSvg } from './covers.mjs';
 import { paymentDonePage, paymentErrorPage, paymentPage } from './pages.mjs';
 import { html, json, text } from './reply.mjs';
-import { SUBMISSION_FIELDS } from './contactData.mjs';
 
 export const SELECTORS = new Set(['sendOrder', 'sendEmail', 'savercl', 'saveprofile', 'savepostapont']);
 
@@ -19,18 +18,6 @@ function cardProblem(form) {
   if (!/^\d{3,4}$/.test((form.get('cvc') ?? '').trim())) return 'Hibás CVC kód.';
   if (!(form.get('holder') ?? '').trim()) return 'Add meg a kártyabirtokos nevét.';
   return '';
-}
-
-/**
- * Messages and complaints are kept only whole: every field of the action, and photos only as "files[]".
- * @param {import('./server.mjs').Ctx} ctx
- */
-function missingFields(ctx) {
-  const wanted = SUBMISSION_FIELDS[/** @type {'sendEmail' | 'savercl'} */ (ctx.query)];
-  if (!wanted) return '';
-  const absent = wanted.find((name) => ctx.fieldValue(name) === undefined);
-  if (absent) return absent;
-  return ctx.query === 'savercl' && ctx.files.some((f) => f.field !== 'files[]') ? 'files[]' : '';
 }
 
 /** @param {import('./server.mjs').SimState} sim */
@@ -64,8 +51,6 @@ export function createGateway(sim) {
         if (ctx.method !== 'POST') return { ...text(405, 'Method not allowed'), headers: { Allow: 'GET, POST' } };
         if (!SELECTORS.has(ctx.query)) return json(400, { status: '400', message: 'unknown action' });
         if (!ctx.multipart) return json(400, { status: '400', message: 'multipart/form-data expected' });
-        const missing = missingFields(ctx);
-        if (missing) return json(400, { status: '400', message: 'missing field ' + missing });
         return json(200, { status: '200', message: 'success' });
       }
 
