@@ -2,7 +2,7 @@
 // the file chooser, the copies in the photo folder, the upload, and a failed upload.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { errorDialog, expect, signIn, test, top, type Sim, type SimPartner } from './fixtures';
+import { GATEWAY, errorDialog, expect, signIn, test, top, type Sim, type SimPartner } from './fixtures';
 
 const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
 const NO_TEXT = 'Szöveges választ kell adni!';
@@ -130,6 +130,11 @@ test.describe('complaint', () => {
       ['userEmail', 'szabo.ilona@example.hu'],
       ['PartnerName', 'Szabó Ilona'],
     ]);
+    // The gateway's own page lists the complaint with its photos as thumbnails.
+    const root = await (await fetch(new URL('/', GATEWAY))).text();
+    expect(root).toContain('Beérkezett üzenetek és reklamációk');
+    expect(root).toContain('A doboz sarka behorpadt.');
+    expect(root.match(/<img class="thumb" src="\/__sim\/requests\/\d+\/files\/[01]"/g)).not.toBeNull();
     const files = (sent[0].files ?? []) as { field: string; filename: string; contentType: string; size: number; sha256: string }[];
     expect(files.map((f) => [f.field, f.filename, f.contentType, f.size, f.sha256])).toEqual([
       ['files[]', 'kép egy.png', 'application/octet-stream', red.length, sha256(red)],
