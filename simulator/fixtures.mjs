@@ -3,6 +3,7 @@
 import { ORDER_ISSUES } from './orderData.mjs';
 import { LABELS } from './postalData.mjs';
 import { PROFILE_DEMO_PARTNERS, PROFILE_TEMPLATES, profileDemoPartners } from './profileData.mjs';
+import { CONTACT_SERIES_GROUPS } from './contactData.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
 const HOUR = 3_600_000;
@@ -362,6 +363,7 @@ export const MAGAZINE_TYPES = Object.freeze({
     series(1502, 'A Világ Filozófusai', 790, 4),
     series(1503, 'Disney Szafari', 990, 2),
   ],
+  ...CONTACT_SERIES_GROUPS,
 });
 
 const issue = (id, name, type, price, free = 0) => ({

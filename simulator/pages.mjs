@@ -78,6 +78,33 @@ function ordersSection(entries) {
   return `<h2>Rendelések (?sendOrder)</h2>${rows}`;
 }
 
+const SUBMISSION_TITLES = { sendEmail: 'Üzenet az ügyfélszolgálatnak', savercl: 'Reklamáció' };
+
+/** The messages and complaints the gateway took, newest first, photos as thumbnails. */
+function submissionsSection(entries) {
+  const kept = entries.filter((e) => Object.hasOwn(SUBMISSION_TITLES, e.selector ?? '') && e.status === 200);
+  if (kept.length === 0) return '';
+  const cards = kept
+    .slice(-100)
+    .reverse()
+    .map((e) => {
+      const fields = (e.fields ?? []).map(([k, v]) => `<tr><td>${esc(k)}</td><td class="text">${esc(v)}</td></tr>`).join('');
+      const photos = (e.files ?? [])
+        .map(
+          (f, i) =>
+            `<a href="/__sim/requests/${e.seq}/files/${i}" target="_blank"><img class="thumb" src="/__sim/requests/${e.seq}/files/${i}" alt="${esc(f.filename)}" title="${esc(f.filename)} (${f.size} bájt)"></a>`,
+        )
+        .join('');
+      return `<div class="req submission"><b>${esc(SUBMISSION_TITLES[e.selector])}</b> #${e.seq} ${esc(e.time)}
+<table>${fields}</table>${photos ? `<div class="thumbs">${photos}</div>` : ''}</div>`;
+    })
+    .join('\n');
+  return `<h2>Beérkezett üzenetek és reklamációk (${kept.length})</h2>${cards}`;
+}
+
+const SUBMISSION_STYLE = `.submission{border-left:4px solid #815a2d} .text{white-space:pre-wrap}
+.thumbs{display:flex;flex-wrap:wrap;gap:6px;margin-top:6px} .thumb{width:96px;height:96px;object-fit:cover;border-radius:4px;border:1px solid #ccc}`;
+
 /** What one server received, newest first, with secrets masked. */
 export function rootPage(server, entries) {
   const rows = entries
@@ -97,7 +124,8 @@ ${fields || files ? `<table>${fields}${files}</table>` : ''}${body}
     .join('\n');
   return page(
     `Talvo szimulátor – ${server}`,
-    `<h1>Talvo szimulátor – ${esc(server)}</h1>${server === 'gateway' ? ordersSection(entries) + keptSubmissions(entries) + '<h2>Minden kérés</h2>' : ''}<p>${entries.length} kérés, a legújabb elöl.</p>${rows}`,
+    `<h1>Talvo szimulátor – ${esc(server)}</h1>${server === 'gateway' ? ordersSection(entries) + keptSubmissions(entries) + submissionsSection(entries) + '<h2>Minden kérés</h2>' : ''}<p>${entries.length} kérés, a legújabb elöl.</p>${rows}`,
+    server === 'gateway' ? SUBMISSION_STYLE : '',
   );
 }
 

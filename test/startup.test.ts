@@ -6,6 +6,8 @@ import { RecordingLauncher } from '../src/platform/launcher';
 import { MemoryBacking, openStore } from '../src/platform/preferences';
 import { RecordingPush } from '../src/platform/push';
 import { FakeAppShell } from '../src/platform/appShell';
+import { FixtureCamera } from '../src/platform/camera';
+import { MemoryPhotoFolder } from '../src/platform/photoFolder';
 import { prepareStart } from '../src/app/startup';
 
 const APP_ID = '5f0c1a52-8d3e-4b7a-9c21-6e4f2b8d9a10';
@@ -23,6 +25,8 @@ function fakePlatform(userdata: string | null, permission = false) {
     launcher: new RecordingLauncher(),
     keyboard: { onHeight: () => () => {} },
     shell: new FakeAppShell(),
+    camera: new FixtureCamera(),
+    photoFolder: new MemoryPhotoFolder(),
   };
   return { p, push };
 }

@@ -2,9 +2,9 @@
 import { settings } from '../settings';
 import { decodeJson, get, isObject, type Json } from '../model/json';
 import { textForm, type Partner } from '../model/record';
+import { postMultipart, type Field, type FilePart, type RequestOptions } from './http';
 import { profileChangeFields, type EditValues } from '../model/profile';
 import { postaPontFields, type ChosenPlace } from '../model/postaPont';
-import { postMultipart, type Field, type FilePart, type RequestOptions } from './http';
 
 export type GatewayResult =
   /** No answer at all: no connection, name or TLS failure, or an aborted request. */
@@ -60,6 +60,73 @@ export async function gatewayPost(
 export function paymentAddress(supplierID: string, deliveryID: string, balance: string): string {
   const enc = encodeURIComponent;
   return `${settings.gatewayUrl}?kiado=${enc(supplierID)}&data=${enc(deliveryID)}BBB${enc(balance)}&ismobile=1`;
+}
+
+/** A message to customer service; "emailData" is the text null while the field was never edited. */
+export function sendEmailToCentral(
+  partner: Partner,
+  emailName: string,
+  emailTo: string,
+  emailData: string | null,
+  opts: RequestOptions = {},
+): Promise<GatewayResult> {
+  return gatewayPost(
+    'sendEmail',
+    [
+      ['userID', textForm(get(partner, 'PartnerID'))],
+      ['emailName', emailName],
+      ['emailTo', emailTo],
+      ['emailData', emailData ?? 'null'],
+      ['userEmail', textForm(get(partner, 'Email'))],
+      ['PartnerName', textForm(get(partner, 'PartnerName'))],
+    ],
+    [],
+    opts,
+  );
+}
+
+export interface Complaint {
+  /** The kind's code. */
+  kiadvany: string;
+  selectedReclamationMagazinID: string;
+  text: string;
+  magazinname: string;
+  supplierid: number;
+}
+
+export interface ComplaintPhoto {
+  /** The photo file's own name. */
+  name: string;
+  bytes: Blob;
+}
+
+/**
+ * A complaint: eight text fields, then one "files[]" part per filled photo slot in slot order, each
+ * with the photo's own name and its bytes as they are.
+ */
+export function saveReclamation(
+  partner: Partner,
+  complaint: Complaint,
+  slots: readonly (ComplaintPhoto | null)[],
+  opts: RequestOptions = {},
+): Promise<GatewayResult> {
+  return gatewayPost(
+    'savercl',
+    [
+      ['kiadvany', complaint.kiadvany],
+      ['selectedReclamationMagazinID', complaint.selectedReclamationMagazinID],
+      ['userID', textForm(get(partner, 'PartnerID'))],
+      ['text', complaint.text],
+      ['magazinname', complaint.magazinname],
+      ['supplierid', String(complaint.supplierid)],
+      ['userEmail', textForm(get(partner, 'Email'))],
+      ['PartnerName', textForm(get(partner, 'PartnerName'))],
+    ],
+    slots
+      .filter((p): p is ComplaintPhoto => p !== null)
+      .map((p) => ({ field: 'files[]', filename: p.name, type: 'application/octet-stream', bytes: p.bytes })),
+    opts,
+  );
 }
 
 /** The profile change request: every edit value beside the record's own value of each. */

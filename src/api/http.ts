@@ -20,6 +20,11 @@ export interface RequestOptions {
    * whose answers may be re-serialised: native HTTP parses JSON bodies and ignores the charset.
    */
   native?: boolean;
+  /**
+   * Multipart posts only: told how many body bytes have gone out, with the total when the platform
+   * knows it (null when it does not). Such a post goes through XMLHttpRequest, which reports it.
+   */
+  onUploadProgress?: (sent: number, total: number | null) => void;
 }
 
 /** Decodes ISO-8859-1 one byte to one character (browsers map the label to windows-1252 instead). */
@@ -114,7 +119,58 @@ export function postMultipart(
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
   for (const f of files) form.append(f.field, new File([f.bytes], f.filename, { type: f.type }));
+  if (opts.onUploadProgress) return sendWithProgress(url, form, opts.onUploadProgress, opts.signal);
   return send(url, { method: 'POST', body: form, signal: opts.signal });
+}
+
+function headersOf(raw: string): Headers {
+  const h = new Headers();
+  for (const line of raw.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    try {
+      h.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+    } catch {
+      // A header the Headers class refuses carries nothing we read.
+    }
+  }
+  return h;
+}
+
+/** The same post as send(), through XMLHttpRequest, whose upload reports its progress. */
+function sendWithProgress(
+  url: string,
+  body: FormData,
+  onProgress: (sent: number, total: number | null) => void,
+  signal?: AbortSignal,
+): Promise<HttpResult> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve({ kind: 'transport', fault: 'aborted' });
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    const onAbort = () => xhr.abort();
+    const finish = (result: HttpResult) => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve(result);
+    };
+    xhr.open('POST', url);
+    xhr.responseType = 'arraybuffer';
+    xhr.withCredentials = false;
+    xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : null);
+    xhr.onload = () => {
+      const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+      const contentType = xhr.getResponseHeader('content-type');
+      const { text, charset } = decodeBody(bytes, contentType);
+      finish({ kind: 'response', status: xhr.status, headers: headersOf(xhr.getAllResponseHeaders()), text, charset });
+    };
+    xhr.onerror = () => finish({ kind: 'transport', fault: 'TypeError: network error' });
+    xhr.ontimeout = () => finish({ kind: 'transport', fault: 'TimeoutError' });
+    xhr.onabort = () => finish({ kind: 'transport', fault: 'aborted' });
+    signal?.addEventListener('abort', onAbort);
+    xhr.send(body);
+  });
 }
 
 async function sendNative(url: string, headers: readonly Field[], body: string, signal?: AbortSignal): Promise<HttpResult> {

@@ -2,10 +2,12 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeAppInfo, WebAppInfo, type AppInfo, type PlatformName } from './appInfo';
 import { NativeAppShell, WebAppShell, type AppShell } from './appShell';
+import { NativeCamera, WebCamera, type CameraPicker } from './camera';
 import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { NativeKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { NativeLauncher, WebLauncher, type Launcher } from './launcher';
 import { MemoryBacking, openNativeStore, openStore, openWebStore, type PreferenceStore } from './preferences';
+import { NativePhotoFolder, WebPhotoFolder, type PhotoFolder } from './photoFolder';
 import { NativePush, WebPush, type PushService } from './push';
 
 export interface Platform {
@@ -18,6 +20,8 @@ export interface Platform {
   launcher: Launcher;
   keyboard: KeyboardWatch;
   shell: AppShell;
+  camera: CameraPicker;
+  photoFolder: PhotoFolder;
 }
 
 function defaultPlatform(): Platform {
@@ -41,6 +45,8 @@ function defaultPlatform(): Platform {
     launcher: native ? new NativeLauncher() : new WebLauncher(),
     keyboard: native ? new NativeKeyboard() : new WebKeyboard(),
     shell: native ? new NativeAppShell() : new WebAppShell(),
+    camera: native ? new NativeCamera() : new WebCamera(),
+    photoFolder: native ? new NativePhotoFolder() : new WebPhotoFolder(),
   };
 }
 

@@ -1,13 +1,161 @@
-// Not built yet: the screen's frame (app bar, bottom bar) so the bottom bar and side menu lead somewhere.
-import { nothing } from 'lit';
-import { TalvoPage } from '../components/page';
+// The contact screen: the series a question is about, then a phone call, a message or a complaint.
+import { html, nothing, type PropertyDeclarations, type PropertyValues } from 'lit';
+import { call as callIcon, chevronDown, chevronForward, headset, mail } from 'ionicons/icons';
+import { magazineTypesRequest } from '../api/backend';
+import { MESSAGE, NO_SERVER, TalvoPage } from '../components/page';
+import { emailFor, offersComplaint, OTHER_TOGGLE_ID, phoneFor, wholeNumber } from '../model/contact';
+import { otherSeriesList, ownSeriesList, type ContactItem } from '../model/contactLists';
+import { get, type Json } from '../model/json';
+import { textForm } from '../model/record';
+import { platform } from '../platform';
+import { settings } from '../settings';
+import './contact.css';
 
 export class Contact extends TalvoPage {
-  protected override initState(): void {
-    void this.getuserData();
+  static override properties: PropertyDeclarations = {
+    allMagazineTypes: { state: true },
+    selectedMagazin: { state: true },
+    selectedSupplierID: { state: true },
+    showContactDetails: { state: true },
+    showOtherMagazines: { state: true },
+    scrollToEndPending: { state: true },
+  };
+
+  declare allMagazineTypes: Json | null;
+  declare selectedMagazin: string | null;
+  declare selectedSupplierID: Json | null;
+  declare showContactDetails: boolean;
+  declare showOtherMagazines: boolean;
+  declare scrollToEndPending: boolean;
+
+  constructor() {
+    super();
+    this.allMagazineTypes = null;
+    this.selectedMagazin = null;
+    this.selectedSupplierID = null;
+    this.showContactDetails = false;
+    this.showOtherMagazines = false;
+    this.scrollToEndPending = false;
   }
-  protected build(): typeof nothing {
-    return nothing;
+
+  protected override initState(): void {
+    void this.getuserData().then((partner) => {
+      if (partner) void this.getMagazineTypes();
+    });
+  }
+
+  async getMagazineTypes(): Promise<void> {
+    await this.ask((p, opts) => magazineTypesRequest(textForm(get(p, 'PartnerID')), opts), {
+      transport: null,
+      refused: null,
+      empty: () => {
+        this.allMagazineTypes = null;
+        void this.dialog(NO_SERVER);
+      },
+      undecodable: { log: 'getMazaineTypes error: ' },
+      envelope: { dialog: MESSAGE },
+      result: (value) => (this.allMagazineTypes = value),
+    });
+  }
+
+  openCurrentMagazinContact(title: string, identifier: Json): void {
+    console.log('selected magazin contact : ' + title);
+    console.log('selected magazin selectedSupplierID : ' + textForm(identifier));
+    if (identifier === OTHER_TOGGLE_ID) {
+      this.showOtherMagazines = !this.showOtherMagazines;
+      this.scrollToEndPending = false;
+      return;
+    }
+    this.selectedMagazin = title;
+    this.selectedSupplierID = identifier;
+    this.showContactDetails = true;
+    this.scrollToEndPending = true;
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    if (!this.scrollToEndPending) return;
+    this.scrollToEndPending = false;
+    requestAnimationFrame(() => void this._scrollToEnd());
+  }
+
+  async _scrollToEnd(): Promise<void> {
+    if (!this.alive) return;
+    await this.querySelector<HTMLIonContentElement>(':scope > ion-content')?.scrollToBottom(1000);
+  }
+
+  call(): void {
+    const address = phoneFor(textForm(this.selectedSupplierID), settings.phones);
+    // Whether a dialler answered is the platform's business; the screen shows nothing either way.
+    void platform().launcher.open(address);
+  }
+
+  email(): void {
+    const title = this.selectedMagazin ?? '';
+    void this.push('talvo-send-email', { emailName: title, emailTo: emailFor(title, settings.contactEmails) });
+  }
+
+  goToReclamation(): void {
+    const supplierid = wholeNumber(this.selectedSupplierID);
+    if (supplierid === null) return;
+    void this.push('talvo-reclamation', { magazinname: this.selectedMagazin ?? '', supplierid });
+  }
+
+  private listItem(item: ContactItem, look: 'own' | 'other') {
+    if (item.kind === 'heading') return html`<h2 class="contact-heading">${item.text}</h2>`;
+    return html`<button
+      type="button"
+      class="contact-series ${look} talvo-tap"
+      @click=${() => this.openCurrentMagazinContact(item.title, item.identifier)}
+    >
+      <span class="contact-series-title">${item.title}</span>
+      <ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon>
+    </button>`;
+  }
+
+  getMagazineTypeContact() {
+    return ownSeriesList(this.accountData, this.allMagazineTypes).map((item) => this.listItem(item, 'own'));
+  }
+
+  listAllOther() {
+    return otherSeriesList(this.accountData, this.allMagazineTypes).map((item) => this.listItem(item, 'other'));
+  }
+
+  private tile(label: string, icon: string, action: () => void) {
+    return html`<button type="button" class="contact-tile talvo-tap" @click=${action}>
+      <ion-icon .icon=${icon} aria-hidden="true"></ion-icon>
+      <span>${label}</span>
+    </button>`;
+  }
+
+  contactDetails() {
+    if (!this.showContactDetails) return nothing;
+    const complaint = offersComplaint(this.selectedSupplierID, textForm(this.selectedSupplierID));
+    return html`<section class="contact-panel" aria-label="Kapcsolatfelvétel">
+      <h2 class="contact-panel-title">${this.selectedMagazin}</h2>
+      ${this.tile('Telefon', callIcon, () => this.call())} ${this.tile('Üzenetküldés', mail, () => this.email())}
+      ${complaint ? this.tile('Reklamáció', headset, () => this.goToReclamation()) : nothing}
+    </section>`;
+  }
+
+  protected build() {
+    if (this.accountData === null) return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
+    return html`<div class="contact-column">
+        <p class="contact-question">Melyik kiadvány kapcsán keresel minket?</p>
+        ${this.getMagazineTypeContact()}
+        <h2 class="contact-heading">Egyéb</h2>
+        <button
+          type="button"
+          class="contact-series own talvo-tap contact-more"
+          aria-expanded=${this.showOtherMagazines ? 'true' : 'false'}
+          @click=${() => this.openCurrentMagazinContact('Egyéb kiadvány', OTHER_TOGGLE_ID)}
+        >
+          <span class="contact-series-title">További kiadványok</span>
+          <ion-icon .icon=${this.showOtherMagazines ? chevronDown : chevronForward} aria-hidden="true"></ion-icon>
+        </button>
+        ${this.showOtherMagazines ? this.listAllOther() : nothing}
+      </div>
+      ${this.contactDetails()}`;
   }
 }
 

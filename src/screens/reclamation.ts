@@ -1,13 +1,288 @@
-// Not built yet: the screen's frame (app bar, bottom bar) so that it can be opened.
-import { nothing } from 'lit';
-import { TalvoPage } from '../components/page';
+// The complaint about one parcel: its kind, the parcel, a description and up to five photos,
+// uploaded to the gateway in one request.
+import { html, type PropertyDeclarations } from 'lit';
+import { checkmarkCircle, chevronForward, closeCircle } from 'ionicons/icons';
+import { saveReclamation as postComplaint, type ComplaintPhoto } from '../api/gateway';
+import { goBack } from '../app/navigation';
+import { IMAGES } from '../app/pictures';
+import { messageField } from '../components/messageField';
+import { NO_SERVER, TalvoPage } from '../components/page';
+import { COMPLAINT_KINDS, parcelChoices, photoCopyName } from '../model/complaint';
+import { get } from '../model/json';
+import { textForm } from '../model/record';
+import { platform } from '../platform';
+import type { PhotoFile } from '../platform/camera';
+import { keepCopy } from '../platform/photoFolder';
+import { MESSAGE_SENT, MESSAGE_SNACK_MS } from './sendEmail';
+import './reclamation.css';
+
+export const NO_TEXT = 'Szöveges választ kell adni!';
+const SLOTS = 5;
+
+type Slots = readonly (PhotoFile | null)[];
 
 export class Reclamation extends TalvoPage {
+  static override properties: PropertyDeclarations = {
+    magazinname: { attribute: false },
+    supplierid: { attribute: false },
+    reclamationType: { state: true },
+    selectedReclamationMagazinID: { state: true },
+    reclamationText: { state: true },
+    photos: { state: true },
+    photoFolder: { state: true },
+    uploading: { state: true },
+    uploadShare: { state: true },
+    textRefused: { state: true },
+  };
+
+  declare magazinname: string;
+  declare supplierid: number;
+  declare reclamationType: string | null;
+  declare selectedReclamationMagazinID: string | null;
+  declare reclamationText: string | null;
+  /** Photo slots 1 to 5. */
+  declare photos: Slots;
+  declare photoFolder: string;
+  declare uploading: boolean;
+  /** Share of the upload's bytes sent, or null while the platform has told none. */
+  declare uploadShare: number | null;
+  /** Set by a send without a description, until the next change of the text. */
+  declare textRefused: boolean;
+
+  /** The photo folder, or null when the platform has none; photos taken before it is known wait for it. */
+  private folder: Promise<string | null> = Promise.resolve(null);
+
+  constructor() {
+    super();
+    this.magazinname = '';
+    this.supplierid = 0;
+    this.reclamationType = null;
+    this.selectedReclamationMagazinID = null;
+    this.reclamationText = null;
+    this.photos = Array.from({ length: SLOTS }, () => null);
+    this.photoFolder = '';
+    this.uploading = false;
+    this.uploadShare = null;
+    this.textRefused = false;
+  }
+
   protected override initState(): void {
     void this.getuserData();
+    this.folder = this.getAppDir();
   }
-  protected build(): typeof nothing {
-    return nothing;
+
+  async getAppDir(): Promise<string | null> {
+    try {
+      const path = await platform().photoFolder.path();
+      if (!this.alive) return null;
+      this.photoFolder = path;
+      console.log(' Directory appDocDir' + path);
+      return path;
+    } catch (e) {
+      console.warn('photo folder unavailable: ' + (e instanceof Error ? e.name : 'error'));
+      return null;
+    }
+  }
+
+  selectedReclamation(code: string): void {
+    this.reclamationType = code;
+  }
+
+  selectedReclamationMagazin(deliveryID: string): void {
+    this.selectedReclamationMagazinID = deliveryID;
+  }
+
+  getImage = () => this._loadImage(0);
+  getImage2 = () => this._loadImage(1);
+  getImage3 = () => this._loadImage(2);
+  getImage4 = () => this._loadImage(3);
+  getImage5 = () => this._loadImage(4);
+
+  async _loadImage(slot: number): Promise<void> {
+    if (this.photos[slot] || this.uploading) return;
+    const photo = await platform().camera.takePhoto();
+    if (!this.alive || !photo) return;
+    const copy = await this.savePickedImageToAppFolder(photo);
+    // A second run of the same slot may have filled it meanwhile; the first photo stays.
+    if (!this.alive || copy === null || this.photos[slot] || this.uploading) return;
+    this.photos = this.photos.map((p, i) => (i === slot ? photo : p));
+  }
+
+  /** Copies the photo into the photo folder; the copy's name, or null when there is no copy. */
+  async savePickedImageToAppFolder(photo: PhotoFile): Promise<string | null> {
+    return keepCopy(this.folder, photo, platform().photoFolder, (path) => photoCopyName(Date.now(), path));
+  }
+
+  async saveReclamation(): Promise<void> {
+    if (this.uploading) return;
+    if (this.reclamationText === null || this.reclamationText === '') {
+      this.textRefused = true;
+      return;
+    }
+    const partner = this.accountData;
+    if (!partner) return;
+    this.uploading = true;
+    this.uploadShare = null;
+    let photos: (ComplaintPhoto | null)[];
+    try {
+      photos = await Promise.all(this.photos.map(async (p) => (p ? { name: p.name, bytes: await p.read() } : null)));
+    } catch {
+      if (this.alive) this.uploadFailed();
+      return;
+    }
+    if (!this.alive) return;
+    const res = await postComplaint(
+      partner,
+      {
+        kiadvany: this.reclamationType ?? '',
+        selectedReclamationMagazinID: this.selectedReclamationMagazinID ?? '',
+        text: this.reclamationText,
+        magazinname: this.magazinname,
+        supplierid: this.supplierid,
+      },
+      photos,
+      {
+        signal: this.signal,
+        onUploadProgress: (sent, total) => {
+          if (this.alive) this.uploadShare = total ? Math.min(1, sent / total) : null;
+        },
+      },
+    );
+    if (!this.alive) return;
+    if (res.kind !== 'ok') {
+      this.uploadFailed();
+      return;
+    }
+    console.log('saveTASK res message ' + textForm(get(res.answer, 'message')));
+    this.reclamationText = null;
+    void this._showSnackBar(MESSAGE_SENT, MESSAGE_SNACK_MS);
+    await this.close();
+  }
+
+  /** Not sent: the actions come back with everything typed and chosen kept, and the user is told. */
+  private uploadFailed(): void {
+    this.uploading = false;
+    this.uploadShare = null;
+    void this.dialog(NO_SERVER);
+  }
+
+  /** Closes this page, also when another page was opened on top of it meanwhile. */
+  private async close(): Promise<void> {
+    const nav = this.closest('ion-nav');
+    if (!nav || (await nav.getActive())?.element === (this as HTMLElement)) {
+      goBack();
+      return;
+    }
+    const length = await nav.getLength();
+    for (let i = 0; i < length; i++) {
+      if ((await nav.getByIndex(i))?.element === (this as HTMLElement)) {
+        await nav.removeIndex(i, 1, { animated: false });
+        return;
+      }
+    }
+  }
+
+  private arrowButton(label: string, action: () => void, extra = '') {
+    return html`<button type="button" class="rcl-choice talvo-tap ${extra}" @click=${action}>
+      <span class="rcl-choice-label">${label}</span>
+      <ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon>
+    </button>`;
+  }
+
+  chooseReclamation() {
+    return COMPLAINT_KINDS.map((k) => this.arrowButton(k.label, () => this.selectedReclamation(k.code)));
+  }
+
+  chooseReclamationMagazin() {
+    return parcelChoices(this.accountData, this.magazinname).map((p) =>
+      this.arrowButton(p.label, () => this.selectedReclamationMagazin(p.deliveryID), 'parcel'),
+    );
+  }
+
+  private _ImageView(photo: PhotoFile, slot: number) {
+    return html`<img class="rcl-photo" src=${photo.webPath} alt=${`${slot + 1}. fénykép`} />`;
+  }
+
+  private photoSlot(slot: number, take: () => Promise<void>) {
+    const photo = this.photos[slot];
+    if (photo) return html`<div class="rcl-slot">${this._ImageView(photo, slot)}</div>`;
+    return html`<button
+      type="button"
+      class="rcl-slot rcl-add talvo-tap"
+      aria-label=${`${slot + 1}. fénykép készítése`}
+      ?disabled=${this.uploading}
+      @click=${() => void take()}
+    >
+      <img src=${IMAGES.addNewPhoto} alt="" aria-hidden="true" />
+    </button>`;
+  }
+
+  showPhotos() {
+    const takers = [this.getImage, this.getImage2, this.getImage3, this.getImage4, this.getImage5];
+    return html`<div class="rcl-photos">${takers.map((take, i) => this.photoSlot(i, take))}</div>
+      ${
+        this.uploading
+          ? html`<div class="rcl-uploading" role="status">
+            <p>A feltöltés folyamatban... kérlek, várj!</p>
+            ${
+              this.uploadShare === null
+                ? html`<ion-progress-bar type="indeterminate" aria-label="Feltöltés"></ion-progress-bar>`
+                : html`<ion-progress-bar
+                  .value=${this.uploadShare}
+                  aria-label="Feltöltés"
+                  aria-valuenow=${Math.round(this.uploadShare * 100)}
+                  aria-valuemin="0"
+                  aria-valuemax="100"
+                ></ion-progress-bar>`
+            }
+          </div>`
+          : html`<div class="rcl-actions">
+            <button type="button" class="rcl-action talvo-tap" @click=${goBack}>
+              <ion-icon class="cancel" .icon=${closeCircle} aria-hidden="true"></ion-icon><span>Mégsem</span>
+            </button>
+            <button type="button" class="rcl-action talvo-tap" @click=${() => void this.saveReclamation()}>
+              <ion-icon class="send" .icon=${checkmarkCircle} aria-hidden="true"></ion-icon><span>Küldés</span>
+            </button>
+          </div>`
+      }`;
+  }
+
+  fillReclamation() {
+    return html`<div class="rcl-form">
+      ${messageField({
+        id: 'talvo-reclamation-text',
+        label: 'Írd le, milyen problémát tapasztaltál!',
+        value: this.reclamationText ?? '',
+        readonly: this.uploading,
+        error: this.textRefused ? NO_TEXT : null,
+        onInput: (text) => {
+          this.reclamationText = text;
+          this.textRefused = false;
+        },
+      })}
+      <p class="rcl-note">
+        Képeket is készíthetsz, majd mellékelhetsz a reklamációhoz (ehhez koppints az alábbi négyzetekre)!
+      </p>
+      ${this.showPhotos()}
+    </div>`;
+  }
+
+  private step() {
+    if (this.reclamationType === null)
+      return { prompt: 'Mivel kapcsolatosan szeretnél bejelentést tenni?', body: this.chooseReclamation() };
+    if (this.selectedReclamationMagazinID === null)
+      return { prompt: 'Válaszd ki a problémás küldeményt!', body: this.chooseReclamationMagazin() };
+    return { prompt: 'Töltsd ki a szükséges adatokat!', body: this.fillReclamation() };
+  }
+
+  protected build() {
+    if (this.accountData === null) return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
+    const { prompt, body } = this.step();
+    return html`<div class="rcl-column">
+      <h2 class="rcl-title">${this.magazinname}</h2>
+      <p class="rcl-prompt">${prompt}</p>
+      <div class="rcl-step">${body}</div>
+    </div>`;
   }
 }
 

@@ -1,0 +1,61 @@
+// The complaint: its kinds, the parcels one can complain about, the photo copies' names.
+import { get } from './json';
+import { deliveriesOf, isBackOrder, isSet, orders, textForm, type Partner } from './record';
+
+export const COMPLAINT_KINDS = [
+  { label: 'Hibás szállítás', code: 'szallitas' },
+  { label: 'Sérült termék', code: 'alkatresz' },
+  { label: 'Egyéb', code: 'egyeb' },
+] as const;
+
+export interface ParcelChoice {
+  /** Text form of the parcel's "DeliveryID": what the complaint sends. */
+  readonly deliveryID: string;
+  readonly label: string;
+}
+
+/** The integer value of a "DeliveryID"; parcels whose identifier is no number sort last. */
+function idValue(v: unknown): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) return Number(v);
+  return Number.NEGATIVE_INFINITY;
+}
+
+/**
+ * The parcels of the active orders of one series, each order's deliveries newest identifier first;
+ * a back-order labels every parcel with what was ordered.
+ */
+export function parcelChoices(partner: Partner | null | undefined, magazinname: string): ParcelChoice[] {
+  const out: ParcelChoice[] = [];
+  for (const order of orders(partner)) {
+    if (!isSet(get(order, 'MagazineTypeActive')) || get(order, 'MagazineType') !== magazinname) continue;
+    const sorted = deliveriesOf(order)
+      .map((d, i) => ({ d, i, v: idValue(get(d, 'DeliveryID')) }))
+      .sort((a, b) => (a.v === b.v ? a.i - b.i : b.v > a.v ? 1 : -1));
+    for (const { d } of sorted) {
+      out.push({
+        deliveryID: textForm(get(d, 'DeliveryID')),
+        label: textForm(isBackOrder(order) ? get(order, 'OrderedMagazines') : get(d, 'DeliveryType')),
+      });
+    }
+  }
+  return out;
+}
+
+/** The last path component of a file path or address. */
+export function baseName(path: string): string {
+  const clean = path.replace(/[?#].*$/, '').replace(/\/+$/, '');
+  return clean.slice(clean.lastIndexOf('/') + 1);
+}
+
+/** The extension of a file name with its dot; none for a name that only starts with a dot. */
+export function extensionOf(path: string): string {
+  const name = baseName(path);
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 ? '' : name.slice(dot);
+}
+
+/** The name of a photo's copy: "/", the time in milliseconds since 1970, the photo's own extension. */
+export function photoCopyName(nowMs: number, photoPath: string): string {
+  return '/' + String(Math.trunc(nowMs)) + extensionOf(photoPath);
+}

@@ -1,0 +1,106 @@
+// The camera picker: one photo from the rear camera, as the camera stored it.
+import { Camera, CameraDirection } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
+
+export interface PhotoFile {
+  /** Where the photo is: a file address on phones, the chosen file's name on the web. */
+  readonly path: string;
+  /** The last component of the path: the name the upload carries. */
+  readonly name: string;
+  /** An address the web view can show the photo from. */
+  readonly webPath: string;
+  /** The bytes exactly as stored. */
+  read(): Promise<Blob>;
+}
+
+export interface CameraPicker {
+  /** One photo, no size or quality limit asked for; null when the user cancels or no photo comes. */
+  takePhoto(): Promise<PhotoFile | null>;
+}
+
+/** The last component of a file address. */
+function baseName(path: string): string {
+  const clean = path.replace(/[?#].*$/, '').replace(/\/+$/, '');
+  return clean.slice(clean.lastIndexOf('/') + 1);
+}
+
+function fromFile(file: File): PhotoFile {
+  return { path: file.name, name: file.name, webPath: URL.createObjectURL(file), read: () => Promise.resolve(file) };
+}
+
+/**
+ * A file input that asks for an image from the rear camera; phones offer the camera, desktops the
+ * file chooser. A new call settles the one before it as cancelled.
+ */
+export class WebCamera implements CameraPicker {
+  private pending: (() => void) | null = null;
+
+  takePhoto(): Promise<PhotoFile | null> {
+    this.pending?.();
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.setAttribute('capture', 'environment');
+      input.hidden = true;
+      let settled = false;
+      const done = (photo: PhotoFile | null) => {
+        if (settled) return;
+        settled = true;
+        this.pending = null;
+        input.remove();
+        resolve(photo);
+      };
+      this.pending = () => done(null);
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        done(file ? fromFile(file) : null);
+      });
+      input.addEventListener('cancel', () => done(null));
+      document.body.append(input);
+      input.click();
+    });
+  }
+}
+
+function base64Blob(data: string): Blob {
+  const bin = atob(data);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return new Blob([bytes], { type: 'application/octet-stream' });
+}
+
+/** Reads a file of the device, by its address, into a blob. */
+export async function readDeviceFile(path: string): Promise<Blob> {
+  const { data } = await Filesystem.readFile({ path });
+  return typeof data === 'string' ? base64Blob(data) : data;
+}
+
+export class NativeCamera implements CameraPicker {
+  async takePhoto(): Promise<PhotoFile | null> {
+    try {
+      const photo = await Camera.takePhoto({ cameraDirection: CameraDirection.Rear });
+      const path = photo.uri;
+      if (!path) return null;
+      return { path, name: baseName(path), webPath: photo.webPath ?? '', read: () => readDeviceFile(path) };
+    } catch {
+      // Cancelled or refused: either way no photo.
+      return null;
+    }
+  }
+}
+
+/** Hands out prepared photos in turn; null once they are used up, as a cancel would. */
+export class FixtureCamera implements CameraPicker {
+  readonly taken: PhotoFile[] = [];
+  constructor(private readonly queue: { name: string; bytes: Uint8Array }[] = []) {}
+
+  async takePhoto(): Promise<PhotoFile | null> {
+    const next = this.queue.shift();
+    if (!next) return null;
+    const blob = new Blob([next.bytes as BlobPart]);
+    const photo: PhotoFile = { path: '/fixtures/' + next.name, name: next.name, webPath: '', read: () => Promise.resolve(blob) };
+    this.taken.push(photo);
+    return photo;
+  }
+}

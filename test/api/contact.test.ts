@@ -1,0 +1,146 @@
+// The message and complaint requests as the gateway receives them, read by a real multipart parser.
+import busboy from 'busboy';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { saveReclamation, sendEmailToCentral, type Complaint } from '../../src/api/gateway';
+import { settings } from '../../src/settings';
+import { startRecordingServer, type Recorded, type RecordingServer } from '../helpers/recordingServer';
+
+interface FilePart {
+  kind: 'file';
+  name: string;
+  filename: string;
+  type: string;
+  bytes: Buffer;
+}
+type Part = { kind: 'field'; name: string; value: string } | FilePart;
+
+function parse(rec: Recorded): Promise<Part[]> {
+  const type = rec.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
+  return new Promise((resolve, reject) => {
+    const parts: Part[] = [];
+    const bb = busboy({ headers: { 'content-type': type }, defParamCharset: 'utf8' });
+    bb.on('field', (name, value) => parts.push({ kind: 'field', name, value }));
+    bb.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      const part: FilePart = { kind: 'file', name, filename: info.filename ?? '', type: info.mimeType, bytes: Buffer.alloc(0) };
+      parts.push(part);
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () => (part.bytes = Buffer.concat(chunks)));
+    });
+    bb.on('error', reject);
+    bb.on('close', () => resolve(parts));
+    bb.end(rec.body);
+  });
+}
+
+const PARTNER = { PartnerID: 123456, PINCode: '1234', PartnerName: 'Kovács Ödön', Email: 'odon@example.hu' };
+let server: RecordingServer;
+const originalGateway = settings.gatewayUrl;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  settings.gatewayUrl = server.url + '/mobileapi.php';
+});
+afterAll(async () => {
+  settings.gatewayUrl = originalGateway;
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  server.replies.set('/mobileapi.php?sendEmail', { body: '{"status":"200","message":"success"}' });
+  server.replies.set('/mobileapi.php?savercl', { body: '{"status":"200","message":"success"}' });
+});
+
+const fields = (parts: Part[]) => parts.map((p) => (p.kind === 'field' ? [p.name, p.value] : [p.name, '<file>']));
+
+describe('message to customer service', () => {
+  it.each([
+    ['a typed message', 'Jó napot!\nKérdésem lenne.', 'Jó napot!\r\nKérdésem lenne.'],
+    ['a field never edited: the word null', null, 'null'],
+    ['a field typed and cleared: the empty text', '', ''],
+  ])('six text fields in order, %s', async (_name, emailData, sent) => {
+    const res = await sendEmailToCentral(PARTNER, 'Régi idők legendás autói', '', emailData);
+    expect(res).toMatchObject({ kind: 'ok', success: true });
+    expect(server.requests.map((r) => r.path)).toEqual(['/mobileapi.php?sendEmail']);
+    expect(fields(await parse(server.requests[0]))).toEqual([
+      ['userID', '123456'],
+      ['emailName', 'Régi idők legendás autói'],
+      ['emailTo', ''],
+      ['emailData', sent],
+      ['userEmail', 'odon@example.hu'],
+      ['PartnerName', 'Kovács Ödön'],
+    ]);
+  });
+
+  it('sends a missing partner member as the text null', async () => {
+    await sendEmailToCentral({ PartnerID: '234567' }, 'Marvel', 'marvel@olmark.example', 'x');
+    const parts = fields(await parse(server.requests[0]));
+    expect(parts.slice(4)).toEqual([
+      ['userEmail', 'null'],
+      ['PartnerName', 'null'],
+    ]);
+  });
+});
+
+describe('complaint', () => {
+  const complaint: Complaint = {
+    kiadvany: 'alkatresz',
+    selectedReclamationMagazinID: '881202',
+    text: 'Sérült a doboz.',
+    magazinname: 'Lada 1200',
+    supplierid: 134137,
+  };
+  const bytes = (...b: number[]) => new Uint8Array(b);
+  // Bytes that look like part syntax and line ends must come through untouched.
+  const one = bytes(0xff, 0xd8, 0x0d, 0x0a, 0x2d, 0x2d, 0x0d, 0x0a, 0xff, 0xd9);
+  const three = bytes(0x89, 0x50, 0x4e, 0x47, 0x0a, 0x00);
+  const five = bytes(0x00);
+
+  it('eight text fields, then one "files[]" part per filled slot in slot order with bytes unchanged', async () => {
+    const slot = (name: string, b: Uint8Array) => ({ name, bytes: new Blob([b as BlobPart]) });
+    const res = await saveReclamation(PARTNER, complaint, [
+      slot('1712.jpg', one),
+      null,
+      slot('kép 3.PNG', three),
+      null,
+      slot('IMG_5', five),
+    ]);
+    expect(res).toMatchObject({ kind: 'ok' });
+    expect(server.requests.map((r) => r.path)).toEqual(['/mobileapi.php?savercl']);
+    const parts = await parse(server.requests[0]);
+    expect(fields(parts)).toEqual([
+      ['kiadvany', 'alkatresz'],
+      ['selectedReclamationMagazinID', '881202'],
+      ['userID', '123456'],
+      ['text', 'Sérült a doboz.'],
+      ['magazinname', 'Lada 1200'],
+      ['supplierid', '134137'],
+      ['userEmail', 'odon@example.hu'],
+      ['PartnerName', 'Kovács Ödön'],
+      ['files[]', '<file>'],
+      ['files[]', '<file>'],
+      ['files[]', '<file>'],
+    ]);
+    const files = parts.filter((p): p is FilePart => p.kind === 'file');
+    expect(files.map((f) => [f.filename, f.type, [...f.bytes]])).toEqual([
+      ['1712.jpg', 'application/octet-stream', [...one]],
+      ['kép 3.PNG', 'application/octet-stream', [...three]],
+      ['IMG_5', 'application/octet-stream', [...five]],
+    ]);
+  });
+
+  it('without photos sends the eight fields and no file part', async () => {
+    await saveReclamation(PARTNER, complaint, [null, null, null, null, null]);
+    const parts = await parse(server.requests[0]);
+    expect(parts.map((p) => p.kind)).toEqual(Array(8).fill('field'));
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: '{"message":"success"}' }, 'refused'],
+    ['a body that is not JSON', { body: '<html>hiba</html>', type: 'text/html' }, 'undecodable'],
+    ['a dropped connection', { drop: true }, 'transport'],
+  ])('%s is no success', async (_name, reply, kind) => {
+    server.replies.set('/mobileapi.php?savercl', reply);
+    expect(await saveReclamation(PARTNER, complaint, [])).toMatchObject({ kind });
+  });
+});
