@@ -5,7 +5,15 @@ import { errorDialog, expect, signIn, test, top, type Sim, type SimPartner } fro
 
 const NO_CATALOGUE = 'A kiadványok adatai nem elérhetők!';
 const SENT = 'A megrendelés sikeresen elküldve!';
-const GROUPS = ['Hachette Fascicoli S.r.l.', 'De Agostini Publishing S.p.a.', 'Eaglemoss Ltd.', 'EMSE EDAPP S.L', 'Egyéb kiadvány'];
+const GROUPS = [
+  'Hachette Fascicoli S.r.l.',
+  'De Agostini Publishing S.p.a.',
+  'Eaglemoss Ltd.',
+  'EMSE EDAPP S.L',
+  'Egyéb kiadvány',
+  'Kertbarát Lapok Kft.',
+  'Gyűjtői sorozatok',
+];
 
 const order = (page: Page) => top(page, 'talvo-order');
 const cart = (page: Page) => top(page, 'talvo-cart');
