@@ -1,12 +1,21 @@
+// @ts-check
 // HTML of the simulator's own pages: the root page of each server and the card-payment pages.
 
+/** @type {Record<string, string>} */
+const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** @param {unknown} value */
 export function esc(value) {
-  return String(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  return String(value).replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
 }
 
 const MASK = '••••';
 const SECRET_FIELD = /^(pass|cvc|cardnumber)$|token|secret/i;
 
+/**
+ * @param {string} title
+ * @param {string} body
+ */
 function page(title, body, style = '') {
   return `<!doctype html>
 <html lang="hu"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -19,14 +28,23 @@ ${style}
 </style></head><body>${body}</body></html>`;
 }
 
+/**
+ * @param {string} name
+ * @param {string} value
+ */
 function maskHeader(name, value) {
   if (name.toLowerCase() !== 'authorization') return value;
   const scheme = /^\S+/.exec(value)?.[0] ?? '';
   return `${scheme} ${MASK}`.trim();
 }
 
+/**
+ * @param {string} name
+ * @param {string} value
+ */
 const maskField = (name, value) => (SECRET_FIELD.test(name) ? MASK : value);
 
+/** @param {string} text */
 function maskJson(text) {
   try {
     return JSON.stringify(JSON.parse(text), (k, v) => (k && SECRET_FIELD.test(k) && typeof v === 'string' ? MASK : v));
@@ -35,7 +53,11 @@ function maskJson(text) {
   }
 }
 
-/** What one server received, newest first, with secrets masked. */
+/**
+ * What one server received, newest first, with secrets masked.
+ * @param {string} server
+ * @param {import('./state.mjs').LogEntry[]} entries
+ */
 export function rootPage(server, entries) {
   const rows = entries
     .slice(-300)
@@ -65,7 +87,10 @@ label{display:block;margin-top:12px;font-size:14px} input{width:100%;box-sizing:
 button{margin-top:20px;width:100%;padding:12px;font-size:18px;background:#46beaa;color:#fff;border:0;border-radius:6px}
 .err{color:#b00020} .hint{color:#666;font-size:12px}`;
 
-/** The card form of the payment provider for one parcel. */
+/**
+ * The card form of the payment provider for one parcel.
+ * @param {{ kiado: string, deliveryId: string, amount: string, error?: string }} parcel
+ */
 export function paymentPage({ kiado, deliveryId, amount, error = '' }) {
   const body = `<div class="card">
 <div class="brand">Worldline</div>
@@ -88,6 +113,7 @@ ${error ? `<p class="err" role="alert">${esc(error)}</p>` : ''}
   return page('Worldline – Biztonságos fizetés', body, PAY_STYLE);
 }
 
+/** @param {{ deliveryId: string, amount: string }} parcel */
 export function paymentDonePage({ deliveryId, amount }) {
   const body = `<div class="card"><div class="brand">Worldline</div>
 <h1>Sikeres fizetés</h1>
@@ -96,6 +122,7 @@ export function paymentDonePage({ deliveryId, amount }) {
   return page('Worldline – Sikeres fizetés', body, PAY_STYLE);
 }
 
+/** @param {string} text */
 export function paymentErrorPage(text) {
   return page(
     'Worldline – Érvénytelen fizetési kérés',

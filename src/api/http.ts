@@ -50,7 +50,7 @@ const LATIN1_LABELS = new Set([
 export function charsetOf(contentType: string | null): string {
   if (!contentType) return '';
   const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
-  return m ? m[2].toLowerCase() : '';
+  return m?.[2]?.toLowerCase() ?? '';
 }
 
 /** Decodes a body by the charset its answer names; Latin-1 when it names none or one we cannot decode. */

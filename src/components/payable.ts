@@ -9,7 +9,7 @@ import './payable.css';
 
 export type PayableVariant = 'home' | 'subscriptions';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the constructor type a mixin base must have
 type PageClass = abstract new (...args: any[]) => TalvoPage;
 
 export const NOTHING_PAYABLE = 'Jelenleg nincs fizetendő tételed!';
@@ -29,8 +29,9 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
     declare selectedSupplierID: string | null;
     private payItems: PayableItem[] = [];
 
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor must take any[]
     constructor(...args: any[]) {
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- and pass it on unchanged
       super(...args);
       this.selectedDeliveryID = null;
       this.selectedBalance = null;

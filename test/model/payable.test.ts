@@ -87,7 +87,8 @@ describe('isSelected', () => {
 describe('paymentTexts', () => {
   it('hands over the text forms of a chosen card', () => {
     const [item] = payableItems(partner(order({}, { SupplierID: 139616, Delivery: [delivery({ DeliveryID: 123456, Balance: 2990 })] })));
-    expect(paymentTexts(item)).toStrictEqual({ deliveryID: '123456', balance: '2990', supplierID: '139616' });
+    expect(item).toBeDefined();
+    expect(paymentTexts(item!)).toStrictEqual({ deliveryID: '123456', balance: '2990', supplierID: '139616' });
   });
 
   it('keeps text identifiers as they are', () => {
