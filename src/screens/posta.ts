@@ -1,6 +1,8 @@
 // Parcel tracking: a postal token, then the guest track-and-trace events of one label.
 import { html, type PropertyDeclarations } from 'lit';
-import { PostalClient, trackingEvents, type Json } from '../api/postal';
+import { PostalClient } from '../api/postal';
+import type { Json } from '../model/json';
+import { trackingEvents } from '../model/tracking';
 import { TalvoPage } from '../components/page';
 import './posta.css';
 

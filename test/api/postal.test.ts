@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PostalClient, deliveryPlaces, placeKindName, trackingEvents, uuidV4, type Json, type PostalConfig } from '../../src/api/postal';
+import { PostalClient, uuidV4, type PostalConfig } from '../../src/api/postal';
 import { settings } from '../../src/settings';
 import { gate, startRecordingServer, type Recorded, type RecordingServer } from '../helpers/recordingServer';
 
@@ -197,7 +197,7 @@ describe('data answers', () => {
     server.replies.set(TRACK, { type: 'application/json', body: '{"trackAndTrace":[{"c9":"Kézbesítve – őrzött"}]}' });
     const c = client();
     await c.trackWithFreshToken('JJH1');
-    expect(trackingEvents(c.lastAnswer)?.[0]?.description).toBe('Kézbesítve – őrzött');
+    expect(c.lastAnswer).toEqual({ trackAndTrace: [{ c9: 'Kézbesítve – őrzött' }] });
   });
 
   it('the later of two overlapping answers wins; each search fetched its own token', async () => {
@@ -261,72 +261,6 @@ describe('console lines', () => {
     for (const line of lines) {
       for (const bad of [secret, basic, SECRET_TOKEN, bodyMarker, settings.postalClientId]) expect(line).not.toContain(bad);
     }
-  });
-});
-
-describe('answer readers', () => {
-  it.each<[string, Json | undefined]>([
-    ['no answer', undefined],
-    ['null', null],
-    ['a list', []],
-    ['an object without the list', { error: 'x' }],
-    ['a list member that is not a list', { trackAndTrace: 'x' }],
-  ])('tracking events of %s are null', (_, answer) => {
-    expect(trackingEvents(answer)).toBeNull();
-  });
-
-  it('tracking events keep the answer order and show what each event has', () => {
-    const answer: Json = {
-      trackAndTrace: [
-        { c9: 'Kézbesítve', c11: '2024.05.03', c12: '10:15:00', c1: 'ignored' },
-        { c9: 'Feladva', c11: '2024.05.01' },
-        { c9: 7, c12: '08:00' },
-        'junk',
-      ],
-    };
-    expect(trackingEvents(answer)).toEqual([
-      { description: 'Kézbesítve', time: '2024.05.03 10:15:00' },
-      { description: 'Feladva', time: '2024.05.01 ' },
-      { description: '', time: ' 08:00' },
-      { description: '', time: ' ' },
-    ]);
-    expect(trackingEvents({ trackAndTrace: [] })).toEqual([]);
-  });
-
-  it.each([
-    ['PM', 'Postán maradó'],
-    ['PP', 'PostaPont'],
-    ['CS', 'Csomagautomata'],
-    ['XX', 'Csomagautomata'],
-    ['pm', 'Csomagautomata'],
-    [undefined, 'Csomagautomata'],
-  ])('kind %j is named %s', (code, name) => {
-    expect(placeKindName(code)).toBe(name);
-  });
-
-  it('delivery places read each place in order', () => {
-    const place = (r: Json, types: Json) => ({ deliveryplacesQueryResult: r, servicePointType: types });
-    const answer: Json = [
-      place({ deliveryplace: 'Budapest 62 posta', postCode: '1062', city: 'Budapest', address: 'Teréz krt. 51.' }, ['PM']),
-      place({ deliveryplace: 'MOL PostaPont', postCode: 1051, city: 'Budapest', address: 'Fő u. 1.' }, ['PP', 'CS']),
-      place({ deliveryplace: 'Automata' }, []),
-      'junk',
-      { other: true },
-    ];
-    expect(deliveryPlaces(answer)).toEqual([
-      { name: 'Budapest 62 posta', postCode: '1062', city: 'Budapest', address: 'Teréz krt. 51.', kind: 'Postán maradó' },
-      { name: 'MOL PostaPont', postCode: '1051', city: 'Budapest', address: 'Fő u. 1.', kind: 'PostaPont' },
-      { name: 'Automata', postCode: '', city: '', address: '', kind: 'Csomagautomata' },
-      { name: '', postCode: '', city: '', address: '', kind: 'Csomagautomata' },
-    ]);
-  });
-
-  it.each<[string, Json | undefined]>([
-    ['no answer', undefined],
-    ['an object', { deliveryplace: [] }],
-    ['a text', 'x'],
-  ])('delivery places of %s are empty', (_, answer) => {
-    expect(deliveryPlaces(answer)).toEqual([]);
   });
 });
 
