@@ -1,5 +1,6 @@
 // The one place that talks to the network. A transport failure is a value, never an exception.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { faultText } from '../model/fault';
 
 export type Field = readonly [name: string, value: string];
 
@@ -79,8 +80,7 @@ export function formBody(fields: readonly Field[]): string {
 
 function describe(e: unknown): string {
   if (e instanceof DOMException && e.name === 'AbortError') return 'aborted';
-  if (e instanceof Error) return e.name + (e.message ? ': ' + e.message : '');
-  return 'transport failure';
+  return faultText(e, 'transport failure');
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpResult> {
