@@ -103,12 +103,6 @@ export class PostalClient {
     return read;
   }
 
-  /** Guest track-and-trace for one label, with the stored token. */
-  track(label: string, signal?: AbortSignal): Promise<DataResult> {
-    if (this.accessToken === null) return Promise.resolve({ ok: false, fault: 'no token' });
-    return this.trackWith(this.accessToken, label, signal);
-  }
-
   /** Delivery-place search, with the stored token; postCode undefined leaves the key out. */
   searchPlaces(city: string, postCode: string | undefined, signal?: AbortSignal): Promise<DataResult> {
     if (this.accessToken === null) return Promise.resolve({ ok: false, fault: 'no token' });

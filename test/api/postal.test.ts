@@ -166,7 +166,6 @@ describe('data requests', () => {
 
   it('refuse to send without a token', async () => {
     const c = client();
-    expect((await c.track('JJH1')).ok).toBe(false);
     expect((await c.searchPlaces('Budapest', undefined)).ok).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
