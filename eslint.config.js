@@ -11,7 +11,7 @@ const UI = ['**/components/**', '**/screens/**', '**/app/**', '**/main', '**/mai
 const CAPACITOR = [{ group: ['@capacitor/*', '@aparajita/capacitor-*'], message: 'Device access goes through src/platform/.' }];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'test-results/', 'playwright-report/', 'blob-report/', 'android/', 'ios/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
@@ -22,7 +22,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // The ports and fakes implement Promise-returning interfaces with async methods, so that a throw is a rejection.
       '@typescript-eslint/require-await': 'off',
