@@ -1,3 +1,4 @@
+// @ts-check
 // Prints figures: bundle size, time to the login page, sign-in to a drawn home screen, JS heap.
 // Uses the simulator on its usual ports (started here when none runs) and the build in dist/.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -34,7 +35,9 @@ function bundle() {
   return { js, jsGz, css, cssGz };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** @param {number[]} xs */
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+/** @param {number} n */
 const kB = (n) => (n / 1024).toFixed(1) + ' kB';
 
 const settings = loadSettings();
@@ -45,15 +48,19 @@ try {
   // one is running already
 }
 const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
-const base = server.resolvedUrls.local[0];
+const base = server.resolvedUrls?.local[0];
+if (!base) throw new Error('the preview server has no local address');
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
 });
-const toLogin = [],
-  toHome = [],
-  heap = [];
+/** @type {number[]} */
+const toLogin = [];
+/** @type {number[]} */
+const toHome = [];
+/** @type {number[]} */
+const heap = [];
 for (let i = 0; i < RUNS; i++) {
   const ctx = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
   const page = await ctx.newPage();
@@ -71,7 +78,9 @@ for (let i = 0; i < RUNS; i++) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  heap.push(metrics.find((m) => m.name === 'JSHeapUsedSize').value);
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
+  if (used === undefined) throw new Error('Chromium reported no JSHeapUsedSize');
+  heap.push(used);
   await ctx.close();
 }
 await browser.close();

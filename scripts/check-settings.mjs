@@ -1,3 +1,4 @@
+// @ts-check
 import { loadSettings, SettingsError } from './settings.mjs';
 try {
   loadSettings();

@@ -1,3 +1,4 @@
+// @ts-check
 // The browser tests need Debian's Chromium (or the one named by CHROME_PATH); say so plainly when it is missing.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -16,7 +17,9 @@ function found() {
       try {
         accessSync(join(dir, name), constants.X_OK);
         return join(dir, name);
-      } catch {}
+      } catch {
+        // not in this folder
+      }
     }
   }
   return null;

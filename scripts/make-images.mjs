@@ -1,3 +1,4 @@
+// @ts-check
 // Renders the app's pictures, the icon and splash masters and the native shells'
 // launcher icons and launch images from the SVG sources, with headless Chromium.
 //
@@ -10,33 +11,42 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** @param {string[]} parts */
 const at = (...parts) => join(root, ...parts);
+/** @param {string} file */
 const read = (file) => readFileSync(at(file), 'utf8');
 
 // Brand gradient, left to right.
 const GRAD_FROM = '#a57b4b';
 const GRAD_TO = '#815a2d';
 
+/** @param {string} svg */
 const dataUri = (svg) => `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 
-const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+/**
+ * @param {string} hex
+ * @returns {[number, number, number]}
+ */
+const rgb = (hex) => [parseInt(hex.slice(1, 3), 16), parseInt(hex.slice(3, 5), 16), parseInt(hex.slice(5, 7), 16)];
 
 /**
  * The brand gradient as solid vertical bands, one per colour step. Chromium dithers large
  * gradients, which leaves every row different and the PNG some hundred times larger; steps
  * of one colour level are not visible.
+ * @param {number} width
+ * @param {number} height
  */
 function gradientBands(width, height) {
   const from = rgb(GRAD_FROM);
   const to = rgb(GRAD_TO);
-  const steps = Math.max(...from.map((c, i) => Math.abs(c - to[i]))) + 1;
+  const steps = Math.max(...from.map((c, i) => Math.abs(c - (to[i] ?? c)))) + 1;
   let bands = '';
   for (let i = 0; i < steps; i++) {
     const t = (i + 0.5) / steps;
-    const colour = from.map((c, k) => Math.round(c + (to[k] - c) * t));
+    const colour = from.map((c, k) => Math.round(c + ((to[k] ?? c) - c) * t));
     const x0 = Math.round((width * i) / steps);
     const x1 = Math.round((width * (i + 1)) / steps);
     bands += `<rect x="${x0}" y="0" width="${x1 - x0}" height="${height}" fill="rgb(${colour.join(',')})"/>`;
@@ -44,13 +54,17 @@ function gradientBands(width, height) {
   return bands;
 }
 
-/** A brown gradient page of any size with the white wordmark centred, `logoWidth` wide. */
+/**
+ * A brown gradient page of any size with the white wordmark centred, `logoWidth` wide.
+ * @param {number} width
+ * @param {number} height
+ * @param {number} logoWidth
+ */
 function splashSvg(width, height, logoWidth) {
   const mark = read('images/src/TALVO_white.svg');
-  const [, , vw, vh] = mark
-    .match(/viewBox="([^"]+)"/)[1]
-    .split(/\s+/)
-    .map(Number);
+  const viewBox = /viewBox="([^"]+)"/.exec(mark)?.[1];
+  if (!viewBox) throw new Error('images/src/TALVO_white.svg has no viewBox');
+  const [, , vw = NaN, vh = NaN] = viewBox.split(/\s+/).map(Number);
   const w = Math.round(logoWidth);
   const h = Math.round((logoWidth * vh) / vw);
   const x = Math.round((width - w) / 2);
@@ -64,6 +78,12 @@ function splashSvg(width, height, logoWidth) {
 // ---------------------------------------------------------------------------------------
 // What to make. `shape` clips a square render for the legacy Android launcher icons.
 
+/**
+ * @typedef {{ src?: string, svg?: () => string, out: string, width: number, height: number, jpeg?: number,
+ *   opaque?: boolean, truecolor?: boolean, shape?: 'rounded' | 'circle' }} Job
+ */
+
+/** @type {Job[]} */
 const images = [
   { src: 'images/src/TALVO.svg', out: 'images/TALVO.png', width: 384, height: 102 },
   { src: 'images/src/TALVO_white.svg', out: 'images/TALVO_white.png', width: 384, height: 102 },
@@ -83,6 +103,7 @@ const SQUARE_SPLASH_LOGO = 0.24;
 const ANDROID_SPLASH_LOGO = 0.5;
 
 function nativeJobs() {
+  /** @type {Job[]} */
   const jobs = [
     { src: 'resources/src/icon.svg', out: 'resources/icon.png', width: 1024, height: 1024, opaque: true, truecolor: true },
     { svg: () => splashSvg(2732, 2732, 2732 * SQUARE_SPLASH_LOGO), out: 'resources/splash.png', width: 2732, height: 2732, opaque: true },
@@ -105,6 +126,7 @@ function nativeJobs() {
       },
     );
   }
+  /** @type {Record<string, [number, number]>} */
   const splashes = {
     drawable: [480, 320],
     'drawable-land-mdpi': [480, 320],
@@ -148,8 +170,13 @@ function nativeJobs() {
 // ---------------------------------------------------------------------------------------
 // Rendering
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {Job} job
+ */
 async function render(page, job) {
-  const svg = job.svg ? job.svg() : read(job.src);
+  const svg = job.svg ? job.svg() : job.src ? read(job.src) : '';
+  if (!svg) throw new Error(`${job.out}: no source`);
   const { width, height } = job;
   const radius = job.shape === 'circle' ? '50%' : job.shape === 'rounded' ? `${Math.round(width * 0.18)}px` : '0';
   await page.setViewportSize({ width, height });
@@ -161,11 +188,11 @@ async function render(page, job) {
     </style></head><body><div><img src="${dataUri(svg)}"></div></body></html>`,
     { waitUntil: 'load' },
   );
-  await page.evaluate(() => document.querySelector('img').decode());
+  await page.evaluate(() => document.querySelector('img')?.decode());
   const clip = { x: 0, y: 0, width, height };
   if (job.jpeg) return page.screenshot({ type: 'jpeg', quality: job.jpeg, clip });
   const png = await page.screenshot({ type: 'png', omitBackground: !job.opaque, clip });
-  return optimisePng(png, { opaque: job.opaque, truecolor: job.truecolor });
+  return optimisePng(png, { opaque: !!job.opaque, truecolor: !!job.truecolor });
 }
 
 // ---------------------------------------------------------------------------------------
@@ -174,15 +201,20 @@ async function render(page, job) {
 
 const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 
+/** @param {Buffer} buf */
 function crc32(buf) {
   let c = ~0;
-  for (let i = 0; i < buf.length; i++) {
-    c ^= buf[i];
+  for (const byte of buf) {
+    c ^= byte;
     for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
   }
   return ~c >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
@@ -192,6 +224,11 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
+/**
+ * @param {number} a
+ * @param {number} b
+ * @param {number} c
+ */
 const paeth = (a, b, c) => {
   const p = a + b - c;
   const pa = Math.abs(p - a),
@@ -200,7 +237,10 @@ const paeth = (a, b, c) => {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 };
 
-/** Decodes an 8-bit, non-interlaced RGB or RGBA PNG into RGBA pixels. */
+/**
+ * Decodes an 8-bit, non-interlaced RGB or RGBA PNG into RGBA pixels.
+ * @param {Buffer} buf
+ */
 function decodePng(buf) {
   if (!buf.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG');
   let pos = 8,
@@ -215,7 +255,7 @@ function decodePng(buf) {
     if (type === 'IHDR') {
       width = data.readUInt32BE(0);
       height = data.readUInt32BE(4);
-      colorType = data[9];
+      colorType = data[9] ?? 0;
       if (data[8] !== 8 || (colorType !== 2 && colorType !== 6) || data[12] !== 0) {
         throw new Error(`unexpected PNG format (depth ${data[8]}, colour type ${colorType})`);
       }
@@ -226,48 +266,57 @@ function decodePng(buf) {
   const raw = inflateSync(Buffer.concat(idat));
   const stride = width * bpp;
   const out = Buffer.alloc(width * height * 4);
+  // Bytes outside a row (left of the first pixel, above the first row) count as 0.
+  const byte = (/** @type {Buffer} */ b, /** @type {number} */ i) => b[i] ?? 0;
   let prev = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
     const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
     for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? line[i - bpp] : 0,
-        b = prev[i],
-        c = i >= bpp ? prev[i - bpp] : 0;
+      const a = i >= bpp ? byte(line, i - bpp) : 0,
+        b = byte(prev, i),
+        c = i >= bpp ? byte(prev, i - bpp) : 0;
       const add = filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, c);
-      line[i] = (line[i] + add) & 255;
+      line[i] = (byte(line, i) + add) & 255;
     }
     for (let x = 0; x < width; x++) {
-      out[(y * width + x) * 4] = line[x * bpp];
-      out[(y * width + x) * 4 + 1] = line[x * bpp + 1];
-      out[(y * width + x) * 4 + 2] = line[x * bpp + 2];
-      out[(y * width + x) * 4 + 3] = bpp === 4 ? line[x * bpp + 3] : 255;
+      out[(y * width + x) * 4] = byte(line, x * bpp);
+      out[(y * width + x) * 4 + 1] = byte(line, x * bpp + 1);
+      out[(y * width + x) * 4 + 2] = byte(line, x * bpp + 2);
+      out[(y * width + x) * 4 + 3] = bpp === 4 ? byte(line, x * bpp + 3) : 255;
     }
     prev = line;
   }
   return { width, height, rgba: out };
 }
 
-/** Filters rows (adaptive: the filter with the smallest sum of magnitudes per row). */
+/**
+ * Filters rows (adaptive: the filter with the smallest sum of magnitudes per row).
+ * @param {Buffer} pixels
+ * @param {number} width
+ * @param {number} height
+ * @param {number} bpp bytes per pixel
+ * @param {boolean} adaptive
+ */
 function filterRows(pixels, width, height, bpp, adaptive) {
   const stride = width * bpp;
   const out = Buffer.alloc(height * (stride + 1));
   const cand = Array.from({ length: 5 }, () => Buffer.alloc(stride));
+  const byte = (/** @type {Buffer} */ b, /** @type {number} */ i) => b[i] ?? 0;
   for (let y = 0; y < height; y++) {
     const line = pixels.subarray(y * stride, (y + 1) * stride);
     const prev = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
     let best = 0;
     if (adaptive) {
       let bestScore = Infinity;
-      for (let f = 0; f < 5; f++) {
-        const d = cand[f];
+      for (const [f, d] of cand.entries()) {
         let score = 0;
         for (let i = 0; i < stride; i++) {
-          const a = i >= bpp ? line[i - bpp] : 0,
-            b = prev[i],
-            c = i >= bpp ? prev[i - bpp] : 0;
+          const a = i >= bpp ? byte(line, i - bpp) : 0,
+            b = byte(prev, i),
+            c = i >= bpp ? byte(prev, i - bpp) : 0;
           const p = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
-          const v = (line[i] - p) & 255;
+          const v = (byte(line, i) - p) & 255;
           d[i] = v;
           score += v < 128 ? v : 256 - v;
         }
@@ -277,7 +326,7 @@ function filterRows(pixels, width, height, bpp, adaptive) {
         }
       }
       out[y * (stride + 1)] = best;
-      cand[best].copy(out, y * (stride + 1) + 1);
+      cand[best]?.copy(out, y * (stride + 1) + 1);
     } else {
       out[y * (stride + 1)] = 0;
       line.copy(out, y * (stride + 1) + 1);
@@ -286,6 +335,14 @@ function filterRows(pixels, width, height, bpp, adaptive) {
   return out;
 }
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {number} colorType
+ * @param {Buffer} pixels
+ * @param {number} bpp bytes per pixel
+ * @param {Buffer[]} extra chunks between IHDR and IDAT
+ */
 function encodePng(width, height, colorType, pixels, bpp, extra = [], adaptive = true) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -296,6 +353,10 @@ function encodePng(width, height, colorType, pixels, bpp, extra = [], adaptive =
   return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), ...extra, chunk('IDAT', data), chunk('IEND', Buffer.alloc(0))]);
 }
 
+/**
+ * @param {Buffer} png
+ * @param {{ opaque: boolean, truecolor: boolean }} how
+ */
 function optimisePng(png, { opaque, truecolor }) {
   const { width, height, rgba } = decodePng(png);
   const n = width * height;
@@ -321,13 +382,14 @@ function optimisePng(png, { opaque, truecolor }) {
   }
   if (palette.length > 0 && !truecolor) {
     // Transparent entries first, so that tRNS can stop early.
-    const order = palette.map((key, i) => [key, i]).sort((p, q) => (p[0] & 255) - (q[0] & 255));
+    const order = palette.map((key, i) => /** @type {[number, number]} */ ([key, i])).sort((p, q) => (p[0] & 255) - (q[0] & 255));
     const remap = new Uint8Array(palette.length);
     order.forEach(([, old], neu) => {
       remap[old] = neu;
     });
-    for (let i = 0; i < n; i++) indexed[i] = remap[indexed[i]];
+    for (let i = 0; i < n; i++) indexed[i] = remap[indexed[i] ?? 0] ?? 0;
     const plte = Buffer.alloc(order.length * 3);
+    /** @type {number[]} */
     const alphas = [];
     order.forEach(([key], i) => {
       plte[i * 3] = Math.floor(key / 2 ** 24) & 255;

@@ -1,3 +1,4 @@
+// @ts-check
 // Build settings: settings/default.json, with the file named by TALVO_SETTINGS merged over it.
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -7,22 +8,34 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 const SECRET_KEYS = new Set(['postalClientSecret']);
 
+/** @typedef {import('../src/settings').Settings} Settings */
+
 export class SettingsError extends Error {}
 
+/**
+ * @param {string} path
+ * @returns {any} whatever the file holds; the caller checks its shape
+ */
 function readJson(path) {
   let text;
   try {
     text = readFileSync(path, 'utf8');
   } catch (e) {
-    throw new SettingsError(`settings: cannot read ${path} (${e.code ?? e.message})`);
+    const err = /** @type {NodeJS.ErrnoException} */ (e);
+    throw new SettingsError(`settings: cannot read ${path} (${err.code ?? err.message})`);
   }
   try {
     return JSON.parse(text);
   } catch (e) {
-    throw new SettingsError(`settings: ${path} is not valid JSON (${e.message})`);
+    throw new SettingsError(`settings: ${path} is not valid JSON (${e instanceof Error ? e.message : String(e)})`);
   }
 }
 
+/**
+ * @param {string} key
+ * @param {string} value
+ * @param {{ path: 'none' | 'gateway' | 'any' }} rule what the path of the address may be
+ */
 function checkAddress(key, value, { path }) {
   let url;
   try {
@@ -45,6 +58,7 @@ function checkAddress(key, value, { path }) {
   }
 }
 
+/** @param {unknown} v */
 const isText = (v) => typeof v === 'string' && v.length > 0;
 
 /** The simulator's own ports: backend, gateway and postal API on three ports in a row. */
@@ -54,13 +68,17 @@ export const SIM_PORTS = [8701, 8702, 8703];
  * SIM_PORT moves the simulator to three other ports (SIM_PORT, +1, +2), so that two checkouts can
  * run their simulators and tests side by side. Only loopback addresses on the simulator's ports move.
  */
+/**
+ * @param {Record<string, string>} s
+ * @param {string | undefined} simPort
+ */
 function moveSimulatorPorts(s, simPort) {
   if (simPort === undefined || simPort === '') return;
   const base = Number(simPort);
   if (!Number.isInteger(base) || base < 1024 || base > 65533)
     throw new SettingsError(`settings: SIM_PORT must be a port number: ${simPort}`);
   for (const key of ['backendUrl', 'gatewayUrl', 'postalUrl', 'storeVersionUrl']) {
-    const url = new URL(s[key]);
+    const url = new URL(s[key] ?? '');
     const i = SIM_PORTS.indexOf(Number(url.port));
     if (!LOOPBACK.has(url.hostname) || i < 0) continue;
     url.port = String(base + i);
@@ -68,7 +86,10 @@ function moveSimulatorPorts(s, simPort) {
   }
 }
 
-/** Merges and validates the settings; throws SettingsError with a message that names the key. */
+/**
+ * Merges and validates the settings; throws SettingsError with a message that names the key.
+ * @returns {Settings}
+ */
 export function loadSettings(env = process.env) {
   const defaults = readJson(resolve(root, 'settings/default.json'));
   const overridePath = env.TALVO_SETTINGS ? resolve(process.cwd(), env.TALVO_SETTINGS) : null;
@@ -111,7 +132,10 @@ export function loadSettings(env = process.env) {
   return s;
 }
 
-/** The settings with secrets masked, for printing. */
+/**
+ * The settings with secrets masked, for printing.
+ * @param {object} s
+ */
 export function describeSettings(s) {
   return Object.fromEntries(Object.entries(s).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '********' : v]));
 }

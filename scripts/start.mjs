@@ -1,3 +1,4 @@
+// @ts-check
 // npm start: the simulator of the three servers and the app's dev server with the simulator settings,
 // then the app in Chromium at a phone's size when there is a screen to show it on.
 // Stops here with a message that names the key when a setting is bad.
@@ -6,7 +7,9 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const URL = 'http://127.0.0.1:5173/';
+/** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
+/** @type {import('@playwright/test').Browser | null} */
 let browser = null;
 
 function stopAll(code = 0) {
@@ -15,6 +18,10 @@ function stopAll(code = 0) {
   process.exit(code);
 }
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 function run(cmd, args) {
   const child = spawn(cmd, args, { stdio: 'inherit', env: process.env });
   child.on('exit', (code) => stopAll(code ?? 0));
@@ -25,7 +32,9 @@ async function waitForServer() {
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(URL)).ok) return true;
-    } catch {}
+    } catch {
+      // not listening yet
+    }
     await new Promise((r) => setTimeout(r, 200));
   }
   return false;

@@ -1,3 +1,4 @@
+// @ts-check
 // The subscription back end: URL-encoded form posts under /info/, JSON answers.
 import { ASZF_TEXT, MAGAZINES, MAGAZINE_TYPES } from './fixtures.mjs';
 import { json, text } from './reply.mjs';
@@ -6,6 +7,7 @@ const LOGIN_REFUSED = 'Hibás partnerazonosító vagy PIN kód!';
 const UNKNOWN_PARTNER = 'Ismeretlen partnerazonosító!';
 const BAD_REQUEST = 'Hibás kérés!';
 
+/** @param {string} message */
 const envelope = (message) => json(200, { error: true, message });
 
 const INFO = new Set([

@@ -1,7 +1,12 @@
+// @ts-check
 // The control API under /__sim/: partners, faults, the request log, the store version, reset.
 import { BadRequest } from './state.mjs';
 import { json } from './reply.mjs';
 
+/**
+ * @param {Buffer} body
+ * @returns {any} whatever the test sent; each endpoint checks its shape
+ */
 function parseJson(body) {
   const raw = body ? body.toString('utf8').trim() : '';
   if (!raw) return {};
@@ -34,7 +39,7 @@ export async function handleControl(sim, method, path, query, body) {
     }
     let m = /^\/__sim\/partners\/([^/]+)$/.exec(path);
     if (m && method === 'GET') {
-      const p = sim.partners.get(decodeURIComponent(m[1]));
+      const p = sim.partners.get(decodeURIComponent(m[1] ?? ''));
       if (!p) throw new BadRequest('no such partner', 404);
       return json(200, { partnerId: p.id, pin: p.pin, record: p.record });
     }
@@ -43,12 +48,12 @@ export async function handleControl(sim, method, path, query, body) {
     if (route === 'GET /__sim/faults') return json(200, sim.faults);
     m = /^\/__sim\/faults\/([^/]+)$/.exec(path);
     if (m && method === 'DELETE') {
-      if (!sim.removeFault(decodeURIComponent(m[1]))) throw new BadRequest('no such fault', 404);
+      if (!sim.removeFault(decodeURIComponent(m[1] ?? ''))) throw new BadRequest('no such fault', 404);
       return json(200, { removed: m[1] });
     }
 
     if (route === 'GET /__sim/requests') {
-      const pick = (k) => params.get(k);
+      const pick = (/** @type {string} */ k) => params.get(k);
       return json(
         200,
         sim.requests({

@@ -1,3 +1,4 @@
+// @ts-check
 // Stand-in cover pictures: a coloured card per file, so each series looks different on screen.
 
 /** Cover file names the app may ask for, with the series they belong to. */
@@ -29,14 +30,22 @@ export const COVERS = Object.freeze({
 /** Kept missing on purpose so the app's fallback for an unloadable cover can be seen. */
 export const MISSING_COVERS = new Set(['ld_50.jpg']);
 
-const xml = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+/** @type {Record<string, string>} */
+const XML_ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+/** @param {string} s */
+const xml = (s) => s.replace(/[&<>"]/g, (c) => XML_ENTITIES[c] ?? c);
 
-/** The SVG for a known, present cover, or null. */
+/**
+ * The SVG for a known, present cover, or null.
+ * @param {string} file
+ */
 export function coverSvg(file) {
-  if (!Object.hasOwn(COVERS, file) || MISSING_COVERS.has(file)) return null;
-  const index = Object.keys(COVERS).indexOf(file);
-  const hue = Math.round((index * 360) / Object.keys(COVERS).length);
-  const title = COVERS[file];
+  /** @type {Readonly<Record<string, string>>} */
+  const covers = COVERS;
+  const title = covers[file];
+  if (title === undefined || !Object.hasOwn(covers, file) || MISSING_COVERS.has(file)) return null;
+  const index = Object.keys(covers).indexOf(file);
+  const hue = Math.round((index * 360) / Object.keys(covers).length);
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="240" height="320" viewBox="0 0 240 320">
 <rect width="240" height="320" rx="12" fill="hsl(${hue},55%,45%)"/>

@@ -1,3 +1,4 @@
+// @ts-check
 // Partner records and the back end's other answers. Dates are relative to "now" so that
 // "on the way" and the forecast stay true whenever the simulator is started.
 import { ORDER_ISSUES } from './orderData.mjs';
@@ -5,26 +6,57 @@ import { LABELS } from './postalData.mjs';
 import { PROFILE_DEMO_PARTNERS, PROFILE_TEMPLATES, profileDemoPartners } from './profileData.mjs';
 import { CONTACT_SERIES_GROUPS } from './contactData.mjs';
 
+/** @param {number} n */
 const pad = (n) => String(n).padStart(2, '0');
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** Local date-time as the back end writes it: "2025-03-04T09:15:00", no zone. */
+/**
+ * Local date-time as the back end writes it: "2025-03-04T09:15:00", no zone.
+ * @param {number} ms
+ */
 export function localIso(ms) {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** @param {number} ms */
 function localDate(ms) {
   return localIso(ms).slice(0, 10);
 }
 
+/**
+ * @typedef {{ EventType: string, EventDate: string }} SimEvent
+ * @typedef {{ DeliveryID: number, Balance: number, LabelNumber: string | null, DeliveryType: string, DEvent: SimEvent[] }} SimDelivery
+ * @typedef {{ MT: [{ SupplierID: number | string, Delivery: SimDelivery[] }] } & Record<string, unknown>} SimOrder
+ */
+
+/**
+ * @param {string} type
+ * @param {number} ms
+ * @returns {SimEvent}
+ */
 const ev = (type, ms) => ({ EventType: type, EventDate: localIso(ms) });
 
+/**
+ * @param {number} id
+ * @param {number} balance
+ * @param {string | null} label
+ * @param {string} type
+ * @param {SimEvent[]} events
+ * @returns {SimDelivery}
+ */
 function delivery(id, balance, label, type, events) {
   return { DeliveryID: id, Balance: balance, LabelNumber: label, DeliveryType: type, DEvent: events };
 }
 
+/**
+ * @param {number} id
+ * @param {Record<string, unknown>} fields
+ * @param {number | string} supplierId
+ * @param {SimDelivery[]} deliveries
+ * @returns {SimOrder}
+ */
 function order(id, fields, supplierId, deliveries) {
   return {
     OrderID: id,
@@ -37,6 +69,7 @@ function order(id, fields, supplierId, deliveries) {
   };
 }
 
+/** @param {SimOrder[]} orders */
 const sumBalances = (orders) =>
   orders.reduce((sum, o) => sum + o.MT[0].Delivery.reduce((s, d) => s + (typeof d.Balance === 'number' ? d.Balance : 0), 0), 0);
 
@@ -46,9 +79,9 @@ const sumBalances = (orders) =>
  * @param {{ now: number, partnerId?: number | string, pin?: string, orderBase?: number, deliveryBase?: number }} o
  */
 export function richRecord({ now, partnerId = 123456, pin = '1234', orderBase = 70000, deliveryBase = 880000 }) {
-  const at = (msAgo) => now - msAgo;
-  const o = (n) => orderBase + n;
-  const d = (n) => deliveryBase + n;
+  const at = (/** @type {number} */ msAgo) => now - msAgo;
+  const o = (/** @type {number} */ n) => orderBase + n;
+  const d = (/** @type {number} */ n) => deliveryBase + n;
   const orders = [
     // Open subscription: a payable parcel of exactly 2990 invoiced 3 hours ago (on the way, tracked),
     // a settled one and one with two dispatches. Deliveries deliberately not sorted.
@@ -295,9 +328,13 @@ export const CUSTOM_MESSAGE = Object.freeze({
     'Boldog ünnepeket kíván az Olmark csapata!',
 });
 
-/** Shipment forecasts by template: one entry of the rich one carries two delivery types. */
+/**
+ * Shipment forecasts by template: one entry of the rich one carries two delivery types.
+ * @param {string} template
+ * @param {number} now
+ */
 export function forecastFor(template, now) {
-  const day = (n) => localDate(now + n * DAY);
+  const day = (/** @type {number} */ n) => localDate(now + n * DAY);
   if (template === 'rich') {
     return [
       { SendDate: day(7), DT: [{ DeliveryTypeName: 'Marvel 13. szám' }, { DeliveryTypeName: 'Ásványok 4. szám' }] },
@@ -321,7 +358,10 @@ export const DEMO_PARTNERS = Object.freeze([
   ...PROFILE_DEMO_PARTNERS,
 ]);
 
-/** Fresh records of the demo partners, as the back end holds them when the simulator starts. */
+/**
+ * Fresh records of the demo partners, as the back end holds them when the simulator starts.
+ * @param {number} now
+ */
 export function demoPartners(now) {
   return [
     { id: '123456', pin: '1234', template: 'rich', record: richRecord({ now }), customMessage: CUSTOM_MESSAGE, escapeUnicode: true },
@@ -331,6 +371,12 @@ export function demoPartners(now) {
   ];
 }
 
+/**
+ * @param {number | string} id
+ * @param {string} name
+ * @param {number | string} fee
+ * @param {number | string} packet
+ */
 const series = (id, name, fee, packet) => ({ MagazineTypeID: id, MagazineTypeName: name, DeliveryFee: fee, PacketSize: packet });
 
 /** Publisher groups in the back end's own order, which is not the order of the app's publisher table. */
@@ -366,6 +412,12 @@ export const MAGAZINE_TYPES = Object.freeze({
   ...CONTACT_SERIES_GROUPS,
 });
 
+/**
+ * @param {number} id
+ * @param {string} name
+ * @param {string} type
+ * @param {number} price
+ */
 const issue = (id, name, type, price, free = 0) => ({
   MagazineID: id,
   MagazineName: name,

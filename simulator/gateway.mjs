@@ -1,3 +1,4 @@
+// @ts-check
 // The transaction gateway: multipart submissions, the card-payment pages and the cover pictures.
 import { coverSvg } from './covers.mjs';
 import { paymentDonePage, paymentErrorPage, paymentPage } from './pages.mjs';
@@ -11,7 +12,10 @@ const PAYMENT_QUERY = /^kiado=(\d+)&data=(\d+)BBB(\d+)&ismobile=1$/;
 const DATA = /^(\d+)BBB(\d+)$/;
 const BAD_PAYMENT = 'Érvénytelen fizetési kérés';
 
-/** Loose card checks: enough to tell a filled form from an empty one. */
+/**
+ * Loose card checks: enough to tell a filled form from an empty one.
+ * @param {URLSearchParams} form
+ */
 function cardProblem(form) {
   const number = (form.get('cardNumber') ?? '').replace(/[\s-]/g, '');
   if (!/^\d{12,19}$/.test(number)) return 'Hibás kártyaszám.';
@@ -47,7 +51,8 @@ export function createGateway(sim) {
         if (ctx.method === 'GET') {
           const m = PAYMENT_QUERY.exec(ctx.query);
           if (!m) return html(400, paymentErrorPage(BAD_PAYMENT));
-          return html(200, paymentPage({ kiado: m[1], deliveryId: m[2], amount: m[3] }));
+          const [, kiado = '', deliveryId = '', amount = ''] = m;
+          return html(200, paymentPage({ kiado, deliveryId, amount }));
         }
         if (ctx.method !== 'POST') return { ...text(405, 'Method not allowed'), headers: { Allow: 'GET, POST' } };
         if (!SELECTORS.has(ctx.query)) return json(400, { status: '400', message: 'unknown action' });
@@ -61,7 +66,7 @@ export function createGateway(sim) {
         const kiado = ctx.form?.get('kiado') ?? '';
         const m = DATA.exec(ctx.form?.get('data') ?? '');
         if (!ctx.form || !m || !/^\d+$/.test(kiado)) return html(400, paymentErrorPage(BAD_PAYMENT));
-        const [, deliveryId, amount] = m;
+        const [, deliveryId = '', amount = ''] = m;
         const problem = cardProblem(ctx.form);
         if (problem) return html(400, paymentPage({ kiado, deliveryId, amount, error: problem }));
         if (!sim.bookPayment(kiado, deliveryId, Number(amount))) return html(404, paymentErrorPage('A csomag nem található'));

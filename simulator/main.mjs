@@ -1,3 +1,4 @@
+// @ts-check
 // node simulator/main.mjs: the three stand-in servers on the ports of the settings.
 import { loadSettings, SettingsError } from '../scripts/settings.mjs';
 import { DEMO_PARTNERS } from './fixtures.mjs';
@@ -23,6 +24,7 @@ try {
   process.exit(1);
 }
 
+/** @type {[string, string][]} */
 const rows = [
   ['subscription back end', sim.backendUrl],
   ['transaction gateway', sim.gatewayUrl],
@@ -37,10 +39,9 @@ console.log('');
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, async () => {
+  process.on(signal, () => {
     if (stopping) return;
     stopping = true;
-    await sim.close();
-    process.exit(0);
+    void sim.close().finally(() => process.exit(0));
   });
 }

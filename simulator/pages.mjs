@@ -1,14 +1,23 @@
+// @ts-check
 // HTML of the simulator's own pages: the root page of each server and the card-payment pages.
 import { SAVEPOSTAPONT_FIELDS, SAVEPROFILE_FIELDS } from './profileData.mjs';
 import { orderItemCount } from './orderData.mjs';
 
+/** @type {Record<string, string>} */
+const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** @param {unknown} value */
 export function esc(value) {
-  return String(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  return String(value).replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
 }
 
 const MASK = '••••';
 const SECRET_FIELD = /^(pass|cvc|cardnumber)$|token|secret/i;
 
+/**
+ * @param {string} title
+ * @param {string} body
+ */
 function page(title, body, style = '') {
   return `<!doctype html>
 <html lang="hu"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -21,14 +30,23 @@ ${style}
 </style></head><body>${body}</body></html>`;
 }
 
+/**
+ * @param {string} name
+ * @param {string} value
+ */
 function maskHeader(name, value) {
   if (name.toLowerCase() !== 'authorization') return value;
   const scheme = /^\S+/.exec(value)?.[0] ?? '';
   return `${scheme} ${MASK}`.trim();
 }
 
+/**
+ * @param {string} name
+ * @param {string} value
+ */
 const maskField = (name, value) => (SECRET_FIELD.test(name) ? MASK : value);
 
+/** @param {string} text */
 function maskJson(text) {
   try {
     return JSON.stringify(JSON.parse(text), (k, v) => (k && SECRET_FIELD.test(k) && typeof v === 'string' ? MASK : v));
@@ -105,7 +123,11 @@ function submissionsSection(entries) {
 const SUBMISSION_STYLE = `.submission{border-left:4px solid #815a2d} .text{white-space:pre-wrap}
 .thumbs{display:flex;flex-wrap:wrap;gap:6px;margin-top:6px} .thumb{width:96px;height:96px;object-fit:cover;border-radius:4px;border:1px solid #ccc}`;
 
-/** What one server received, newest first, with secrets masked. */
+/**
+ * What one server received, newest first, with secrets masked.
+ * @param {string} server
+ * @param {import('./state.mjs').LogEntry[]} entries
+ */
 export function rootPage(server, entries) {
   const rows = entries
     .slice(-300)
@@ -136,7 +158,10 @@ label{display:block;margin-top:12px;font-size:14px} input{width:100%;box-sizing:
 button{margin-top:20px;width:100%;padding:12px;font-size:18px;background:#46beaa;color:#fff;border:0;border-radius:6px}
 .err{color:#b00020} .hint{color:#666;font-size:12px}`;
 
-/** The card form of the payment provider for one parcel. */
+/**
+ * The card form of the payment provider for one parcel.
+ * @param {{ kiado: string, deliveryId: string, amount: string, error?: string }} parcel
+ */
 export function paymentPage({ kiado, deliveryId, amount, error = '' }) {
   const body = `<div class="card">
 <div class="brand">Worldline</div>
@@ -159,6 +184,7 @@ ${error ? `<p class="err" role="alert">${esc(error)}</p>` : ''}
   return page('Worldline – Biztonságos fizetés', body, PAY_STYLE);
 }
 
+/** @param {{ deliveryId: string, amount: string }} parcel */
 export function paymentDonePage({ deliveryId, amount }) {
   const body = `<div class="card"><div class="brand">Worldline</div>
 <h1>Sikeres fizetés</h1>
@@ -167,6 +193,7 @@ export function paymentDonePage({ deliveryId, amount }) {
   return page('Worldline – Sikeres fizetés', body, PAY_STYLE);
 }
 
+/** @param {string} text */
 export function paymentErrorPage(text) {
   return page(
     'Worldline – Érvénytelen fizetési kérés',

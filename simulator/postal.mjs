@@ -1,3 +1,4 @@
+// @ts-check
 // The postal API: client-credentials tokens, guest tracking and the delivery-place search.
 import { randomBytes } from 'node:crypto';
 import { findPlaces, trackingAnswer } from './postalData.mjs';
@@ -5,7 +6,10 @@ import { json } from './reply.mjs';
 
 const TOKEN_LIFETIME_S = 1799;
 
-/** Form encoding as browsers send forms: the client id and secret are encoded before Base64. */
+/**
+ * Form encoding as browsers send forms: the client id and secret are encoded before Base64.
+ * @param {string} value
+ */
 function formEncode(value) {
   return encodeURIComponent(value)
     .replace(/%20/g, '+')

@@ -1,3 +1,4 @@
+// @ts-check
 // Parcel labels, tracking events and delivery places that the postal stand-in knows.
 
 /** Label numbers the account fixtures hand out; each one has its own tracking story. */
@@ -12,14 +13,27 @@ export const LABELS = Object.freeze({
   missing: 'JJH30001234567892HU',
 });
 
+/** @param {number} n */
 const pad = (n) => String(n).padStart(2, '0');
 
-/** The postal service writes dates as "2026.12.20" and times as "14:32". */
+/**
+ * The postal service writes dates as "2026.12.20" and times as "14:32".
+ * @param {number} now
+ * @param {number} daysAgo
+ * @param {number} hh
+ * @param {number} mm
+ */
 function stamp(now, daysAgo, hh, mm) {
   const d = new Date(now - daysAgo * 86_400_000);
   return { c11: `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`, c12: `${pad(hh)}:${pad(mm)}` };
 }
 
+/**
+ * @param {string} label
+ * @param {string} description
+ * @param {string} place
+ * @param {{ c11: string, c12: string }} when
+ */
 function event(label, description, place, when) {
   return { c1: label, c2: 'Belföldi csomag', c5: '1,2 kg', c8: place, c9: description, c10: 'HU', ...when };
 }
@@ -27,6 +41,8 @@ function event(label, description, place, when) {
 /**
  * The tracking answer for a label: { status, body }.
  * Unknown labels get 200 with an empty list, as the real service does.
+ * @param {string} label
+ * @returns {{ status: number, body: { trackAndTrace: Record<string, string>[] } }}
  */
 export function trackingAnswer(label, now = Date.now()) {
   switch (label) {
@@ -61,6 +77,16 @@ export function trackingAnswer(label, now = Date.now()) {
   }
 }
 
+/**
+ * @param {string} id
+ * @param {'PM' | 'PP' | 'CS'} kind post office, partner point or parcel locker
+ * @param {string} deliveryplace
+ * @param {string} postCode
+ * @param {string} city
+ * @param {string} address
+ * @param {number} lat
+ * @param {number} long
+ */
 function place(id, kind, deliveryplace, postCode, city, address, lat, long) {
   return {
     deliveryplacesQueryResult: { id, deliveryplace, postCode, city, address, geocodeLat: lat, geocodeLong: long },
@@ -97,7 +123,11 @@ const PLACES = [
   ...MORE_PLACES,
 ];
 
-/** Places of one town (exact name), narrowed to postcodes that start with postCode when one is given. */
+/**
+ * Places of one town (exact name), narrowed to postcodes that start with postCode when one is given.
+ * @param {string} city
+ * @param {string} [postCode]
+ */
 export function findPlaces(city, postCode) {
   return PLACES.filter((p) => p.deliveryplacesQueryResult.city === city)
     .filter((p) => !postCode || (p.deliveryplacesQueryResult.postCode ?? '').startsWith(postCode))

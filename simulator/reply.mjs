@@ -1,3 +1,4 @@
+// @ts-check
 // Answers are plain values until they are written, so faults can replace or re-encode them.
 
 /**
@@ -6,28 +7,48 @@
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** Every character outside ASCII as \uXXXX: same JSON, other bytes. */
+/**
+ * Every character outside ASCII as \uXXXX: same JSON, other bytes.
+ * @param {unknown} value
+ */
 export function asciiJson(value) {
   return JSON.stringify(value).replace(/[\u0080-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
 }
 
-/** @returns {Reply} */
+/**
+ * @param {number} status
+ * @param {unknown} value
+ * @param {{ escapeUnicode?: boolean, headers?: Record<string, string> }} [opts]
+ * @returns {Reply}
+ */
 export function json(status, value, { escapeUnicode = false, headers = undefined } = {}) {
   const plain = JSON.stringify(value);
   return { status, type: JSON_TYPE, body: escapeUnicode ? asciiJson(value) : plain, latin1Text: plain, headers };
 }
 
-/** @returns {Reply} */
+/**
+ * @param {number} status
+ * @param {string} text
+ * @returns {Reply}
+ */
 export function html(status, text) {
   return { status, type: 'text/html; charset=utf-8', body: text };
 }
 
-/** @returns {Reply} */
+/**
+ * @param {number} status
+ * @param {string} body
+ * @returns {Reply}
+ */
 export function text(status, body) {
   return { status, type: 'text/plain; charset=utf-8', body };
 }
 
-/** The text of a reply re-encoded one byte per character; what does not fit becomes "?". */
+/**
+ * The text of a reply re-encoded one byte per character; what does not fit becomes "?".
+ * @param {Reply} reply
+ * @returns {Reply}
+ */
 export function toLatin1(reply) {
   const src = reply.latin1Text ?? (typeof reply.body === 'string' ? reply.body : reply.body.toString('utf8'));
   const codes = Array.from(src, (c) => {

@@ -1,3 +1,4 @@
+// @ts-check
 // The three stand-in servers on loopback, sharing one state: CORS, the request log, faults,
 // the control API under /__sim/ and a root page on each.
 import { createHash } from 'node:crypto';
@@ -19,26 +20,40 @@ const MB = 1024 * 1024;
 const BODY_LIMIT = { backend: 1 * MB, gateway: 20 * MB, postal: 1 * MB };
 
 /**
+ * A file part of a multipart body, its bytes kept in memory.
+ * @typedef {{ field: string, filename: string, contentType: string, size: number, sha256: string, bytes: Buffer }} SimFile
+ */
+
+/**
  * What a handler sees of one request.
  * @typedef {{ server: string, method: string, path: string, query: string, headers: [string, string][],
  *   header: (name: string) => string | undefined, userAgent: string, contentType: string, bodyText: string,
- *   form: URLSearchParams | null, multipart: boolean, fields: [string, string][], files: any[],
+ *   form: URLSearchParams | null, multipart: boolean, fields: [string, string][], files: SimFile[],
  *   fieldValue: (name: string) => string | undefined, jsonBody: () => any }} Ctx
  */
 
+/** @typedef {import('./reply.mjs').Reply} Reply */
+
+/** @param {string[]} raw name, value, name, value, ... */
 function pairs(raw) {
   /** @type {[string, string][]} */
   const out = [];
-  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i], raw[i + 1]]);
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([/** @type {string} */ (raw[i]), /** @type {string} */ (raw[i + 1])]);
   return out;
 }
 
-/** The whole body, or null when it is larger than the limit. */
+/**
+ * The whole body, or null when it is larger than the limit.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {number} limit bytes
+ */
 async function readBody(req, limit) {
+  /** @type {Buffer[]} */
   const chunks = [];
   let size = 0;
   let tooLarge = false;
-  for await (const chunk of req) {
+  for await (const data of req) {
+    const chunk = /** @type {Buffer} */ (data);
     size += chunk.length;
     if (size > limit) tooLarge = true;
     else chunks.push(chunk);
@@ -46,14 +61,21 @@ async function readBody(req, limit) {
   return tooLarge ? null : Buffer.concat(chunks);
 }
 
-/** Fields and file parts in the order received; file bytes stay in memory. */
+/**
+ * Fields and file parts in the order received; file bytes stay in memory.
+ * @param {Buffer} body
+ * @param {string} contentType
+ * @returns {Promise<{ fields: [string, string][], files: SimFile[], parts: { type: 'field' | 'file', name: string }[] }>}
+ */
 function parseMultipart(body, contentType) {
   return new Promise((resolve, reject) => {
     /** @type {[string, string][]} */
     const fields = [];
+    /** @type {SimFile[]} */
     const files = [];
     /** @type {{ type: 'field' | 'file', name: string }[]} */
     const parts = [];
+    /** @type {Promise<void>[]} */
     const pending = [];
     let bb;
     try {
@@ -64,7 +86,7 @@ function parseMultipart(body, contentType) {
         limits: { fileSize: 20 * MB, fieldSize: 2 * MB, fields: 500, files: 50 },
       });
     } catch (e) {
-      reject(e);
+      reject(e instanceof Error ? e : new Error(String(e)));
       return;
     }
     bb.on('field', (name, value) => {
@@ -75,25 +97,32 @@ function parseMultipart(body, contentType) {
       const file = { field: name, filename: info.filename ?? '', contentType: info.mimeType, size: 0, sha256: '', bytes: Buffer.alloc(0) };
       files.push(file);
       parts.push({ type: 'file', name });
+      /** @type {Buffer[]} */
       const chunks = [];
       pending.push(
         new Promise((done) => {
-          stream.on('data', (c) => chunks.push(c));
+          stream.on('data', (/** @type {Buffer} */ c) => chunks.push(c));
           stream.on('end', () => {
             file.bytes = Buffer.concat(chunks);
             file.size = file.bytes.length;
             file.sha256 = createHash('sha256').update(file.bytes).digest('hex');
-            done(undefined);
+            done();
           });
         }),
       );
     });
-    bb.on('error', reject);
-    bb.on('close', () => Promise.all(pending).then(() => resolve({ fields, files, parts })));
+    bb.on('error', (e) => reject(e instanceof Error ? e : new Error(String(e))));
+    bb.on('close', () => {
+      Promise.all(pending).then(() => resolve({ fields, files, parts }), reject);
+    });
     bb.end(body);
   });
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {Reply} reply
+ */
 function send(res, reply) {
   /** @type {Record<string, string | number>} */
   const headers = { ...(reply.headers ?? {}) };
@@ -104,7 +133,11 @@ function send(res, reply) {
   res.end(body);
 }
 
-/** A fault's answer in place of the normal one; undefined means "answer normally". */
+/**
+ * A fault's answer in place of the normal one; undefined means "answer normally".
+ * @param {import('./state.mjs').Fault} fault
+ * @returns {Reply | undefined}
+ */
 function faultReply(fault) {
   switch (fault.kind) {
     case 'status': {
@@ -129,10 +162,14 @@ function faultReply(fault) {
 
 /**
  * @param {SimState} sim
- * @param {{ name: 'backend' | 'gateway' | 'postal', scope: (ctx: Ctx) => string | undefined, handle: (ctx: Ctx) => any, selector?: (ctx: Ctx) => string | undefined }} service
+ * @param {{ name: 'backend' | 'gateway' | 'postal', scope: (ctx: Ctx) => string | undefined, handle: (ctx: Ctx) => Reply | Promise<Reply>, selector?: (ctx: Ctx) => string | undefined }} service
  * @param {boolean} quiet
  */
 function requestHandler(sim, service, quiet) {
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
   return async (req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Expose-Headers', 'WWW-Authenticate');
@@ -187,7 +224,9 @@ function requestHandler(sim, service, quiet) {
       const bodyText = body ? body.toString('utf8') : '';
       /** @type {[string, string][]} */
       let fields = [];
+      /** @type {SimFile[]} */
       let files = [];
+      /** @type {{ type: 'field' | 'file', name: string }[] | undefined} */
       let parts;
       let parseProblem = body ? '' : 'body too large';
       if (body && urlencoded) fields = [...new URLSearchParams(bodyText)];
@@ -198,6 +237,7 @@ function requestHandler(sim, service, quiet) {
           parseProblem = 'malformed multipart body: ' + (e instanceof Error ? e.message : String(e));
         }
       }
+      /** @type {{ value: unknown } | undefined} */
       let parsedJson;
       /** @type {Ctx} */
       const ctx = {
@@ -239,7 +279,7 @@ function requestHandler(sim, service, quiet) {
         contentType,
         ...(multipart ? {} : { bodyText }),
         ...(urlencoded || multipart ? { fields } : {}),
-        ...(multipart ? { files: files.map(({ bytes, ...meta }) => meta), parts } : {}),
+        ...(multipart ? { files: files.map(({ bytes: _bytes, ...meta }) => meta), parts } : {}),
         userAgent,
         match: service.scope(ctx),
         ...(service.selector ? { selector: service.selector(ctx) } : {}),
@@ -248,6 +288,7 @@ function requestHandler(sim, service, quiet) {
       Object.defineProperty(entry, 'fileBytes', { value: files.map((f) => ({ type: f.contentType, bytes: f.bytes })), enumerable: false });
 
       const fault = sim.takeFault(entry);
+      /** @type {Reply | undefined} */
       let reply;
       if (fault) {
         entry.fault = `${fault.id} ${fault.kind}`;
@@ -276,6 +317,11 @@ function requestHandler(sim, service, quiet) {
   };
 }
 
+/**
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @returns {Promise<number>} the port it listens on
+ */
 function listen(server, port) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -286,6 +332,7 @@ function listen(server, port) {
   });
 }
 
+/** @param {string} url */
 const portOf = (url) => {
   const u = new URL(url);
   return Number(u.port || (u.protocol === 'https:' ? 443 : 80));
@@ -305,11 +352,15 @@ export async function startSimulator(opts = {}) {
     { service: createGateway(sim), port: opts.gatewayPort ?? portOf(settings.gatewayUrl) },
     { service: createPostal(sim), port: opts.postalPort ?? portOf(settings.postalUrl) },
   ];
+  /** @type {import('node:http').Server[]} */
   const servers = [];
+  /** @type {number[]} */
   const ports = [];
   try {
     for (const { service, port } of services) {
-      const server = createServer({ keepAliveTimeout: 5000 }, requestHandler(sim, service, quiet));
+      const handle = requestHandler(sim, service, quiet);
+      // The handler answers its own failures; nothing is left to await.
+      const server = createServer({ keepAliveTimeout: 5000 }, (req, res) => void handle(req, res));
       servers.push(server);
       ports.push(await listen(server, port));
     }

@@ -1,3 +1,4 @@
+// @ts-check
 // Everything one simulator instance knows: partners, faults, the request log, tokens, overrides.
 import { readFileSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
@@ -11,6 +12,10 @@ const LOG_LIMIT = 50_000;
 export const FAULT_KINDS = new Set(['status', 'empty', 'notjson', 'envelope', 'latin1', 'delay', 'drop']);
 
 export class BadRequest extends Error {
+  /**
+   * @param {string} message
+   * @param {number} [status]
+   */
   constructor(message, status = 400) {
     super(message);
     this.status = status;
@@ -29,13 +34,18 @@ export class BadRequest extends Error {
  *   status?: number, fault?: string }} LogEntry
  */
 
+/**
+ * @param {unknown} v
+ * @param {string} name
+ * @returns {string | undefined}
+ */
 const optText = (v, name) => {
   if (v !== undefined && typeof v !== 'string') throw new BadRequest(`${name} must be a text`);
   return v;
 };
 
 export class SimState {
-  /** @param {any} settings */
+  /** @param {import('../src/settings').Settings} settings */
   constructor(settings) {
     this.settings = settings;
     /** @type {Map<string, Partner>} */
@@ -75,6 +85,7 @@ export class SimState {
     const template = opts.template ?? 'rich';
     if (!Object.hasOwn(TEMPLATES, template)) throw new BadRequest('template must be rich, plain or empty');
     const pinCode = optText(opts.pinCode, 'pinCode');
+    /** @type {Partner['customMessage']} */
     let customMessage = CUSTOM_MESSAGE;
     if (opts.customMessage === 'none') customMessage = null;
     else if (opts.customMessage !== undefined) {
@@ -131,7 +142,12 @@ export class SimState {
     return { partnerId: id, pin, record };
   }
 
-  /** Sets Balance 0 on the parcel and lowers TodayBalance; the publisher decides between namesakes. */
+  /**
+   * Sets Balance 0 on the parcel and lowers TodayBalance; the publisher decides between namesakes.
+   * @param {string} kiado
+   * @param {string} deliveryId
+   * @param {number} amount
+   */
   bookPayment(kiado, deliveryId, amount) {
     const hits = [];
     for (const partner of this.partners.values()) {
@@ -188,6 +204,7 @@ export class SimState {
     return fault;
   }
 
+  /** @param {string} id */
   removeFault(id) {
     const i = this.faults.findIndex((f) => f.id === id);
     if (i < 0) return false;
@@ -199,6 +216,7 @@ export class SimState {
   takeFault(entry) {
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const f = this.faults[i];
+      if (!f) continue;
       if (f.path !== entry.path) continue;
       if (f.match !== undefined && f.match !== entry.match) continue;
       if (f.agent !== undefined && !entry.userAgent.includes(f.agent)) continue;
@@ -239,9 +257,9 @@ export class SimState {
     this.storeVersions.push({ version: body.version, link: body.link, agent: body.agent });
   }
 
+  /** @param {string} userAgent */
   storeVersionFor(userAgent) {
-    for (let i = this.storeVersions.length - 1; i >= 0; i--) {
-      const v = this.storeVersions[i];
+    for (const v of [...this.storeVersions].reverse()) {
       if (!v.agent || userAgent.includes(v.agent)) return { version: v.version, link: v.link };
     }
     return { version: APP_VERSION, link: STORE_LINK };

@@ -8,11 +8,13 @@ type Sim = Awaited<ReturnType<typeof startSimulator>>;
 interface Created {
   partnerId: string;
   pin: string;
-  record: {
-    PartnerID: unknown;
-    TodayBalance: number;
-    MOrder: { MT: { SupplierID: unknown; Delivery: { DeliveryID: number; Balance: number }[] }[] }[];
-  }[];
+  record: [
+    {
+      PartnerID: unknown;
+      TodayBalance: number;
+      MOrder: { MT: [{ SupplierID: unknown; Delivery: { DeliveryID: number; Balance: number }[] }] }[];
+    },
+  ];
 }
 
 const settings = loadSettings();
@@ -60,7 +62,7 @@ describe('partners', () => {
     expect(ids(a).filter((id) => ids(b).includes(id))).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, (p: Created) => [string, string]]>([
     ['a wrong PIN', (p: Created) => [p.partnerId, p.pin === '9999' ? '9998' : '9999']],
     ['the identifier with a space in front', (p: Created) => [' ' + p.partnerId, p.pin]],
     ['no PIN', (p: Created) => [p.partnerId, '']],
@@ -97,10 +99,10 @@ describe('faults', () => {
   it('times limits how often a fault fires; afterwards the answer is normal again', async () => {
     const p = await partner({ template: 'empty' });
     await fault({ path: '/info/api', kind: 'empty', match: p.partnerId, times: 2 });
-    const bodies = [];
+    const bodies: string[] = [];
     for (let i = 0; i < 3; i++) bodies.push(await (await signIn(p.partnerId, p.pin)).text());
     expect(bodies.slice(0, 2)).toEqual(['', '']);
-    expect(JSON.parse(bodies[2])).toEqual(p.record);
+    expect(JSON.parse(bodies[2] ?? '')).toEqual(p.record);
   });
 
   it('the newest matching fault wins, and deleting it brings back the older one', async () => {

@@ -1,5 +1,6 @@
 // The one place that talks to the network. A transport failure is a value, never an exception.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { faultText } from '../model/fault';
 
 export type Field = readonly [name: string, value: string];
 
@@ -55,7 +56,7 @@ const LATIN1_LABELS = new Set([
 export function charsetOf(contentType: string | null): string {
   if (!contentType) return '';
   const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
-  return m ? m[2].toLowerCase() : '';
+  return m?.[2]?.toLowerCase() ?? '';
 }
 
 /** Decodes a body by the charset its answer names; Latin-1 when it names none or one we cannot decode. */
@@ -84,8 +85,7 @@ export function formBody(fields: readonly Field[]): string {
 
 function describe(e: unknown): string {
   if (e instanceof DOMException && e.name === 'AbortError') return 'aborted';
-  if (e instanceof Error) return e.name + (e.message ? ': ' + e.message : '');
-  return 'transport failure';
+  return faultText(e, 'transport failure');
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpResult> {

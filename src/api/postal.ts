@@ -2,10 +2,8 @@
 // One client per screen instance: its request identifier lives as long as the screen, and nothing is cached.
 import { settings } from '../settings';
 import { POSTA_ACCOUNT } from '../const/defaults';
-import type { Json } from '../model/json';
+import { decodeJson, isObject, type Json } from '../model/json';
 import { charsetOf, formBody, formEncode, postRaw, type Field, type HttpResult } from './http';
-
-export type { Json };
 
 export interface PostalConfig {
   /** Scheme, host and optional port, no trailing slash. */
@@ -45,7 +43,7 @@ function latin1Bytes(text: string): Uint8Array {
 }
 
 /** The body as JSON, or undefined when it is not JSON. */
-function decodeJson(res: Answer): Json | undefined {
+function answerJson(res: Answer): Json | undefined {
   let text = res.text;
   // JSON without a named charset is UTF-8, but http.ts falls back to Latin-1 then.
   if (!charsetOf(res.headers.get('content-type'))) {
@@ -56,14 +54,9 @@ function decodeJson(res: Answer): Json | undefined {
     }
   }
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
-  try {
-    return JSON.parse(text) as Json;
-  } catch {
-    return undefined;
-  }
+  const decoded = decodeJson(text);
+  return decoded.ok ? decoded.value : undefined;
 }
-
-const isObject = (v: Json | undefined): v is { [key: string]: Json } => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function note(line: string): void {
   // Path and status only: never a token, the credentials or a body.
@@ -74,8 +67,8 @@ function note(line: string): void {
 export function uuidV4(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
   const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
@@ -108,12 +101,6 @@ export class PostalClient {
     }
     this.accessToken = read.token;
     return read;
-  }
-
-  /** Guest track-and-trace for one label, with the stored token. */
-  track(label: string, signal?: AbortSignal): Promise<DataResult> {
-    if (this.accessToken === null) return Promise.resolve({ ok: false, fault: 'no token' });
-    return this.trackWith(this.accessToken, label, signal);
   }
 
   /** Delivery-place search, with the stored token; postCode undefined leaves the key out. */
@@ -173,7 +160,7 @@ export class PostalClient {
       note(`${path} failed (${res.fault})`);
       return { ok: false, fault: res.fault };
     }
-    const answer = decodeJson(res);
+    const answer = answerJson(res);
     if (answer === undefined) {
       note(`${path} answer is not JSON (status ${res.status})`);
       return { ok: false, fault: `not JSON (status ${res.status})` };
@@ -187,63 +174,10 @@ export class PostalClient {
 function readToken(res: HttpResult): TokenResult {
   if (res.kind === 'transport') return { ok: false, fault: res.fault };
   if (res.status !== 200) return { ok: false, fault: `status ${res.status}` };
-  const v = decodeJson(res);
+  const v = answerJson(res);
   if (!isObject(v)) return { ok: false, fault: 'not a token response' };
   const { access_token: token, token_type: type } = v;
   if (typeof token !== 'string' || token === '') return { ok: false, fault: 'no access token' };
   if (typeof type !== 'string' || type.toLowerCase() !== 'bearer') return { ok: false, fault: 'token type is not bearer' };
   return { ok: true, token };
-}
-
-export function placeKindName(code: Json | undefined): string {
-  if (code === 'PM') return 'Postán maradó';
-  if (code === 'PP') return 'PostaPont';
-  return 'Csomagautomata';
-}
-
-export interface TrackingEvent {
-  description: string;
-  time: string;
-}
-
-/**
- * The events of a tracking answer in the answer's order; null while there is no answer or it has no
- * "trackAndTrace" list. A missing or non-text c9, c11 or c12 reads as "": the screen shows what it has.
- */
-export function trackingEvents(answer: Json | undefined): TrackingEvent[] | null {
-  if (!isObject(answer) || !Array.isArray(answer.trackAndTrace)) return null;
-  const text = (v: Json | undefined) => (typeof v === 'string' ? v : '');
-  return answer.trackAndTrace.map((e) => {
-    const ev = isObject(e) ? e : {};
-    return { description: text(ev.c9), time: text(ev.c11) + ' ' + text(ev.c12) };
-  });
-}
-
-export interface DeliveryPlace {
-  name: string;
-  postCode: string;
-  city: string;
-  address: string;
-  /** The kind name shown and sent: "Postán maradó", "PostaPont" or "Csomagautomata". */
-  kind: string;
-}
-
-/**
- * The places of a delivery-place answer in the answer's order; [] unless the answer is a list.
- * Elements that are not objects are skipped; a missing member reads as "", a number as its text.
- */
-export function deliveryPlaces(answer: Json | undefined): DeliveryPlace[] {
-  if (!Array.isArray(answer)) return [];
-  const shown = (v: Json | undefined) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
-  return answer.filter(isObject).map((p) => {
-    const r = isObject(p.deliveryplacesQueryResult) ? p.deliveryplacesQueryResult : {};
-    const types = p.servicePointType;
-    return {
-      name: shown(r.deliveryplace),
-      postCode: shown(r.postCode),
-      city: shown(r.city),
-      address: shown(r.address),
-      kind: placeKindName(Array.isArray(types) ? types[0] : undefined),
-    };
-  });
 }

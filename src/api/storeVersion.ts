@@ -1,8 +1,9 @@
-// The store-version document: installed version, store version and the store page link: installed version, store version and the store page link.
+// The store-version lookup: installed version, store version and the store page link.
 // Every build reads the distributor's store-version document: the phone stores' own lookups do not
 // give the store's version text on every platform (Android's gives a build number only).
+import { decodeJson, get, isObject } from '../model/json';
+import type { AppInfo, PlatformName } from '../platform/appInfo';
 import { getUrl } from './http';
-import type { AppInfo } from '../platform/appInfo';
 
 export interface VersionStatus {
   installed: string;
@@ -14,8 +15,6 @@ export interface StoreVersionLookup {
   /** Absent when the lookup fails. */
   status(appId: string): Promise<VersionStatus | null>;
 }
-
-import type { PlatformName } from '../platform/appInfo';
 
 export type StorePlatform = PlatformName;
 
@@ -33,16 +32,13 @@ export class DocumentStoreVersion implements StoreVersionLookup {
   async status(): Promise<VersionStatus | null> {
     const res = await getUrl(this.url);
     if (res.kind !== 'response' || res.status !== 200) return null;
-    let doc: { version?: unknown; link?: unknown; links?: Record<string, unknown> | null };
-    try {
-      doc = JSON.parse(res.text) as typeof doc;
-    } catch {
-      return null;
-    }
-    if (!doc || typeof doc !== 'object') return null;
-    const own = doc.links && typeof doc.links === 'object' ? doc.links[this.platform] : undefined;
-    const link = typeof own === 'string' ? own : doc.link;
-    if (typeof doc.version !== 'string' || typeof link !== 'string') return null;
-    return { installed: await this.app.version(), store: doc.version, link };
+    const decoded = decodeJson(res.text);
+    if (!decoded.ok || !isObject(decoded.value)) return null;
+    const doc = decoded.value;
+    const own = get(get(doc, 'links'), this.platform);
+    const link = typeof own === 'string' ? own : get(doc, 'link');
+    const version = get(doc, 'version');
+    if (typeof version !== 'string' || typeof link !== 'string') return null;
+    return { installed: await this.app.version(), store: version, link };
   }
 }

@@ -87,7 +87,7 @@ async function visibleNavs(): Promise<HTMLIonNavElement[]> {
   let nav: HTMLIonNavElement | null = rootNav();
   while (nav) {
     out.unshift(nav);
-    const active = (await nav.getActive())?.element as HTMLElement | undefined;
+    const active: HTMLElement | undefined = (await nav.getActive())?.element;
     nav = active?.querySelector<HTMLIonNavElement>(':scope > ion-nav') ?? null;
   }
   return out;
@@ -114,7 +114,7 @@ export function goBack(): void {
 /** The status bar icons follow the page on top after every move. */
 async function syncStatusBar(): Promise<void> {
   const navs = await visibleNavs();
-  const top = navs[0] ? ((await navs[0].getActive())?.element as HTMLElement | undefined) : undefined;
+  const top = navs[0] ? (await navs[0].getActive())?.element : undefined;
   const inner = top?.localName === 'talvo-login-frame' ? 'talvo-login' : top?.localName;
   platform().shell.setStatusBar(inner && BRAND_PAGES.has(inner) ? 'light' : 'dark');
 }

@@ -34,8 +34,10 @@ export class BottomnavigationbarBraun extends LitElement {
   }
 
   _onItemTapped(index: number): void {
+    const item = BOTTOM_ITEMS[index];
+    if (!item) return;
     this._selectedIndex = index;
-    void pushPage(this, BOTTOM_ITEMS[index].tag, {}, { animated: false });
+    void pushPage(this, item.tag, {}, { animated: false });
   }
 
   override render() {

@@ -2,14 +2,14 @@
 // The home and subscriptions screens each get their own copy of this state and these methods.
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import type { Json } from '../model/json';
-import { isSelected, payableItems, paymentTexts, type PayableItem } from '../model/payable';
+import { choiceAfterRecord, isSelected, payableItems, paymentTexts, type PayableItem } from '../model/payable';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
 import './payable.css';
 
 export type PayableVariant = 'home' | 'subscriptions';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the constructor type a mixin base must have
 type PageClass = abstract new (...args: any[]) => TalvoPage;
 
 export const NOTHING_PAYABLE = 'Jelenleg nincs fizetendő tételed!';
@@ -29,8 +29,9 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
     declare selectedSupplierID: string | null;
     private payItems: PayableItem[] = [];
 
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor must take any[]
     constructor(...args: any[]) {
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- and pass it on unchanged
       super(...args);
       this.selectedDeliveryID = null;
       this.selectedBalance = null;
@@ -43,13 +44,15 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       this.payItems = payableItems(this.accountData);
       // The flag follows the record: after a refresh that leaves nothing to pay the note shows again.
       this.hasPayable = this.payItems.length > 0 ? 1 : 0;
-      // While a refresh shows its skeleton there is no record to judge the choice by: keep it.
-      if (this.selectedDeliveryID === null || this.accountData === null) return;
-      // A parcel that is no longer payable (paid meanwhile) cannot stay chosen; one that still is
-      // is paid with the amount the new record gives.
-      const still = this.payItems.find((i) => isSelected(i, this.selectedDeliveryID));
-      if (still) this.setSelectedElofizetes(still.deliveryID, still.balance, still.supplierID);
-      else this.selectedDeliveryID = this.selectedBalance = this.selectedSupplierID = null;
+      const chosen =
+        this.selectedDeliveryID === null
+          ? null
+          : { deliveryID: this.selectedDeliveryID, balance: this.selectedBalance, supplierID: this.selectedSupplierID };
+      const next = choiceAfterRecord(chosen, this.accountData === null ? null : this.payItems);
+      if (next === chosen) return;
+      this.selectedDeliveryID = next ? next.deliveryID : null;
+      this.selectedBalance = next ? next.balance : null;
+      this.selectedSupplierID = next ? next.supplierID : null;
     }
 
     /** The payable cards in record order. */

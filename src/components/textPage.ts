@@ -3,7 +3,7 @@
 import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
 import type { BackendAnswer } from '../api/backend';
 import type { RequestOptions } from '../api/http';
-import { get, isObject } from '../model/json';
+import { pageTextOf, saysNoData } from '../model/pageText';
 import { textForm } from '../model/record';
 import { MESSAGE, TalvoPage } from './page';
 import './textPage.css';
@@ -13,16 +13,6 @@ export function textBox(text: string | null): TemplateResult | typeof nothing {
   if (text === null) return nothing;
   // A lone CR would render as a space even under pre-wrap; the back end writes CRLF.
   return html`<div class="talvo-text-box">${text.replace(/\r\n?/g, '\n')}</div>`;
-}
-
-/** The text an answer gives the page, or null when it gives none. */
-export function pageTextOf(value: unknown): string | null {
-  if (!isObject(value)) return null;
-  if (textForm(get(value, 'message')) === 'No data') return null;
-  const text = get(value, 'text');
-  // A missing or null "text" carries nothing to show; the page stays empty rather than show "null".
-  if (text === undefined || text === null) return null;
-  return textForm(text);
 }
 
 export abstract class TextPage extends TalvoPage {
@@ -53,7 +43,7 @@ export abstract class TextPage extends TalvoPage {
       envelope: { dialog: MESSAGE },
       result: (value) => {
         const text = pageTextOf(value);
-        if (text === null && textForm(get(value, 'message')) !== 'No data') console.log(label + 'answer without text');
+        if (text === null && !saysNoData(value)) console.log(label + 'answer without text');
         this.pageText = text;
       },
     });

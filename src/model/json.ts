@@ -1,4 +1,5 @@
 // Safe reading of untrusted JSON: nothing here throws on an unexpected shape.
+import { faultText } from './fault';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonObject = { [k: string]: Json };
@@ -39,25 +40,11 @@ export function jsonEqual(a: Json | undefined, b: Json | undefined): boolean {
   return false;
 }
 
-// Engines quote the input (or a piece of it) in their messages; the fault may be shown to the
-// user and logged, so only the parser's own words are kept.
-function describeFault(e: unknown): string {
-  const name = e instanceof Error ? e.name : 'SyntaxError';
-  let msg = e instanceof Error ? e.message : '';
-  const first = msg.indexOf('"');
-  const last = msg.lastIndexOf('"');
-  if (first >= 0) msg = msg.slice(0, first) + '…' + (last > first ? msg.slice(last + 1) : '');
-  msg = msg.replace(/^Unexpected token .*?, … is not valid JSON/s, 'Unexpected token, not valid JSON');
-  msg = msg.replace(/\s+/g, ' ').trim();
-  if (msg.length === 0) msg = 'not valid JSON';
-  return `${name}: ${msg}`.slice(0, 120);
-}
-
 export function decodeJson(text: string): Decoded {
   if (typeof text !== 'string') return { ok: false, fault: 'SyntaxError: no text' };
   try {
     return { ok: true, value: JSON.parse(text) as Json };
   } catch (e) {
-    return { ok: false, fault: describeFault(e) };
+    return { ok: false, fault: faultText(e, 'SyntaxError: not valid JSON') };
   }
 }

@@ -1,4 +1,4 @@
-// Which parcels can be paid, and what the payment screen is handed.
+// Which parcels can be paid, which one stays chosen after a refresh, and what the payment screen is handed.
 import { get, jsonEqual, type Json } from './json';
 import { amountText, deliveriesOf, isBackOrder, isOpen, orders, supplierText, textForm, type Partner } from './record';
 
@@ -17,6 +17,13 @@ export interface PaymentSelection {
   readonly deliveryID: Json | undefined;
   readonly balance: Json | undefined;
   readonly supplierID: Json | undefined;
+}
+
+/** The chosen parcel as a screen holds it. */
+export interface Choice {
+  readonly deliveryID: Json;
+  readonly balance: Json;
+  readonly supplierID: string | null;
 }
 
 export interface PaymentTexts {
@@ -54,6 +61,18 @@ export function payableItems(partner: Partner | null | undefined): PayableItem[]
 export function isSelected(item: Pick<PayableItem, 'deliveryID'>, selectedDeliveryID: Json | undefined): boolean {
   if (selectedDeliveryID === undefined || selectedDeliveryID === null) return false;
   return jsonEqual(item.deliveryID, selectedDeliveryID);
+}
+
+/**
+ * The choice once the record has changed. Without a record (a refresh shows its skeleton) there is
+ * nothing to judge it by, so it stands. A parcel that is still payable stays chosen and is paid with
+ * the amount the new record gives; one that is not (paid meanwhile) cannot stay chosen.
+ * @param items the payable parcels of the new record, or null while there is no record
+ */
+export function choiceAfterRecord(choice: Choice | null, items: readonly PayableItem[] | null): Choice | null {
+  if (choice === null || items === null) return choice;
+  const still = items.find((i) => isSelected(i, choice.deliveryID));
+  return still ? { deliveryID: still.deliveryID, balance: still.balance, supplierID: still.supplierID } : null;
 }
 
 /** The texts the payment screen gets: delivery identifier, balance, publisher identifier. */

@@ -108,7 +108,7 @@ const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
 }
 
 /**
@@ -154,7 +154,7 @@ export function partnerFromRecordText(text: string | null | undefined): Partner 
   const decoded = decodeJson(text);
   if (!decoded.ok || !Array.isArray(decoded.value)) return null;
   const first = decoded.value[0];
-  return isObject(first) ? (first as Partner) : null;
+  return isObject(first) ? first : null;
 }
 
 // Elements that are not objects carry no keys; dropping them reads the same as empty objects.
@@ -169,7 +169,7 @@ export function orders(partner: Partner | null | undefined): Order[] {
 /** Element 0 of "MT", or null. */
 export function magazineType(order: Order | null | undefined): MagazineTypeEntry | null {
   const first = asArray(get(order, 'MT'))[0];
-  return isObject(first) ? (first as MagazineTypeEntry) : null;
+  return isObject(first) ? first : null;
 }
 
 export function deliveriesOf(order: Order | null | undefined): Delivery[] {

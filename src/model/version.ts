@@ -1,4 +1,4 @@
-// Whether the store has a newer version than the installed one.
+// The store version against the installed one: whether to offer the update, and the offer's text.
 
 function parts(version: string | null | undefined): string[] | null {
   if (typeof version !== 'string') return null;
@@ -14,9 +14,9 @@ export function isNewerVersion(installed: string | null | undefined, store: stri
   const have = parts(installed);
   const offer = parts(store);
   if (!have || !offer || have.length < offer.length) return false;
-  for (let i = 0; i < offer.length; i++) {
-    const a = BigInt(have[i]);
-    const b = BigInt(offer[i]);
+  for (const [i, part] of offer.entries()) {
+    const a = BigInt(have[i] ?? 0);
+    const b = BigInt(part);
     if (a !== b) return b > a;
   }
   return false;

@@ -40,13 +40,7 @@ export class NativeAppShell implements AppShell {
 export class FakeAppShell implements AppShell {
   readonly statusBar: StatusBarIcons[] = [];
   exits = 0;
-  private back: (() => void) | null = null;
-  onBackButton(cb: () => void): void {
-    this.back = cb;
-  }
-  pressBack(): void {
-    this.back?.();
-  }
+  onBackButton(): void {}
   exit(): void {
     this.exits++;
   }

@@ -52,18 +52,11 @@ export class NativeConnectivity implements Connectivity {
 }
 
 export class ScriptedConnectivity implements Connectivity {
-  private listeners = new Set<(k: ConnectionKind) => void>();
-  constructor(public kind: ConnectionKind | Error = 'wifi') {}
+  constructor(readonly kind: ConnectionKind = 'wifi') {}
   async current(): Promise<ConnectionKind> {
-    if (this.kind instanceof Error) throw this.kind;
     return this.kind;
   }
-  onChange(cb: (kind: ConnectionKind) => void): () => void {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  }
-  emit(kind: ConnectionKind) {
-    this.kind = kind;
-    for (const l of this.listeners) l(kind);
+  onChange(): () => void {
+    return () => {};
   }
 }

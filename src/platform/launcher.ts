@@ -41,9 +41,8 @@ export class NativeLauncher implements Launcher {
 
 export class RecordingLauncher implements Launcher {
   readonly opened: string[] = [];
-  constructor(private readonly can = true) {}
   async canOpen() {
-    return this.can;
+    return true;
   }
   async open(address: string) {
     this.opened.push(address);

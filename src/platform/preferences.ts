@@ -64,7 +64,7 @@ interface Sealed {
 function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
   });
 }
 
@@ -102,10 +102,12 @@ class WebBacking implements Backing {
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll() as IDBRequest<Sealed[]>)]);
     const out = new Map<string, string>();
     const decoder = new TextDecoder();
-    for (let i = 0; i < keys.length; i++) {
+    for (const [i, key] of keys.entries()) {
+      const sealed = values[i];
+      if (typeof key !== 'string' || !sealed) continue;
       try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: values[i].iv as BufferSource }, this.key, values[i].data);
-        out.set(String(keys[i]), decoder.decode(plain));
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, this.key, sealed.data);
+        out.set(key, decoder.decode(plain));
       } catch {
         // A value sealed under a lost key reads as absent.
       }

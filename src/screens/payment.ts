@@ -19,11 +19,11 @@ export class Payment extends TalvoPage {
   declare supplierID: string;
   declare paymentURL: string;
 
-  constructor(deliveryID = '', balance = '', supplierID = '') {
+  constructor() {
     super();
-    this.deliveryID = deliveryID;
-    this.balance = balance;
-    this.supplierID = supplierID;
+    this.deliveryID = '';
+    this.balance = '';
+    this.supplierID = '';
     this.paymentURL = '';
   }
 

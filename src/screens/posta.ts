@@ -1,21 +1,18 @@
 // Parcel tracking: a postal token, then the guest track-and-trace events of one label.
 import { html, type PropertyDeclarations } from 'lit';
-import { PostalClient, trackingEvents, type Json } from '../api/postal';
+import { PostalClient } from '../api/postal';
+import type { Json } from '../model/json';
+import { trackingEvents } from '../model/tracking';
 import { TalvoPage } from '../components/page';
 import './posta.css';
 
 export class Posta extends TalvoPage {
   static override properties: PropertyDeclarations = {
     labelNumber: { type: String },
-    accessToken: { state: true },
-    lastAnswer: { state: true },
   };
 
   /** The delivery's "LabelNumber" as the opener passes it. */
   declare labelNumber: string;
-  declare accessToken: string | null;
-  /** The decoded tracking answer; undefined until one arrives. */
-  declare lastAnswer: Json | undefined;
 
   /** Made once per screen: every request of this screen carries its request identifier. */
   readonly client = new PostalClient();
@@ -23,8 +20,16 @@ export class Posta extends TalvoPage {
   constructor() {
     super();
     this.labelNumber = '';
-    this.accessToken = null;
-    this.lastAnswer = undefined;
+  }
+
+  /** The token the client holds; null until one arrives. */
+  get accessToken(): string | null {
+    return this.client.accessToken;
+  }
+
+  /** The decoded tracking answer the client holds; undefined until one arrives. */
+  get lastAnswer(): Json | undefined {
+    return this.client.lastAnswer;
   }
 
   protected override initState(): void {
@@ -33,18 +38,10 @@ export class Posta extends TalvoPage {
     void this.getOauth();
   }
 
+  /** A token, then the tracking request with it; a failed token ends it and the waiting text stays. */
   async getOauth(): Promise<void> {
-    const token = await this.client.getToken(this.signal);
-    // A failed token ends it here: the waiting text stays until the screen is opened again.
-    if (!this.alive || !token.ok) return;
-    this.accessToken = token.token;
-    await this.getTracking();
-  }
-
-  async getTracking(): Promise<void> {
-    const res = await this.client.track(this.labelNumber, this.signal);
-    if (!this.alive || !res.ok) return;
-    this.lastAnswer = res.answer;
+    await this.client.trackWithFreshToken(this.labelNumber, this.signal);
+    if (this.alive) this.requestUpdate();
   }
 
   printTracking() {

@@ -70,7 +70,7 @@ describe('the back-end requests', () => {
         ],
       ],
     ]);
-    const contentType = log[0].headers.find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+    const contentType = log[0]?.headers.find(([k]) => k.toLowerCase() === 'content-type')?.[1];
     expect(contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
   });
 

@@ -3,18 +3,18 @@ import { gatewayPost, paymentAddress } from '../../src/api/gateway';
 import { settings } from '../../src/settings';
 import { startRecordingServer, type Recorded, type RecordingServer } from '../helpers/recordingServer';
 
-interface Part {
+interface Section {
   headers: Record<string, string>;
   body: Buffer;
 }
 
-/** Splits a multipart body into its parts, in the order they were sent. */
-function parts(rec: Recorded): Part[] {
+/** Splits a multipart body into its sections, in the order they were sent. */
+function sections(rec: Recorded): Section[] {
   const type = rec.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
   const boundary = /boundary=("?)([^";]+)\1/.exec(type)?.[2];
   if (!boundary) throw new Error('no multipart boundary in ' + type);
   const delimiter = Buffer.from('--' + boundary);
-  const out: Part[] = [];
+  const out: Section[] = [];
   let at = rec.body.indexOf(delimiter);
   while (at >= 0) {
     const start = at + delimiter.length;
@@ -33,8 +33,8 @@ function parts(rec: Recorded): Part[] {
   return out;
 }
 
-const nameOf = (p: Part) => /\bname="([^"]*)"/.exec(p.headers['content-disposition'] ?? '')?.[1];
-const fileNameOf = (p: Part) => /\bfilename="([^"]*)"/.exec(p.headers['content-disposition'] ?? '')?.[1];
+const nameOf = (p: Section) => /\bname="([^"]*)"/.exec(p.headers['content-disposition'] ?? '')?.[1];
+const fileNameOf = (p: Section) => /\bfilename="([^"]*)"/.exec(p.headers['content-disposition'] ?? '')?.[1];
 
 let server: RecordingServer;
 const originalGateway = settings.gatewayUrl;
@@ -59,7 +59,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('gateway submission', () => {
-  it('sends the fields in order as UTF-8 text parts, the files after them, the selector only in the query', async () => {
+  it('sends the fields in order as UTF-8 text sections, the files after them, the selector only in the query', async () => {
     server.replies.set('/mobileapi.php?savercl', { body: '{"status":"ok","message":"success"}' });
     const photo = new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9]);
     const fields: [string, string][] = [
@@ -75,21 +75,22 @@ describe('gateway submission', () => {
 
     expect(result).toEqual({ kind: 'ok', answer: { status: 'ok', message: 'success' }, success: true });
     expect(server.requests).toHaveLength(1);
-    const rec = server.requests[0];
+    const [rec] = server.requests as [Recorded];
     expect(rec.method).toBe('POST');
     expect(rec.path).toBe('/mobileapi.php?savercl');
     expect(rec.body.includes('savercl')).toBe(false);
 
-    const sent = parts(rec);
+    const sent = sections(rec);
     expect(sent.map(nameOf)).toEqual(['userID', 'message', 'name', 'email', 'photo1', 'photo2']);
+    const [, , , , photo1, photo2] = sent as [Section, Section, Section, Section, Section, Section];
     expect(sent.slice(0, 4).map((p) => [nameOf(p), p.body.toString('utf8')])).toEqual(fields);
     for (const p of sent.slice(0, 4)) expect(fileNameOf(p)).toBeUndefined();
-    expect(sent[4].headers['content-type']).toBe('image/jpeg');
-    expect(fileNameOf(sent[4])).toBe('kep1.jpg');
-    expect([...sent[4].body]).toEqual([...photo]);
-    expect(sent[5].headers['content-type']).toBe('image/png');
-    expect(fileNameOf(sent[5])).toBe('kép 2.png');
-    expect([...sent[5].body]).toEqual([1, 2, 3]);
+    expect(photo1.headers['content-type']).toBe('image/jpeg');
+    expect(fileNameOf(photo1)).toBe('kep1.jpg');
+    expect([...photo1.body]).toEqual([...photo]);
+    expect(photo2.headers['content-type']).toBe('image/png');
+    expect(fileNameOf(photo2)).toBe('kép 2.png');
+    expect([...photo2.body]).toEqual([1, 2, 3]);
   });
 
   it('appends the selector to the script address verbatim', async () => {
@@ -175,7 +176,7 @@ describe('payment address', () => {
     expect(url.search).toBe('?kiado=139616&data=123456BBB2990&ismobile=1');
   });
 
-  it.each([
+  it.each<[string, [string, string, string]]>([
     ['balance', ['139616', '123456', '1&ismobile=0']],
     ['parcel', ['139616', '1&kiado=1#x', '2990']],
     ['publisher', ['1?data=9&x', '123456', '2990']],

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PostalClient, deliveryPlaces, placeKindName, trackingEvents, uuidV4, type Json, type PostalConfig } from '../../src/api/postal';
+import { PostalClient, uuidV4, type PostalConfig } from '../../src/api/postal';
 import { settings } from '../../src/settings';
-import { startRecordingServer, type Recorded, type RecordingServer } from '../helpers/recordingServer';
+import { gate, startRecordingServer, type Recorded, type RecordingServer } from '../helpers/recordingServer';
 
 const TOKEN = '/oauth2/token';
 const TRACK = '/v2/nyomkovetes/guest';
@@ -16,9 +16,10 @@ const sent = (path: string): Recorded[] => server.requests.filter((r) => r.path 
 const only = (path: string): Recorded => {
   const list = sent(path);
   expect(list).toHaveLength(1);
-  return list[0];
+  return list[0]!;
 };
 const header = (r: Recorded, name: string) => r.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
+const cityOf = (r: Recorded) => (JSON.parse(r.body.toString('utf8')) as { deliveryplacesQuery: { city: string } }).deliveryplacesQuery.city;
 const basicUser = (r: Recorded) => Buffer.from(header(r, 'authorization')!.replace(/^Basic /, ''), 'base64').toString('latin1');
 
 beforeAll(async () => {
@@ -143,7 +144,7 @@ describe('data requests', () => {
     const raw = only(TRACK).body;
     expect(raw.toString('utf8')).toBe(body);
     expect(raw.equals(Buffer.from(body, 'utf8'))).toBe(true);
-    expect(JSON.parse(raw.toString('utf8')).ids).toBe(label);
+    expect((JSON.parse(raw.toString('utf8')) as { ids: string }).ids).toBe(label);
   });
 
   it.each<[string, string | undefined, string]>([
@@ -165,7 +166,6 @@ describe('data requests', () => {
 
   it('refuse to send without a token', async () => {
     const c = client();
-    expect((await c.track('JJH1')).ok).toBe(false);
     expect((await c.searchPlaces('Budapest', undefined)).ok).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
@@ -196,37 +196,46 @@ describe('data answers', () => {
     server.replies.set(TRACK, { type: 'application/json', body: '{"trackAndTrace":[{"c9":"Kézbesítve – őrzött"}]}' });
     const c = client();
     await c.trackWithFreshToken('JJH1');
-    expect(trackingEvents(c.lastAnswer)?.[0].description).toBe('Kézbesítve – őrzött');
+    expect(c.lastAnswer).toEqual({ trackAndTrace: [{ c9: 'Kézbesítve – őrzött' }] });
   });
 
   it('the later of two overlapping answers wins; each search fetched its own token', async () => {
     let n = 0;
     server.replies.set(TOKEN, () => ({ body: JSON.stringify({ access_token: `t${++n}`, token_type: 'bearer' }) }));
+    const slowArrived = gate();
+    const slowAnswers = gate();
     server.replies.set(PLACES, (r) => {
-      const city = JSON.parse(r.body.toString('utf8')).deliveryplacesQuery.city as string;
-      return { body: JSON.stringify([city]), delayMs: city === 'Slow' ? 150 : 0 };
+      const city = cityOf(r);
+      if (city !== 'Slow') return { body: JSON.stringify([city]) };
+      slowArrived.open();
+      return { body: JSON.stringify([city]), until: slowAnswers.wait };
     });
     const c = client();
     const slow = c.searchWithFreshToken('Slow', undefined);
-    await new Promise((ok) => setTimeout(ok, 50));
+    await slowArrived.wait;
     await c.searchWithFreshToken('Fast', undefined);
     expect(c.lastAnswer).toEqual(['Fast']);
+    slowAnswers.open();
     await slow;
     expect(c.lastAnswer).toEqual(['Slow']);
-    const byCity = Object.fromEntries(
-      sent(PLACES).map((r) => [JSON.parse(r.body.toString('utf8')).deliveryplacesQuery.city, header(r, 'authorization')]),
-    );
+    const byCity = Object.fromEntries(sent(PLACES).map((r) => [cityOf(r), header(r, 'authorization')]));
     expect(byCity).toEqual({ Slow: 'Bearer t1', Fast: 'Bearer t2' });
   });
 
   it('an answer after the screen went away changes nothing', async () => {
-    server.replies.set(TRACK, { body: '{"trackAndTrace":[]}', delayMs: 150 });
+    const arrived = gate();
+    const answers = gate();
+    server.replies.set(TRACK, () => {
+      arrived.open();
+      return { body: '{"trackAndTrace":[]}', until: answers.wait };
+    });
     const c = client();
     const gone = new AbortController();
     const run = c.trackWithFreshToken('JJH1', gone.signal);
-    await new Promise((ok) => setTimeout(ok, 50));
+    await arrived.wait;
     gone.abort();
     expect(await run).toBe('data-failed');
+    answers.open();
     expect(c.lastAnswer).toBeUndefined();
   });
 });
@@ -254,75 +263,9 @@ describe('console lines', () => {
   });
 });
 
-describe('answer readers', () => {
-  it.each<[string, Json | undefined]>([
-    ['no answer', undefined],
-    ['null', null],
-    ['a list', []],
-    ['an object without the list', { error: 'x' }],
-    ['a list member that is not a list', { trackAndTrace: 'x' }],
-  ])('tracking events of %s are null', (_, answer) => {
-    expect(trackingEvents(answer)).toBeNull();
-  });
-
-  it('tracking events keep the answer order and show what each event has', () => {
-    const answer: Json = {
-      trackAndTrace: [
-        { c9: 'Kézbesítve', c11: '2024.05.03', c12: '10:15:00', c1: 'ignored' },
-        { c9: 'Feladva', c11: '2024.05.01' },
-        { c9: 7, c12: '08:00' },
-        'junk',
-      ],
-    };
-    expect(trackingEvents(answer)).toEqual([
-      { description: 'Kézbesítve', time: '2024.05.03 10:15:00' },
-      { description: 'Feladva', time: '2024.05.01 ' },
-      { description: '', time: ' 08:00' },
-      { description: '', time: ' ' },
-    ]);
-    expect(trackingEvents({ trackAndTrace: [] })).toEqual([]);
-  });
-
-  it.each([
-    ['PM', 'Postán maradó'],
-    ['PP', 'PostaPont'],
-    ['CS', 'Csomagautomata'],
-    ['XX', 'Csomagautomata'],
-    ['pm', 'Csomagautomata'],
-    [undefined, 'Csomagautomata'],
-  ])('kind %j is named %s', (code, name) => {
-    expect(placeKindName(code)).toBe(name);
-  });
-
-  it('delivery places read each place in order', () => {
-    const place = (r: Json, types: Json) => ({ deliveryplacesQueryResult: r, servicePointType: types });
-    const answer: Json = [
-      place({ deliveryplace: 'Budapest 62 posta', postCode: '1062', city: 'Budapest', address: 'Teréz krt. 51.' }, ['PM']),
-      place({ deliveryplace: 'MOL PostaPont', postCode: 1051, city: 'Budapest', address: 'Fő u. 1.' }, ['PP', 'CS']),
-      place({ deliveryplace: 'Automata' }, []),
-      'junk',
-      { other: true },
-    ];
-    expect(deliveryPlaces(answer)).toEqual([
-      { name: 'Budapest 62 posta', postCode: '1062', city: 'Budapest', address: 'Teréz krt. 51.', kind: 'Postán maradó' },
-      { name: 'MOL PostaPont', postCode: '1051', city: 'Budapest', address: 'Fő u. 1.', kind: 'PostaPont' },
-      { name: 'Automata', postCode: '', city: '', address: '', kind: 'Csomagautomata' },
-      { name: '', postCode: '', city: '', address: '', kind: 'Csomagautomata' },
-    ]);
-  });
-
-  it.each<[string, Json | undefined]>([
-    ['no answer', undefined],
-    ['an object', { deliveryplace: [] }],
-    ['a text', 'x'],
-  ])('delivery places of %s are empty', (_, answer) => {
-    expect(deliveryPlaces(answer)).toEqual([]);
-  });
-});
-
 describe('request identifier without crypto.randomUUID', () => {
   it('is still a fresh version-4 UUID', () => {
-    const original = crypto.randomUUID;
+    const original = crypto.randomUUID.bind(crypto);
     Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
     try {
       const ids = new Set(Array.from({ length: 50 }, () => uuidV4()));

@@ -13,7 +13,7 @@ const loginFrames = (page: Page) => page.locator('talvo-login-frame');
 const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 interface RecordShape {
-  MOrder: { MT: { Delivery: { DeliveryID: number | string; DeliveryType: string; LabelNumber: string | null }[] }[] }[];
+  MOrder: { MT: [{ Delivery: { DeliveryID: number | string; DeliveryType: string; LabelNumber: string | null }[] }] }[];
 }
 
 /** The delivery of the partner's record with this contents text. */

@@ -75,6 +75,7 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
   sim: async ({}, use, info) => {
     await use(new Sim(`talvo-test/${info.testId}-${randomUUID().slice(0, 8)}`));
   },
@@ -125,21 +126,23 @@ export function readStore(page: Page): Promise<Record<string, string>> {
     const req = indexedDB.open('talvo', 1);
     const db: IDBDatabase = await new Promise((res, rej) => {
       req.onsuccess = () => res(req.result);
-      req.onerror = () => rej(req.error);
+      req.onerror = () => rej(req.error ?? new Error('IndexedDB request failed'));
     });
     const get = <T>(store: string, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
       new Promise((res, rej) => {
         const r = fn(db.transaction(store).objectStore(store));
         r.onsuccess = () => res(r.result);
-        r.onerror = () => rej(r.error);
+        r.onerror = () => rej(r.error ?? new Error('IndexedDB request failed'));
       });
     const key = await get<CryptoKey>('keys', (s) => s.get('prefs-key') as IDBRequest<CryptoKey>);
     const keys = await get('prefs', (s) => s.getAllKeys());
     const values = await get('prefs', (s) => s.getAll() as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer }[]>);
     const out: Record<string, string> = {};
-    for (let i = 0; i < keys.length; i++) {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: values[i].iv as BufferSource }, key, values[i].data);
-      out[String(keys[i])] = new TextDecoder().decode(plain);
+    for (const [i, name] of keys.entries()) {
+      const sealed = values[i];
+      if (typeof name !== 'string' || !sealed) throw new Error('unexpected preference entry');
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+      out[name] = new TextDecoder().decode(plain);
     }
     db.close();
     return out;
@@ -155,13 +158,13 @@ export function rawStorage(page: Page): Promise<string> {
       const req = indexedDB.open(info.name);
       const db: IDBDatabase = await new Promise((res, rej) => {
         req.onsuccess = () => res(req.result);
-        req.onerror = () => rej(req.error);
+        req.onerror = () => rej(req.error ?? new Error('IndexedDB request failed'));
       });
       for (const name of Array.from(db.objectStoreNames)) {
         const r = db.transaction(name).objectStore(name).getAll();
         const values: unknown[] = await new Promise((res, rej) => {
           r.onsuccess = () => res(r.result);
-          r.onerror = () => rej(r.error);
+          r.onerror = () => rej(r.error ?? new Error('IndexedDB request failed'));
         });
         for (const v of values) {
           const o = v as { data?: ArrayBuffer };
@@ -181,12 +184,12 @@ export function writeStore(page: Page, key: string, value: string): Promise<void
       const req = indexedDB.open('talvo', 1);
       const db: IDBDatabase = await new Promise((res, rej) => {
         req.onsuccess = () => res(req.result);
-        req.onerror = () => rej(req.error);
+        req.onerror = () => rej(req.error ?? new Error('IndexedDB request failed'));
       });
       const cryptoKey: CryptoKey = await new Promise((res, rej) => {
         const r = db.transaction('keys').objectStore('keys').get('prefs-key');
         r.onsuccess = () => res(r.result as CryptoKey);
-        r.onerror = () => rej(r.error);
+        r.onerror = () => rej(r.error ?? new Error('IndexedDB request failed'));
       });
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(v));
@@ -194,7 +197,7 @@ export function writeStore(page: Page, key: string, value: string): Promise<void
         const t = db.transaction('prefs', 'readwrite');
         t.objectStore('prefs').put({ iv, data }, k);
         t.oncomplete = () => res();
-        t.onerror = () => rej(t.error);
+        t.onerror = () => rej(t.error ?? new Error('IndexedDB request failed'));
       });
       db.close();
     },

@@ -11,7 +11,7 @@ const TRICKY_LINES = [
   '<img src=x onerror="window.__injected=1">',
   'Harmadik sor',
   'Negyedik <script>window.__injected=2</script>',
-];
+] as const;
 const TRICKY_TEXT = TRICKY_LINES[0] + '\r\n' + TRICKY_LINES[1] + '\r' + TRICKY_LINES[2] + '\n' + TRICKY_LINES[3];
 
 async function openAbout(page: Page) {
@@ -70,7 +70,7 @@ test.describe('terms page', () => {
     await signIn(page, partner);
     const terms = await openTerms(page);
     const box = terms.locator('.talvo-text-box');
-    await expect(box).toContainText(ASZF_TEXT.split('\n')[0]);
+    await expect(box).toContainText(ASZF_TEXT.split('\n')[0]!);
 
     // innerText follows the rendering: collapsed breaks would come back as spaces.
     expect((await box.innerText()).split('\n')).toEqual(ASZF_TEXT.split('\n'));

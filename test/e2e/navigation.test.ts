@@ -27,7 +27,9 @@ async function openSideMenu(screen: Locator) {
 const stackDepth = (page: Page) =>
   page.evaluate(async () => {
     const navs = document.querySelectorAll('ion-nav');
-    return (await navs[navs.length - 1].getLength()) as number;
+    const inner = navs[navs.length - 1];
+    if (!inner) throw new Error('no ion-nav');
+    return inner.getLength();
   });
 
 test.describe('bottom bar', () => {

@@ -7,7 +7,7 @@ interface Delivery {
   Balance: number;
 }
 const deliveries = (record: unknown[]) =>
-  (record[0] as { MOrder: { MT: { Delivery: Delivery[] }[] }[] }).MOrder.flatMap((o) => o.MT[0].Delivery);
+  (record[0] as { MOrder: { MT: [{ Delivery: Delivery[] }] }[] }).MOrder.flatMap((o) => o.MT[0].Delivery);
 
 async function refreshWith(page: Page, sim: { fault: (f: never) => Promise<unknown> }, partner: SimPartner, balance: number) {
   const record = structuredClone(partner.record);

@@ -8,7 +8,7 @@ interface Del {
 interface Ord {
   OrderType: string;
   MagazineType: string;
-  MT: { SupplierID: number | string; Delivery: Del[] }[];
+  MT: [{ SupplierID: number | string; Delivery: Del[] }];
 }
 
 /** The open Marvel subscription's parcel that waits for payment. */

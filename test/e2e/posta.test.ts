@@ -16,7 +16,7 @@ interface Del {
 }
 interface Ord {
   OrderID: number;
-  MT: { Delivery: Del[] }[];
+  MT: [{ Delivery: Del[] }];
 }
 type Raw = Record<string, unknown>;
 interface Shown {
@@ -93,7 +93,7 @@ test.describe('opening the tracking screen', () => {
     await expect(screen.getByText(WAITING)).toHaveCount(0);
 
     const tracking = await sim.requests({ server: 'postal', path: TRACK });
-    expect(tracking.map((r) => JSON.parse(r.bodyText ?? ''))).toEqual([{ language: 'hu', ids: LABELS.tracked, state: 'all' }]);
+    expect(tracking.map((r) => JSON.parse(r.bodyText ?? '') as unknown)).toEqual([{ language: 'hu', ids: LABELS.tracked, state: 'all' }]);
 
     // Pulling down has no refresher and sends nothing.
     await expect(screen.locator('ion-refresher')).toHaveCount(0);
@@ -111,7 +111,7 @@ test.describe('opening the tracking screen', () => {
     expect((await sim.requests({ server: 'postal' })).map((r) => r.path)).toEqual([TOKEN, TRACK]);
 
     const log = consoleLines.join('\n');
-    for (const secret of [token, CLIENT_SECRET, 'Basic ', events[0].c9 as string]) expect(log).not.toContain(secret);
+    for (const secret of [token, CLIENT_SECRET, 'Basic ', events[0]!.c9 as string]) expect(log).not.toContain(secret);
   });
 
   test('a delivery of the subscription detail opens its tracking; the gear opens the side menu', async ({ page, sim }) => {
@@ -169,7 +169,7 @@ test.describe('what the tracking answer shows', () => {
     {
       name: 'a 404 answer in the tracking shape',
       label: LABELS.missing,
-      shows: trackingAnswer(LABELS.missing).body.trackAndTrace as Raw[],
+      shows: trackingAnswer(LABELS.missing).body.trackAndTrace,
     },
     {
       name: 'a 404 error object without a list keeps the waiting text',
@@ -203,7 +203,7 @@ test.describe('what the tracking answer shows', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       const screen = await pushTracking(page, c.label);
 
-      const answer = c.answer ? JSON.parse(c.answer.body) : trackingAnswer(c.label).body;
+      const answer: unknown = c.answer ? JSON.parse(c.answer.body) : trackingAnswer(c.label).body;
       // The answer is in the screen's state and drawn, whatever its shape.
       await expect.poll(() => screen.evaluate((el) => (el as unknown as { lastAnswer: unknown }).lastAnswer)).toEqual(answer);
       expect(await rendered(screen)).toBe(true);

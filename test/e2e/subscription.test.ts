@@ -20,7 +20,7 @@ interface Ord {
   EndDate: string | null;
   StartDeliveryType: string | null;
   OrderedMagazines: string;
-  MT: { Delivery: Del[] }[];
+  MT: [{ Delivery: Del[] }];
 }
 
 const orders = (p: SimPartner) => (p.record[0] as { MOrder: Ord[] }).MOrder;
@@ -43,8 +43,8 @@ const listOf = (list: Locator) =>
     .evaluateAll((els) =>
       els.map((el) =>
         el.classList.contains('talvo-sub-publisher')
-          ? `heading ${el.textContent!.trim()}`
-          : `${el.classList.contains('open') ? 'white' : 'grey'} ${el.querySelector('.talvo-series-badge')!.textContent!.trim()} ${el.querySelector('.talvo-sub-card-title')!.textContent!.trim()}`,
+          ? `heading ${el.textContent.trim()}`
+          : `${el.classList.contains('open') ? 'white' : 'grey'} ${el.querySelector('.talvo-series-badge')!.textContent.trim()} ${el.querySelector('.talvo-sub-card-title')!.textContent.trim()}`,
       ),
     );
 
@@ -213,7 +213,7 @@ test.describe('subscription detail', () => {
     const [due, twice, once] = [parcel('Marvel 12. szám'), parcel('Marvel 8. szám'), parcel('Marvel 4-5. szám')];
     // The record lists them 112, 104, 108; the detail sorts by id, largest first.
     expect(o.MT[0].Delivery.map((d) => d.DeliveryType)).toEqual(['Marvel 12. szám', 'Marvel 4-5. szám', 'Marvel 8. szám']);
-    const at = (d: Del, i: number) => day(d.DEvent[i].EventDate);
+    const at = (d: Del, i: number) => day(d.DEvent[i]!.EventDate);
     const cards = detail.locator('.talvo-delivery-card');
     await expect(cards).toHaveCount(3);
     expect(await Promise.all([0, 1, 2].map((i) => rowsOf(cards.nth(i))))).toEqual([

@@ -1,5 +1,5 @@
 // A loopback HTTP server that keeps every request as received and answers as the test says.
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface Recorded {
@@ -15,12 +15,25 @@ export interface Reply {
   /** Content-Type of the answer; none is sent when null. */
   type?: string | null;
   body?: string | Buffer;
-  delayMs?: number;
+  /** The answer goes out once this settles: the test decides when. */
+  until?: Promise<void>;
   /** Close the connection without answering. */
   drop?: boolean;
 }
 
 export type Responder = (req: Recorded) => Reply;
+
+/** A door the test opens by hand: `wait` settles when `open()` is called. */
+export interface Gate {
+  wait: Promise<void>;
+  open(): void;
+}
+
+export function gate(): Gate {
+  let open = () => {};
+  const wait = new Promise<void>((resolve) => (open = resolve));
+  return { wait, open: () => open() };
+}
 
 export interface RecordingServer {
   url: string;
@@ -32,7 +45,7 @@ export interface RecordingServer {
 
 function pairs(raw: string[]): [string, string][] {
   const out: [string, string][] = [];
-  for (let i = 0; i < raw.length; i += 2) out.push([raw[i], raw[i + 1]]);
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i]!, raw[i + 1]!]);
   return out;
 }
 
@@ -45,7 +58,8 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: Recorded[] = [];
   const replies = new Map<string, Reply | Responder>();
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => void answer(req, res));
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const rec: Recorded = {
       method: req.method ?? '',
       path: req.url ?? '',
@@ -55,7 +69,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     requests.push(rec);
     const r = replies.get(rec.path);
     const reply: Reply = typeof r === 'function' ? r(rec) : (r ?? { status: 404, body: '' });
-    if (reply.delayMs) await new Promise((ok) => setTimeout(ok, reply.delayMs));
+    if (reply.until) await reply.until;
     if (reply.drop) {
       req.socket.destroy();
       return;
@@ -64,7 +78,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     if (type !== null) res.setHeader('Content-Type', type);
     res.statusCode = reply.status ?? 200;
     res.end(reply.body ?? '');
-  });
+  }
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
   return {

@@ -21,7 +21,7 @@ export function order(fields: JsonObject = {}, entry: { SupplierID?: Json; Deliv
     EndDate: null,
     StartDeliveryType: 'Marvel 1',
     OrderedMagazines: null,
-    MT: [{ SupplierID: 139616, Delivery: [], ...entry } as JsonObject],
+    MT: [{ SupplierID: 139616, Delivery: [], ...entry }],
     ...fields,
   };
 }

@@ -53,7 +53,7 @@ describe('onTheWay: what a card carries', () => {
     const p = withEvents([ev('Számla', at(-HOUR))], { DeliveryType: 'Marvel 12', LabelNumber: 'JJH30000012345' });
     const [card] = onTheWay(p, NOW);
     expect(card).toMatchObject({ deliveryIDText: '555', deliveryTypeText: 'Marvel 12', labelNumber: 'JJH30000012345' });
-    expect(card.delivery.DeliveryID).toBe(555);
+    expect(card?.delivery.DeliveryID).toBe(555);
   });
 
   it.each<[string, JsonObject, string | null]>([
@@ -62,11 +62,11 @@ describe('onTheWay: what a card carries', () => {
     ['a null tracking number', { LabelNumber: null }, null],
     ['a numeric tracking number', { LabelNumber: 987 }, '987'],
   ])('%s', (_, fields, label) => {
-    expect(onTheWay(withEvents([ev('Számla', at(-HOUR))], fields), NOW)[0].labelNumber).toBe(label);
+    expect(onTheWay(withEvents([ev('Számla', at(-HOUR))], fields), NOW)[0]?.labelNumber).toBe(label);
   });
 
   it('reads a missing tracking number as none', () => {
     const p = partner(order({}, { Delivery: [{ DeliveryID: 1, DEvent: [ev('Számla', at(-HOUR))] }] }));
-    expect(onTheWay(p, NOW)[0].labelNumber).toBeNull();
+    expect(onTheWay(p, NOW)[0]?.labelNumber).toBeNull();
   });
 });

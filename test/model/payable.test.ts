@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../../src/model/json';
-import { isSelected, payableItems, paymentTexts } from '../../src/model/payable';
+import { choiceAfterRecord, isSelected, payableItems, paymentTexts, type Choice } from '../../src/model/payable';
 import { CLOSED, delivery, order, partner } from './fixtures';
 
 const ids = (...orders: JsonObject[]) => payableItems(partner(...orders)).map((i) => i.deliveryID);
@@ -84,10 +84,38 @@ describe('isSelected', () => {
   });
 });
 
+describe('choiceAfterRecord: the chosen parcel after the record changes', () => {
+  const record = (...deliveries: JsonObject[]) => payableItems(partner(order({}, { SupplierID: 139616, Delivery: deliveries })));
+  const chosen: Choice = { deliveryID: 123, balance: 2990, supplierID: '139616' };
+
+  it.each<[string, Choice | null, ReturnType<typeof payableItems> | null, Choice | null]>([
+    ['nothing chosen stays so', null, record(delivery({ DeliveryID: 123, Balance: 2990 })), null],
+    ['no record yet: the choice stands', chosen, null, chosen],
+    ['still payable: kept', chosen, record(delivery({ DeliveryID: 123, Balance: 2990 })), chosen],
+    [
+      'still payable with a new amount: paid with that amount',
+      chosen,
+      record(delivery({ DeliveryID: 123, Balance: 1500 })),
+      { deliveryID: 123, balance: 1500, supplierID: '139616' },
+    ],
+    [
+      'paid meanwhile: dropped',
+      chosen,
+      record(delivery({ DeliveryID: 123, Balance: 0 }), delivery({ DeliveryID: 124, Balance: 990 })),
+      null,
+    ],
+    ['gone from the record: dropped', chosen, record(), null],
+    ['the same number as text is another parcel: dropped', chosen, record(delivery({ DeliveryID: '123', Balance: 2990 })), null],
+  ])('%s', (_, choice, items, expected) => {
+    expect(choiceAfterRecord(choice, items)).toStrictEqual(expected);
+  });
+});
+
 describe('paymentTexts', () => {
   it('hands over the text forms of a chosen card', () => {
     const [item] = payableItems(partner(order({}, { SupplierID: 139616, Delivery: [delivery({ DeliveryID: 123456, Balance: 2990 })] })));
-    expect(paymentTexts(item)).toStrictEqual({ deliveryID: '123456', balance: '2990', supplierID: '139616' });
+    expect(item).toBeDefined();
+    expect(paymentTexts(item!)).toStrictEqual({ deliveryID: '123456', balance: '2990', supplierID: '139616' });
   });
 
   it('keeps text identifiers as they are', () => {

@@ -1,0 +1,80 @@
+// @ts-check
+// Type-checked rules for the app, its tests, the simulator and the scripts, and import rules that keep the layers apart.
+import js from '@eslint/js';
+import lit from 'eslint-plugin-lit';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/** Import patterns that point at the UI layers, relative to any folder of src/. */
+const UI = ['**/components/**', '**/screens/**', '**/app/**', '**/main', '**/main.ts'];
+/** A Capacitor plugin, or its core. */
+const CAPACITOR = [{ group: ['@capacitor/*', '@aparajita/capacitor-*'], message: 'Device access goes through src/platform/.' }];
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'test-results/', 'playwright-report/', 'blob-report/', 'android/', 'ios/'] },
+  js.configs.recommended,
+  tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['eslint.config.js'] }, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // The ports and fakes implement Promise-returning interfaces with async methods, so that a throw is a rejection.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // The simulator and the scripts check parsed JSON (test input, settings files) with plain run-time
+    // checks; @ts-check types their interfaces, and the any of JSON.parse stays inside them.
+    files: ['simulator/**/*.mjs', 'scripts/**/*.mjs'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+    },
+  },
+  { files: ['src/**/*.ts'], ...lit.configs['flat/recommended'] },
+  {
+    // Lit calls a template's listeners (@input=${this.onUser}) with the element as `this`.
+    files: ['src/screens/**/*.ts', 'src/components/**/*.ts', 'src/app/**/*.ts'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/api/http.ts', 'src/model/**', 'src/api/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: CAPACITOR }] },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    ignores: ['src/api/http.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...CAPACITOR, { group: UI, message: 'The server clients import no UI.' }] }],
+    },
+  },
+  {
+    files: ['src/api/http.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: UI, message: 'The server clients import no UI.' }] }] },
+  },
+  {
+    // Pure rules: only other model files (relative imports within the folder), no packages.
+    files: ['src/model/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(?!\\./)', message: 'model/ imports only model/.' },
+            { regex: '^\\./.*/', message: 'model/ imports only model/.' },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,38 @@
+// The places of a postal delivery-place answer, as the pick-up point screen lists them.
+import { isObject, type Json } from './json';
+
+/** The kind name of a service point code: shown, and sent with the chosen place. */
+export function placeKindName(code: Json | undefined): string {
+  if (code === 'PM') return 'Postán maradó';
+  if (code === 'PP') return 'PostaPont';
+  return 'Csomagautomata';
+}
+
+export interface DeliveryPlace {
+  name: string;
+  postCode: string;
+  city: string;
+  address: string;
+  /** The kind name shown and sent: "Postán maradó", "PostaPont" or "Csomagautomata". */
+  kind: string;
+}
+
+/**
+ * The places of a delivery-place answer in the answer's order; [] unless the answer is a list.
+ * Elements that are not objects are skipped; a missing member reads as "", a number as its text.
+ */
+export function deliveryPlaces(answer: Json | undefined): DeliveryPlace[] {
+  if (!Array.isArray(answer)) return [];
+  const shown = (v: Json | undefined) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
+  return answer.filter(isObject).map((p) => {
+    const r = isObject(p.deliveryplacesQueryResult) ? p.deliveryplacesQueryResult : {};
+    const types = p.servicePointType;
+    return {
+      name: shown(r.deliveryplace),
+      postCode: shown(r.postCode),
+      city: shown(r.city),
+      address: shown(r.address),
+      kind: placeKindName(Array.isArray(types) ? types[0] : undefined),
+    };
+  });
+}
