@@ -60,7 +60,10 @@ const KEPT = [
   { selector: 'savepostapont', title: 'Postapont-választások', fields: SAVEPOSTAPONT_FIELDS },
 ];
 
-/** The gateway's profile change requests and pick-up point choices, newest first, field by field. */
+/**
+ * The gateway's profile change requests and pick-up point choices, newest first, field by field.
+ * @param {import('./state.mjs').LogEntry[]} entries
+ */
 function keptSubmissions(entries) {
   return KEPT.map(({ selector, title, fields }) => {
     const list = entries
@@ -79,7 +82,10 @@ function keptSubmissions(entries) {
   }).join('\n');
 }
 
-/** The orders the gateway took, newest first: the six fields as received, in their order. */
+/**
+ * The orders the gateway took, newest first: the six fields as received, in their order.
+ * @param {import('./state.mjs').LogEntry[]} entries
+ */
 function ordersSection(entries) {
   const orders = entries
     .filter((e) => e.method === 'POST' && e.selector === 'sendOrder')
@@ -96,9 +102,13 @@ function ordersSection(entries) {
   return `<h2>Rendelések (?sendOrder)</h2>${rows}`;
 }
 
+/** @type {Record<string, string>} */
 const SUBMISSION_TITLES = { sendEmail: 'Üzenet az ügyfélszolgálatnak', savercl: 'Reklamáció' };
 
-/** The messages and complaints the gateway took, newest first, photos as thumbnails. */
+/**
+ * The messages and complaints the gateway took, newest first, photos as thumbnails.
+ * @param {import('./state.mjs').LogEntry[]} entries
+ */
 function submissionsSection(entries) {
   const kept = entries.filter((e) => Object.hasOwn(SUBMISSION_TITLES, e.selector ?? '') && e.status === 200);
   if (kept.length === 0) return '';
@@ -113,7 +123,7 @@ function submissionsSection(entries) {
             `<a href="/__sim/requests/${e.seq}/files/${i}" target="_blank"><img class="thumb" src="/__sim/requests/${e.seq}/files/${i}" alt="${esc(f.filename)}" title="${esc(f.filename)} (${f.size} bájt)"></a>`,
         )
         .join('');
-      return `<div class="req submission"><b>${esc(SUBMISSION_TITLES[e.selector])}</b> #${e.seq} ${esc(e.time)}
+      return `<div class="req submission"><b>${esc(SUBMISSION_TITLES[e.selector ?? ''] ?? '')}</b> #${e.seq} ${esc(e.time)}
 <table>${fields}</table>${photos ? `<div class="thumbs">${photos}</div>` : ''}</div>`;
     })
     .join('\n');

@@ -79,9 +79,9 @@ export function trackingAnswer(label, now = Date.now()) {
 
 /**
  * @param {string} id
- * @param {'PM' | 'PP' | 'CS'} kind post office, partner point or parcel locker
+ * @param {string} kind PM, PP or CS: post office, partner point or parcel locker; anything else is unknown
  * @param {string} deliveryplace
- * @param {string} postCode
+ * @param {string | null} postCode null: the place comes without one
  * @param {string} city
  * @param {string} address
  * @param {number} lat
@@ -89,7 +89,15 @@ export function trackingAnswer(label, now = Date.now()) {
  */
 function place(id, kind, deliveryplace, postCode, city, address, lat, long) {
   return {
-    deliveryplacesQueryResult: { id, deliveryplace, postCode, city, address, geocodeLat: lat, geocodeLong: long },
+    deliveryplacesQueryResult: {
+      id,
+      deliveryplace,
+      ...(postCode === null ? {} : { postCode }),
+      city,
+      address,
+      geocodeLat: lat,
+      geocodeLong: long,
+    },
     servicePointType: [kind],
   };
 }
@@ -98,12 +106,9 @@ function place(id, kind, deliveryplace, postCode, city, address, lat, long) {
 const MORE_PLACES = [
   place('PM7621', 'PM', 'Pécs 1 posta', '7621', 'Pécs', 'Jókai Mór utca 10.', 46.0757, 18.2286),
   place('PP7622', 'PP', 'PostaPont – Árkád Pécs', '7622', 'Pécs', 'Bajcsy-Zsilinszky utca 11.', 46.0719, 18.2339),
-  { ...place('CS7630', 'CS', 'Csomagautomata – Pécs, Kertváros', '', 'Pécs', 'Diana tér 1.', 46.0556, 18.2011), postless: true },
+  place('CS7630', 'CS', 'Csomagautomata – Pécs, Kertváros', null, 'Pécs', 'Diana tér 1.', 46.0556, 18.2011),
   place('XX7624', 'MPL', 'Csomagautomata – Pécs, Egyetem', '7624', 'Pécs', 'Ifjúság útja 6.', 46.0775, 18.2093),
-].map(({ postless, ...p }) => {
-  if (postless) delete p.deliveryplacesQueryResult.postCode;
-  return p;
-});
+];
 
 /** A town the postal service knows but where it has no delivery place. */
 export const TOWN_WITHOUT_PLACES = 'Kisvárda';

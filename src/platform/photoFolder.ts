@@ -23,7 +23,7 @@ const WEB_FOLDER = '/talvo-photos';
 function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
+    r.onerror = () => reject(r.error ?? new Error('photo folder: request failed'));
   });
 }
 
@@ -35,7 +35,7 @@ export class WebPhotoFolder implements PhotoFolder {
       const r = indexedDB.open(DB_NAME, 1);
       r.onupgradeneeded = () => r.result.createObjectStore(STORE);
       r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
+      r.onerror = () => reject(r.error ?? new Error('photo folder: request failed'));
     }).catch((e: unknown) => {
       this.db = null;
       throw e;
@@ -55,8 +55,8 @@ export class WebPhotoFolder implements PhotoFolder {
       const t = db.transaction(STORE, 'readwrite');
       t.objectStore(STORE).put(bytes, target);
       t.oncomplete = () => resolve();
-      t.onerror = () => reject(t.error);
-      t.onabort = () => reject(t.error);
+      t.onerror = () => reject(t.error ?? new Error('photo folder: write failed'));
+      t.onabort = () => reject(t.error ?? new Error('photo folder: write aborted'));
     });
   }
 

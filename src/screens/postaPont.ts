@@ -2,7 +2,9 @@
 import { html, nothing, type PropertyDeclarations } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { sendPostaPont, type GatewayResult } from '../api/gateway';
-import { PostalClient, deliveryPlaces, type Json } from '../api/postal';
+import { PostalClient } from '../api/postal';
+import { deliveryPlaces } from '../model/deliveryPlaces';
+import type { Json } from '../model/json';
 import { TalvoPage } from '../components/page';
 import { activeSeries } from '../model/profile';
 import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue, type ChosenPlace } from '../model/postaPont';

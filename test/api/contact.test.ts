@@ -62,7 +62,7 @@ describe('message to customer service', () => {
     const res = await sendEmailToCentral(PARTNER, 'Régi idők legendás autói', '', emailData);
     expect(res).toMatchObject({ kind: 'ok', success: true });
     expect(server.requests.map((r) => r.path)).toEqual(['/mobileapi.php?sendEmail']);
-    expect(fields(await parse(server.requests[0]))).toEqual([
+    expect(fields(await parse(server.requests[0]!))).toEqual([
       ['userID', '123456'],
       ['emailName', 'Régi idők legendás autói'],
       ['emailTo', ''],
@@ -74,7 +74,7 @@ describe('message to customer service', () => {
 
   it('sends a missing partner member as the text null', async () => {
     await sendEmailToCentral({ PartnerID: '234567' }, 'Marvel', 'marvel@olmark.example', 'x');
-    const parts = fields(await parse(server.requests[0]));
+    const parts = fields(await parse(server.requests[0]!));
     expect(parts.slice(4)).toEqual([
       ['userEmail', 'null'],
       ['PartnerName', 'null'],
@@ -107,7 +107,7 @@ describe('complaint', () => {
     ]);
     expect(res).toMatchObject({ kind: 'ok' });
     expect(server.requests.map((r) => r.path)).toEqual(['/mobileapi.php?savercl']);
-    const parts = await parse(server.requests[0]);
+    const parts = await parse(server.requests[0]!);
     expect(fields(parts)).toEqual([
       ['kiadvany', 'alkatresz'],
       ['selectedReclamationMagazinID', '881202'],
@@ -131,7 +131,7 @@ describe('complaint', () => {
 
   it('without photos sends the eight fields and no file part', async () => {
     await saveReclamation(PARTNER, complaint, [null, null, null, null, null]);
-    const parts = await parse(server.requests[0]);
+    const parts = await parse(server.requests[0]!);
     expect(parts.map((p) => p.kind)).toEqual(Array(8).fill('field'));
   });
 

@@ -2,10 +2,11 @@
 // read back by the simulator (its multipart parser is busboy).
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveProfile, sendPostaPont } from '../../src/api/gateway';
-import { PostalClient, deliveryPlaces } from '../../src/api/postal';
+import { PostalClient } from '../../src/api/postal';
+import { deliveryPlaces } from '../../src/model/deliveryPlaces';
 import { activeSeries, editStart } from '../../src/model/profile';
 import { placeSearch } from '../../src/model/postaPont';
-import type { Partner } from '../../src/model/record';
+import { textForm, type Partner } from '../../src/model/record';
 import { settings } from '../../src/settings';
 import { loadSettings } from '../../scripts/settings.mjs';
 import { profileRichRecord, profileSparseRecord, SAVEPOSTAPONT_FIELDS, SAVEPROFILE_FIELDS } from '../../simulator/profileData.mjs';
@@ -69,7 +70,7 @@ describe('?saveprofile', () => {
     await saveProfile(rich, editStart(rich).values, '12345678-9-01', activeSeries(rich));
     const [req] = await received('gateway');
     expect(req?.fields).toEqual([
-      ['userID', String(rich.PartnerID)],
+      ['userID', textForm(rich.PartnerID)],
       ['PartnerName', 'Kovács Anna'],
       ['Email', 'kovacs.anna@example.hu'],
       ['Phone1', '06205551234'],
@@ -106,7 +107,7 @@ describe('?savepostapont', () => {
     expect(req?.query).toBe('savepostapont');
     expect(req?.fields?.map(([k]) => k)).toEqual(SAVEPOSTAPONT_FIELDS);
     expect(req?.fields).toEqual([
-      ['userID', String(rich.PartnerID)],
+      ['userID', textForm(rich.PartnerID)],
       ['userEmail', 'kovacs.anna@example.hu'],
       ['PartnerName', 'Kovács Anna'],
       ['postanev', 'Csomagautomata – Pécs, Egyetem'],

@@ -152,8 +152,8 @@ test.describe('message to customer service', () => {
 
     const sent = await sim.requests({ server: 'gateway' });
     expect(sent).toHaveLength(1);
-    expect(sent[0].query).toBe('sendEmail');
-    expect(sent[0].fields).toEqual([
+    expect(sent[0]!.query).toBe('sendEmail');
+    expect(sent[0]!.fields).toEqual([
       ['userID', expect.stringMatching(/^\d{6}$/)],
       ['emailName', 'Régi Idők Legendás Autói'],
       ['emailTo', 'regiidoklegendasautoi@olmark.example'],

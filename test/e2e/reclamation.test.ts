@@ -44,7 +44,7 @@ async function openComplaint(page: Page, sim: Sim): Promise<SimPartner> {
 const deliveryIds = (partner: SimPartner, title: string) =>
   (partner.record[0] as { MOrder: { MagazineType: string; MT: { Delivery: { DeliveryID: number }[] }[] }[] }).MOrder.filter(
     (o) => o.MagazineType === title,
-  ).flatMap((o) => o.MT[0].Delivery.map((d) => String(d.DeliveryID)));
+  ).flatMap((o) => (o.MT[0]?.Delivery ?? []).map((d) => String(d.DeliveryID)));
 
 async function toForm(page: Page, partner: SimPartner): Promise<void> {
   const c = complaint(page);
@@ -77,12 +77,12 @@ const copies = (page: Page) =>
     const req = indexedDB.open('talvo-photos', 1);
     const db: IDBDatabase = await new Promise((res, rej) => {
       req.onsuccess = () => res(req.result);
-      req.onerror = () => rej(req.error);
+      req.onerror = () => rej(req.error ?? new Error('open failed'));
     });
     const keys: IDBValidKey[] = await new Promise((res, rej) => {
       const r = db.transaction('files').objectStore('files').getAllKeys();
       r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
+      r.onerror = () => rej(r.error ?? new Error('read failed'));
     });
     db.close();
     return keys.map(String);
@@ -119,8 +119,8 @@ test.describe('complaint', () => {
 
     const sent = await sim.requests({ server: 'gateway' });
     expect(sent).toHaveLength(1);
-    expect(sent[0].query).toBe('savercl');
-    expect(sent[0].fields).toEqual([
+    expect(sent[0]!.query).toBe('savercl');
+    expect(sent[0]!.fields).toEqual([
       ['kiadvany', 'alkatresz'],
       ['selectedReclamationMagazinID', deliveryIds(partner, 'Lada 1200')[0]],
       ['userID', partner.partnerId],
@@ -135,7 +135,7 @@ test.describe('complaint', () => {
     expect(root).toContain('Beérkezett üzenetek és reklamációk');
     expect(root).toContain('A doboz sarka behorpadt.');
     expect(root.match(/<img class="thumb" src="\/__sim\/requests\/\d+\/files\/[01]"/g)).not.toBeNull();
-    const files = (sent[0].files ?? []) as { field: string; filename: string; contentType: string; size: number; sha256: string }[];
+    const files = (sent[0]!.files ?? []) as { field: string; filename: string; contentType: string; size: number; sha256: string }[];
     expect(files.map((f) => [f.field, f.filename, f.contentType, f.size, f.sha256])).toEqual([
       ['files[]', 'kép egy.png', 'application/octet-stream', red.length, sha256(red)],
       ['files[]', 'IMG_0003.PNG', 'application/octet-stream', blue.length, sha256(blue)],

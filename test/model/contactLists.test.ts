@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { otherSeriesList, ownSeriesList, type ContactItem } from '../../src/model/contactLists';
+import { textForm } from '../../src/model/record';
 import { DEA, EMSE, HACHETTE, order, partner } from './fixtures';
 
 const series = (id: number | string, name: string) => ({ MagazineTypeID: id, MagazineTypeName: name, DeliveryFee: 990, PacketSize: 1 });
@@ -12,7 +13,7 @@ const GROUPS = {
 };
 
 /** Items as short lines: "# heading" or "title → identifier". */
-const lines = (items: ContactItem[]) => items.map((i) => (i.kind === 'heading' ? '# ' + i.text : `${i.title} → ${String(i.identifier)}`));
+const lines = (items: ContactItem[]) => items.map((i) => (i.kind === 'heading' ? '# ' + i.text : `${i.title} → ${textForm(i.identifier)}`));
 
 describe('own series list', () => {
   it.each([
@@ -60,7 +61,7 @@ describe('own series list', () => {
 
   it('is empty without groups, and with groups that are no object', () => {
     const p = partner(order());
-    for (const groups of [null, undefined, [], 'x', 5]) expect(ownSeriesList(p, groups as never)).toEqual([]);
+    for (const groups of [null, undefined, [], 'x', 5]) expect(ownSeriesList(p, groups)).toEqual([]);
   });
 
   it('passes the identifier on as the record holds it', () => {
@@ -90,6 +91,6 @@ describe('other series list', () => {
 
   it('repeats a title listed in two groups and skips entries that are no objects', () => {
     const groups = { A: [series(1, 'Vasember'), 7, null], B: [series(2, 'Vasember')] };
-    expect(lines(otherSeriesList(partner(), groups as never))).toEqual(['# A', 'Vasember → 1', '# B', 'Vasember → 2']);
+    expect(lines(otherSeriesList(partner(), groups))).toEqual(['# A', 'Vasember → 1', '# B', 'Vasember → 2']);
   });
 });

@@ -67,7 +67,7 @@ describe('profile rows', () => {
     ],
     ['each pick-up point row on its own member', { PartnerPPDescription: 'Automata' }, [...ALWAYS, 'Postapont leírás.']],
   ])('%s', (_name, fields, expected) => {
-    expect(labels(fields as JsonObject)).toEqual(expected);
+    expect(labels(fields)).toEqual(expected);
   });
 
   it('shows every row of a full record in order', () => {
