@@ -119,9 +119,11 @@ export function errorDialog(page: Page) {
   return page.locator('.talvo-dialog[role=dialog]');
 }
 
-/** The preference store as the app sees it: every key decrypted with the app's own key, in the page. */
+/** The preference store as the app sees it: every key decrypted with the app's own key, in the page; {} with no database. */
 export function readStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {
+    // Opening a database that is not there would create it.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'talvo')) return {};
     const req = indexedDB.open('talvo', 1);
     const db: IDBDatabase = await new Promise((res, rej) => {
       req.onsuccess = () => res(req.result);
@@ -138,8 +140,10 @@ export function readStore(page: Page): Promise<Record<string, string>> {
     const values = await get('prefs', (s) => s.getAll() as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer }[]>);
     const out: Record<string, string> = {};
     for (let i = 0; i < keys.length; i++) {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: values[i].iv as BufferSource }, key, values[i].data);
-      out[String(keys[i])] = new TextDecoder().decode(plain);
+      const name = String(keys[i]);
+      const params = { name: 'AES-GCM', iv: values[i].iv as BufferSource, additionalData: new TextEncoder().encode(name) };
+      const plain = await crypto.subtle.decrypt(params, key, values[i].data);
+      out[name] = new TextDecoder().decode(plain);
     }
     db.close();
     return out;
@@ -174,7 +178,7 @@ export function rawStorage(page: Page): Promise<string> {
   });
 }
 
-/** Puts a text under a key of the app's store, sealed as the app seals it. */
+/** Puts a text under a key of the app's store, sealed as the app seals it (bound to the key name). */
 export function writeStore(page: Page, key: string, value: string): Promise<void> {
   return page.evaluate(
     async ([k, v]) => {
@@ -189,10 +193,11 @@ export function writeStore(page: Page, key: string, value: string): Promise<void
         r.onerror = () => rej(r.error);
       });
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(v));
+      const params = { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(k) };
+      const data = await crypto.subtle.encrypt(params, cryptoKey, new TextEncoder().encode(v));
       await new Promise<void>((res, rej) => {
         const t = db.transaction('prefs', 'readwrite');
-        t.objectStore('prefs').put({ iv, data }, k);
+        t.objectStore('prefs').put({ iv, data, v: 2 }, k);
         t.oncomplete = () => res();
         t.onerror = () => rej(t.error);
       });
