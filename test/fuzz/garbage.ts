@@ -7,6 +7,9 @@ export const FUZZ: fc.Parameters<unknown> = LONG
   ? { numRuns: 50_000, seed: Number(process.env.FUZZ_SEED ?? Date.now()) }
   : { numRuns: 2_000, seed: 20260615 };
 
+/** Per test: the long run takes minutes. */
+export const FUZZ_TIMEOUT = LONG ? 30 * 60_000 : 30_000;
+
 /** Words that must never reach the screen unless the server sent them. */
 export const BAD_WORDS = /NaN|undefined|Infinity/;
 
@@ -15,7 +18,7 @@ const HUGE = '\u0000HUGE\u0000';
 const DEEP = '\u0000DEEP\u0000';
 
 /** Any text, lone surrogates included, without the words the checks look for. */
-const text = fc.string({ unit: 'binary', maxLength: 12 }).filter((s) => !BAD_WORDS.test(s) && !s.includes('\u0000'));
+export const text = fc.string({ unit: 'binary', maxLength: 12 }).filter((s) => !BAD_WORDS.test(s) && !s.includes('\u0000'));
 
 const dateLike = fc.oneof(
   fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),

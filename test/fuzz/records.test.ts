@@ -25,7 +25,7 @@ import {
   type Partner,
 } from '../../src/model/record';
 import { hasClosedOrder, publisherGroups, subscriptionList } from '../../src/model/subscriptions';
-import { BAD_WORDS, FUZZ, leaf, recordValue, textsIn, toJsonText } from './garbage';
+import { BAD_WORDS, FUZZ, FUZZ_TIMEOUT, leaf, recordValue, text, textsIn, toJsonText } from './garbage';
 
 const NOW = Date.UTC(2026, 5, 15, 12);
 const GROUPS = ['De Agostini Publishing S.p.a.', 'Hachette Fascicoli S.r.l.', 'EMSE EDAPP S.L', 'Eaglemoss Ltd.'];
@@ -57,58 +57,74 @@ function everythingShown(partner: Partner | null): string[] {
 }
 
 describe('fuzz: garbled account records', () => {
-  it('every reader gives a drawable answer', () => {
-    fc.assert(
-      fc.property(recordValue, (value) => {
-        const text = toJsonText(value);
-        const partner = partnerFromRecordText(text);
-        const decoded = decodeJson(text);
-        expect(decoded.ok).toBe(true);
-        if (decoded.ok) isAccountRecord(decoded.value);
-        for (const shown of everythingShown(partner)) expect(shown).not.toMatch(BAD_WORDS);
-      }),
-      FUZZ,
-    );
-  });
+  it(
+    'every reader gives a drawable answer',
+    () => {
+      fc.assert(
+        fc.property(recordValue, (value) => {
+          const text = toJsonText(value);
+          const partner = partnerFromRecordText(text);
+          const decoded = decodeJson(text);
+          expect(decoded.ok).toBe(true);
+          if (decoded.ok) isAccountRecord(decoded.value);
+          for (const shown of everythingShown(partner)) expect(shown).not.toMatch(BAD_WORDS);
+        }),
+        FUZZ,
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  it('readers take values that are not even objects', () => {
-    fc.assert(
-      fc.property(leaf, (v) => {
-        const p = v as Partner;
-        for (const shown of everythingShown(p)) expect(shown).not.toMatch(BAD_WORDS);
-        expect(publisherGroups(v as Json)).toEqual([]);
-        expect(forecastCards(v as Json) ?? []).toEqual([]);
-      }),
-      FUZZ,
-    );
-  });
+  it(
+    'readers take values that are not even objects',
+    () => {
+      fc.assert(
+        fc.property(leaf, (v) => {
+          const p = v as Partner;
+          for (const shown of everythingShown(p)) expect(shown).not.toMatch(BAD_WORDS);
+          expect(publisherGroups(v as Json)).toEqual([]);
+          expect(forecastCards(v as Json) ?? []).toEqual([]);
+        }),
+        FUZZ,
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  it('the forecast and the series groups read any answer', () => {
-    fc.assert(
-      fc.property(recordValue, fc.dictionary(fc.string(), recordValue, { maxKeys: 4 }), (forecast, groups) => {
-        const f = decodeJson(toJsonText(forecast));
-        const g = decodeJson(toJsonText(groups));
-        const shown = textsIn([forecastCards(f.ok ? f.value : null), publisherGroups(g.ok ? g.value : null)]);
-        for (const s of shown) expect(s).not.toMatch(BAD_WORDS);
-      }),
-      FUZZ,
-    );
-  });
+  it(
+    'the forecast and the series groups read any answer',
+    () => {
+      fc.assert(
+        fc.property(recordValue, fc.dictionary(text, recordValue, { maxKeys: 4 }), (forecast, groups) => {
+          const f = decodeJson(toJsonText(forecast));
+          const g = decodeJson(toJsonText(groups));
+          const shown = textsIn([forecastCards(f.ok ? f.value : null), publisherGroups(g.ok ? g.value : null)]);
+          for (const s of shown) expect(s).not.toMatch(BAD_WORDS);
+        }),
+        FUZZ,
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 
-  it('the back-end classifier sorts any answer into one kind, and a fault never quotes the body', () => {
-    const body = fc.oneof(recordValue.map(toJsonText), fc.string({ unit: 'binary', maxLength: 40 }));
-    fc.assert(
-      fc.property(fc.oneof(fc.constant(200), fc.integer({ min: 100, max: 599 })), body, (status, text) => {
-        const marked = text.length > 0 && text.length % 3 === 0 ? 'QXSECRETQX' + text : text;
-        const answer = classifyBackendAnswer({ kind: 'response', status, headers: new Headers(), text: marked, charset: 'utf-8' });
-        expect(['refused', 'empty', 'undecodable', 'envelope', 'result']).toContain(answer.kind);
-        if (answer.kind === 'undecodable') expect(answer.fault).not.toContain('QXSECRETQX');
-        if (answer.kind === 'result') {
-          expect(answer.text).toBe(marked);
-          isAccountRecord(answer.value);
-        }
-      }),
-      FUZZ,
-    );
-  });
+  it(
+    'the back-end classifier sorts any answer into one kind, and a fault never quotes the body',
+    () => {
+      const body = fc.oneof(recordValue.map(toJsonText), fc.string({ unit: 'binary', maxLength: 40 }));
+      fc.assert(
+        fc.property(fc.oneof(fc.constant(200), fc.integer({ min: 100, max: 599 })), body, (status, bodyText) => {
+          const marked = bodyText.length > 0 && bodyText.length % 3 === 0 ? 'QXSECRETQX' + bodyText : bodyText;
+          const answer = classifyBackendAnswer({ kind: 'response', status, headers: new Headers(), text: marked, charset: 'utf-8' });
+          expect(['refused', 'empty', 'undecodable', 'envelope', 'result']).toContain(answer.kind);
+          if (answer.kind === 'undecodable') expect(answer.fault).not.toContain('QXSECRETQX');
+          if (answer.kind === 'result') {
+            expect(answer.text).toBe(marked);
+            isAccountRecord(answer.value);
+          }
+        }),
+        FUZZ,
+      );
+    },
+    FUZZ_TIMEOUT,
+  );
 });
