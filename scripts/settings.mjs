@@ -60,6 +60,13 @@ function checkAddress(key, value, { path }) {
 
 /** @param {unknown} v */
 const isText = (v) => typeof v === 'string' && v.length > 0;
+/** @param {unknown} v */
+const isPlainObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+// One address, no display name, no spaces or list separators: the mail app gets it as it stands.
+const EMAIL = /^[^\s@,;:<>()[\]"]+@[^\s@,;:<>()[\]"]+\.[^\s@,;:<>()[\]".]+$/;
+
+/** The maps merge key by key over the defaults, so an override names only the keys it changes. */
+const MAPS = ['phones', 'contactEmails'];
 
 /** The simulator's own ports: backend, gateway and postal API on three ports in a row. */
 export const SIM_PORTS = [8701, 8702, 8703];
@@ -100,7 +107,15 @@ export function loadSettings(env = process.env) {
   for (const key of Object.keys(override)) {
     if (!(key in defaults)) throw new SettingsError(`settings: unknown key ${key} in ${overridePath}`);
   }
+  for (const key of MAPS) {
+    if (override[key] === undefined) continue;
+    if (!isPlainObject(override[key])) throw new SettingsError(`settings: ${key} must be an object`);
+    for (const k of Object.keys(override[key])) {
+      if (!Object.hasOwn(defaults[key], k)) throw new SettingsError(`settings: unknown key ${key}.${k} in ${overridePath}`);
+    }
+  }
   const s = { ...defaults, ...override };
+  for (const key of MAPS) s[key] = { ...defaults[key], ...(override[key] ?? {}) };
   for (const key of Object.keys(defaults)) {
     if (s[key] === undefined || s[key] === null) throw new SettingsError(`settings: ${key} is missing`);
   }
@@ -115,15 +130,13 @@ export function loadSettings(env = process.env) {
   if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(s.pushAppId))
     throw new SettingsError('settings: pushAppId must be a UUID');
   if (!isText(s.storeAppId)) throw new SettingsError('settings: storeAppId must be a text');
-  if (typeof s.phones !== 'object' || Array.isArray(s.phones)) throw new SettingsError('settings: phones must be an object');
   for (const k of ['general', '134137', '512919']) {
     if (!isText(s.phones[k]) || !s.phones[k].startsWith('tel://'))
       throw new SettingsError(`settings: phones.${k} must be a tel:// address`);
   }
-  if (typeof s.contactEmails !== 'object' || Array.isArray(s.contactEmails))
-    throw new SettingsError('settings: contactEmails must be an object');
   for (const k of Object.keys(defaults.contactEmails)) {
-    if (typeof s.contactEmails[k] !== 'string') throw new SettingsError(`settings: contactEmails.${k} must be a text`);
+    const v = s.contactEmails[k];
+    if (typeof v !== 'string' || !EMAIL.test(v)) throw new SettingsError(`settings: contactEmails.${k} must be an e-mail address`);
   }
   moveSimulatorPorts(s, env.SIM_PORT);
   // Strip trailing slashes so paths join cleanly.
@@ -138,4 +151,23 @@ export function loadSettings(env = process.env) {
  */
 export function describeSettings(s) {
   return Object.fromEntries(Object.entries(s).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '********' : v]));
+}
+
+/**
+ * The app's Content Security Policy: its own scripts only, inline styles (the UI kit sets them),
+ * pictures from the gateway, connections to the servers of the settings and nowhere else.
+ * @param {Settings} s
+ */
+export function contentSecurityPolicy(s) {
+  const origins = [...new Set([s.backendUrl, s.gatewayUrl, s.postalUrl, s.storeVersionUrl].map((u) => new URL(u).origin))];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: ${new URL(s.gatewayUrl).origin}`,
+    `connect-src 'self' ${origins.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { describeSettings, loadSettings } from '../scripts/settings.mjs';
+import { contentSecurityPolicy, describeSettings, loadSettings } from '../scripts/settings.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'talvo-settings-'));
 function withOverride(override: unknown) {
@@ -42,5 +42,39 @@ describe('build settings', () => {
   it('never print the client secret', () => {
     const s = loadSettings({});
     expect(JSON.stringify(describeSettings(s))).not.toContain(s.postalClientSecret);
+  });
+
+  it('merge the phone and e-mail maps key by key', () => {
+    const defaults = loadSettings({});
+    const s = withOverride({ phones: { '134137': 'tel://+3611112222' }, contactEmails: { marvel: 'marvel@olmark.hu' } })();
+    expect(s.phones).toEqual({ ...defaults.phones, '134137': 'tel://+3611112222' });
+    expect(s.contactEmails).toEqual({ ...defaults.contactEmails, marvel: 'marvel@olmark.hu' });
+  });
+
+  it.each<[unknown, RegExp]>([
+    [{ phones: { genral: 'tel://+361' } }, /unknown key phones.genral/],
+    [{ contactEmails: { marvell: 'a@b.hu' } }, /unknown key contactEmails.marvell/],
+    [{ phones: ['tel://+361'] }, /phones must be an object/],
+    [{ contactEmails: null }, /contactEmails must be an object/],
+    ...['', 'marvel', 'a@b', 'a b@c.hu', 'a@b.hu, c@d.hu', 'Marvel <marvel@olmark.hu>', 'a@@b.hu'].map((address): [unknown, RegExp] => [
+      { contactEmails: { marvel: address } },
+      /contactEmails.marvel must be an e-mail address/,
+    ]),
+  ])('refuse the map entry %j', (override, message) => {
+    expect(withOverride(override)).toThrow(message);
+  });
+
+  it('write a policy that reaches the configured servers only', () => {
+    const s = withOverride({
+      backendUrl: 'https://api.olmark.hu',
+      gatewayUrl: 'https://gw.olmark.hu/app/mobileapi.php',
+      postalUrl: 'https://posta.example.hu:8443',
+      storeVersionUrl: 'https://api.olmark.hu/talvo/version.json',
+    })();
+    expect(contentSecurityPolicy(s)).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: https://gw.olmark.hu; " +
+        "connect-src 'self' https://api.olmark.hu https://gw.olmark.hu https://posta.example.hu:8443; " +
+        "object-src 'none'; base-uri 'none'; form-action 'none'",
+    );
   });
 });

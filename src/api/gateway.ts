@@ -1,6 +1,6 @@
 // The transaction gateway: multipart submissions to its one script, and the card-payment address.
 import { settings } from '../settings';
-import { decodeJson, get, isObject, type Json } from '../model/json';
+import { decodeJson, get, isObject, wellFormed, type Json } from '../model/json';
 import { textForm, type Partner } from '../model/record';
 import { postMultipart, type Field, type FilePart, type RequestOptions } from './http';
 import { profileChangeFields, type EditValues } from '../model/profile';
@@ -58,7 +58,7 @@ export async function gatewayPost(
  * a plain number cannot add or change query fields; decimal texts pass through unchanged.
  */
 export function paymentAddress(supplierID: string, deliveryID: string, balance: string): string {
-  const enc = encodeURIComponent;
+  const enc = (v: string) => encodeURIComponent(wellFormed(v));
   return `${settings.gatewayUrl}?kiado=${enc(supplierID)}&data=${enc(deliveryID)}BBB${enc(balance)}&ismobile=1`;
 }
 

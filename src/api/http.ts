@@ -1,6 +1,7 @@
 // The one place that talks to the network. A transport failure is a value, never an exception.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { faultText } from '../model/fault';
+import { wellFormed } from '../model/json';
 
 export type Field = readonly [name: string, value: string];
 
@@ -74,7 +75,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): { tex
 
 /** Form encoding of one value (spaces as "+", UTF-8 percent escapes), as browsers send forms. */
 export function formEncode(value: string): string {
-  return encodeURIComponent(value)
+  return encodeURIComponent(wellFormed(value))
     .replace(/%20/g, '+')
     .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
@@ -117,8 +118,9 @@ export function postMultipart(
   opts: RequestOptions = {},
 ): Promise<HttpResult> {
   const form = new FormData();
-  for (const [k, v] of fields) form.append(k, v);
-  for (const f of files) form.append(f.field, new File([f.bytes], f.filename, { type: f.type }));
+  // FormData would turn lone surrogates into U+FFFD on its own; done here so every encoding agrees.
+  for (const [k, v] of fields) form.append(wellFormed(k), wellFormed(v));
+  for (const f of files) form.append(wellFormed(f.field), new File([f.bytes], wellFormed(f.filename), { type: f.type }));
   if (opts.onUploadProgress) return sendWithProgress(url, form, opts.onUploadProgress, opts.signal);
   return send(url, { method: 'POST', body: form, signal: opts.signal });
 }
@@ -190,8 +192,18 @@ async function sendNative(url: string, headers: readonly Field[], body: string, 
   }
 }
 
+// What a header value may hold: tab, visible ASCII and space, and the bytes 0x80-0xFF; never CR, LF or NUL.
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+/** Whether a text can go out as a header value unchanged. */
+export function isHeaderValue(value: string): boolean {
+  return HEADER_VALUE.test(value);
+}
+
 /** POST with headers in the order given and a body text as it stands. */
 export function postRaw(url: string, headers: readonly Field[], body: string, opts: RequestOptions = {}): Promise<HttpResult> {
+  // Refused before anything is sent: a value with a line break would throw or split the header.
+  if (!headers.every(([, v]) => isHeaderValue(v))) return Promise.resolve({ kind: 'transport', fault: 'header value not allowed' });
   if (opts.native && Capacitor.isNativePlatform()) return sendNative(url, headers, body, opts.signal);
   const h = new Headers();
   for (const [k, v] of headers) h.append(k, v);

@@ -3,7 +3,7 @@
 import { settings } from '../settings';
 import { POSTA_ACCOUNT } from '../const/defaults';
 import { decodeJson, isObject, type Json } from '../model/json';
-import { charsetOf, formBody, formEncode, postRaw, type Field, type HttpResult } from './http';
+import { charsetOf, formBody, formEncode, isHeaderValue, postRaw, type Field, type HttpResult } from './http';
 
 export interface PostalConfig {
   /** Scheme, host and optional port, no trailing slash. */
@@ -178,6 +178,8 @@ function readToken(res: HttpResult): TokenResult {
   if (!isObject(v)) return { ok: false, fault: 'not a token response' };
   const { access_token: token, token_type: type } = v;
   if (typeof token !== 'string' || token === '') return { ok: false, fault: 'no access token' };
+  // It goes out in a header: a token with a line break or other such characters is no token.
+  if (!isHeaderValue(token)) return { ok: false, fault: 'access token not fit for a header' };
   if (typeof type !== 'string' || type.toLowerCase() !== 'bearer') return { ok: false, fault: 'token type is not bearer' };
   return { ok: true, token };
 }

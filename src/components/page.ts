@@ -1,12 +1,13 @@
 // The frame every screen repeats: app bar, content with tap-to-unfocus, bottom bar, and the frame
 // operations getuserData, dialog, _showSnackBar and openMenu. A screen states only how it differs.
-import { LitElement, html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { LitElement, html, nothing, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { accountRequest, type BackendAnswer } from '../api/backend';
 import type { RequestOptions } from '../api/http';
+import { reportDrawingFailure } from '../app/errors';
 import { goBack, pushPage, type PushOptions, type ScreenProps } from '../app/navigation';
 import { frameOf, type Frame, type ScreenTag } from '../app/screens';
 import type { Json } from '../model/json';
-import { partnerFromRecordText, textForm, type Partner } from '../model/record';
+import { isAccountRecord, partnerFromRecordText, textForm, type Partner } from '../model/record';
 import { openPreferences } from '../platform';
 import { showErrorDialog } from './overlays';
 import { showSnackBar } from './snackbar';
@@ -14,6 +15,26 @@ import './bottomnavigationbar_braun';
 
 export const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
 export const REFRESHED = 'Az adatok frissítésre kerültek!';
+
+/** The fault of an account answer that decodes but is no record: it must not replace the stored one. */
+export const NOT_A_RECORD = 'not an account record';
+
+/**
+ * The result reaction of an account request: the body text of a record, otherwise the caller's
+ * undecodable reaction, so that only a record is ever stored.
+ */
+export function recordResult<R>(
+  page: TalvoPage,
+  failures: Omit<Reactions<R>, 'result'>,
+  onRecord: (text: string) => R,
+): Reactions<R | undefined> {
+  const reactions: Reactions<R | undefined> = {
+    ...failures,
+    result: (value, text) =>
+      isAccountRecord(value) ? onRecord(text) : page.react({ kind: 'undecodable', fault: NOT_A_RECORD }, reactions),
+  };
+  return reactions;
+}
 
 /** How a record refresh ended, for the screens that react differently to a refusal. */
 export type RefreshOutcome = 'stored' | 'refused' | 'other';
@@ -132,6 +153,16 @@ export abstract class TalvoPage extends LitElement {
     return nothing;
   }
 
+  // A page that cannot be drawn is the one failure that ends the app.
+  protected override update(changed: PropertyValues): void {
+    try {
+      super.update(changed);
+    } catch (e) {
+      reportDrawingFailure(e);
+      throw e;
+    }
+  }
+
   override render() {
     const f = this.frame;
     if (!f) return this.build();
@@ -213,7 +244,7 @@ export abstract class TalvoPage extends LitElement {
    */
   protected async refreshRecord(partner: Partner): Promise<RefreshOutcome> {
     let outcome: RefreshOutcome = 'other';
-    const text = await this.sendFor(partner, (p, o) => accountRequest(textForm(p.PartnerID), textForm(p.PINCode), o), {
+    const failures: Omit<Reactions<string>, 'result'> = {
       transport: { log: 'account refresh: ' },
       refused: (a) => {
         outcome = 'refused';
@@ -222,8 +253,12 @@ export abstract class TalvoPage extends LitElement {
       empty: { dialog: NO_SERVER },
       undecodable: { dialog: MESSAGE },
       envelope: { dialog: MESSAGE },
-      result: (_value, text) => text,
-    });
+    };
+    const text = await this.sendFor(
+      partner,
+      (p, o) => accountRequest(textForm(p.PartnerID), textForm(p.PINCode), o),
+      recordResult(this, failures, (body) => body),
+    );
     if (text === undefined) return outcome;
     const store = await openPreferences();
     if (!this.alive) return 'other';
@@ -259,7 +294,7 @@ export abstract class TalvoPage extends LitElement {
   }
 
   /** Maps one answer to the screen's reaction for its kind. */
-  protected react<R>(answer: BackendAnswer, reactions: Reactions<R>): R | undefined {
+  react<R>(answer: BackendAnswer, reactions: Reactions<R>): R | undefined {
     if (answer.kind === 'result') return reactions.result(answer.value, answer.text);
     const reaction = reactions[answer.kind] as Reaction;
     if (reaction === null) return undefined;

@@ -6,6 +6,23 @@ export type JsonObject = { [k: string]: Json };
 
 export type Decoded = { ok: true; value: Json } | { ok: false; fault: string };
 
+/**
+ * How deep readers follow nested answers. A record is a dozen levels deep; anything nested deeper
+ * reads as absent, so no reader can run out of stack on a hostile answer.
+ */
+export const MAX_DEPTH = 64;
+
+const LONE_SURROGATE = /\p{Cs}/gu;
+
+/**
+ * The text with every lone surrogate replaced by U+FFFD. JSON may carry them ("\ud800"), and URL
+ * and form encoding throw on them.
+ */
+export function wellFormed(text: string): string {
+  const s = text as string & { toWellFormed?: () => string };
+  return typeof s.toWellFormed === 'function' ? s.toWellFormed() : text.replace(LONE_SURROGATE, '\ufffd');
+}
+
 export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -26,25 +43,59 @@ export function asObject(v: unknown): JsonObject | null {
 }
 
 /** Equality of two JSON values by value (5 and "5" differ; missing counts as null). */
-export function jsonEqual(a: Json | undefined, b: Json | undefined): boolean {
+export function jsonEqual(a: Json | undefined, b: Json | undefined, depth = 0): boolean {
   const x = a === undefined ? null : a;
   const y = b === undefined ? null : b;
   if (x === y) return true;
+  // Past the depth limit both sides read as absent.
+  if (depth >= MAX_DEPTH) return true;
   if (Array.isArray(x)) {
-    return Array.isArray(y) && x.length === y.length && x.every((item, i) => jsonEqual(item, y[i]));
+    return Array.isArray(y) && x.length === y.length && x.every((item, i) => jsonEqual(item, y[i], depth + 1));
   }
   if (isObject(x) && isObject(y)) {
     const kx = Object.keys(x);
-    return kx.length === Object.keys(y).length && kx.every((k) => Object.prototype.hasOwnProperty.call(y, k) && jsonEqual(x[k], y[k]));
+    return (
+      kx.length === Object.keys(y).length && kx.every((k) => Object.prototype.hasOwnProperty.call(y, k) && jsonEqual(x[k], y[k], depth + 1))
+    );
   }
   return false;
 }
 
+function setMember(container: Json[] | JsonObject, key: string | number, value: Json): void {
+  // defineProperty, not assignment: a member named "__proto__" must stay a plain member.
+  Object.defineProperty(container, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+/**
+ * Makes a freshly parsed value safe for every reader, in place and without recursion: containers
+ * deeper than MAX_DEPTH and numbers too large for a double ("1e400" parses as Infinity) become null.
+ */
+export function limitDepth(value: Json): Json {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (value === null || typeof value !== 'object') return value;
+  const stack: [Json[] | JsonObject, number][] = [[value, 0]];
+  for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
+    const [container, depth] = top;
+    const keys: (string | number)[] = Array.isArray(container) ? container.map((_, i) => i) : Object.keys(container);
+    for (const k of keys) {
+      const member = (container as Record<string | number, Json>)[k];
+      if (typeof member === 'number' && !Number.isFinite(member)) setMember(container, k, null);
+      else if (member !== null && typeof member === 'object') {
+        if (depth + 1 >= MAX_DEPTH) setMember(container, k, null);
+        else stack.push([member, depth + 1]);
+      }
+    }
+  }
+  return value;
+}
+
 export function decodeJson(text: string): Decoded {
   if (typeof text !== 'string') return { ok: false, fault: 'SyntaxError: no text' };
+  let value: Json;
   try {
-    return { ok: true, value: JSON.parse(text) as Json };
+    value = JSON.parse(text) as Json;
   } catch (e) {
     return { ok: false, fault: faultText(e, 'SyntaxError: not valid JSON') };
   }
+  return { ok: true, value: limitDepth(value) };
 }

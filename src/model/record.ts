@@ -1,5 +1,5 @@
 // The account record and the value rules every screen reads it by.
-import { asArray, decodeJson, get, isObject, type Json } from './json';
+import { MAX_DEPTH, asArray, decodeJson, get, isObject, type Json } from './json';
 
 type Member = Json | undefined;
 
@@ -72,11 +72,13 @@ export interface DeliveryEvent {
 }
 
 /** A value's own text: what is shown and what is sent; a missing value is the text null. */
-export function textForm(v: Member): string {
-  if (v === undefined || v === null) return 'null';
+export function textForm(v: Member, depth = 0): string {
+  // Deeper than any reader follows, and numbers no JSON number can be, read as absent.
+  if (v === undefined || v === null || depth >= MAX_DEPTH) return 'null';
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (Array.isArray(v)) return '[' + v.map(textForm).join(', ') + ']';
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : 'null';
+  if (typeof v === 'boolean') return String(v);
+  if (Array.isArray(v)) return '[' + v.map((item) => textForm(item, depth + 1)).join(', ') + ']';
   try {
     return JSON.stringify(v) ?? 'null';
   } catch {
@@ -146,6 +148,16 @@ export function momentOf(v: Member): number | undefined {
   if (oh > 23 || om > 59) return undefined;
   const sign = zone[0] === '-' ? -1 : 1;
   return d.getTime() - sign * (oh * 60 + om) * 60_000;
+}
+
+/**
+ * Whether a decoded account answer is a record: a list whose first element is a partner object
+ * with a "PartnerID". Only such an answer may replace the stored one.
+ */
+export function isAccountRecord(value: Json | undefined): boolean {
+  const first = Array.isArray(value) ? value[0] : undefined;
+  const id = get(first, 'PartnerID');
+  return id !== undefined && id !== null;
 }
 
 /** The partner object of a stored record text, or null when there is none to read. */

@@ -15,7 +15,10 @@ export class WebLauncher implements Launcher {
     return /^(https?|tel|market|itms-apps):/i.test(address);
   }
   async open(address: string) {
-    return window.open(address, '_blank') !== null;
+    // The opened page gets no handle on this tab (it could steer it to a look-alike page) and no
+    // referrer; with noopener the browser answers null, which says nothing about success.
+    window.open(address, '_blank', 'noopener,noreferrer');
+    return true;
   }
 }
 

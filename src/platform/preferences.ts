@@ -1,6 +1,6 @@
 // The preference store: texts under keys, kept protected at rest, with an in-memory copy so a
 // value written is readable at once by later reads in the same run.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 export type PrefKey = 'userdata' | 'packageInfo' | 'internet';
 
@@ -50,15 +50,21 @@ class CachedStore implements PreferenceStore {
 }
 
 // --- web: AES-GCM under a non-extractable key that lives in IndexedDB ---
+// The browser writes the key's bytes into the same database files, so the seal keeps values from
+// scripts and extensions, not from a copied profile folder. Logout therefore deletes the whole
+// database, key included; the next sign-in starts a new one under a new key.
 
 const DB_NAME = 'talvo';
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'prefs';
 const KEY_ID = 'prefs-key';
+/** Sealed values bound to their key name; entries without it come from before and are resealed. */
+const FORMAT = 2;
 
 interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;
+  v?: number;
 }
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
@@ -68,7 +74,7 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDb(): Promise<IDBDatabase> {
+function openDbOnce(): Promise<IDBDatabase> {
   const r = indexedDB.open(DB_NAME, 1);
   r.onupgradeneeded = () => {
     r.result.createObjectStore(KEY_STORE);
@@ -77,59 +83,156 @@ function openDb(): Promise<IDBDatabase> {
   return request(r);
 }
 
+async function openDb(): Promise<IDBDatabase> {
+  let db = await openDbOnce();
+  // A database of that name without our stores cannot be used: it is made anew.
+  if (!db.objectStoreNames.contains(KEY_STORE) || !db.objectStoreNames.contains(VALUE_STORE)) {
+    db.close();
+    await deleteDb();
+    db = await openDbOnce();
+  }
+  // Another tab's logout deletes the database; this connection must not hold that up.
+  db.onversionchange = () => db.close();
+  return db;
+}
+
+function deleteDb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const r = indexedDB.deleteDatabase(DB_NAME);
+    r.onsuccess = () => resolve();
+    r.onerror = () => reject(r.error ?? new Error('preferences: delete failed'));
+  });
+}
+
 function tx(db: IDBDatabase, store: string, mode: IDBTransactionMode): IDBObjectStore {
   return db.transaction(store, mode).objectStore(store);
 }
 
-class WebBacking implements Backing {
-  private constructor(
-    private readonly db: IDBDatabase,
-    private readonly key: CryptoKey,
-  ) {}
+function isAesKey(v: unknown): v is CryptoKey {
+  return (
+    typeof CryptoKey !== 'undefined' &&
+    v instanceof CryptoKey &&
+    v.algorithm.name === 'AES-GCM' &&
+    v.usages.includes('encrypt') &&
+    v.usages.includes('decrypt')
+  );
+}
+
+function isSealed(v: unknown): v is Sealed {
+  const o = v as Partial<Sealed> | null;
+  return typeof o === 'object' && o !== null && o.iv instanceof Uint8Array && o.data instanceof ArrayBuffer;
+}
+
+async function newKey(db: IDBDatabase): Promise<CryptoKey> {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await request(tx(db, KEY_STORE, 'readwrite').put(key, KEY_ID));
+  return key;
+}
+
+/** The database and its key; a missing or damaged key entry is replaced by a new key. */
+async function openSealed(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  const db = await openDb();
+  const stored: unknown = await request(tx(db, KEY_STORE, 'readonly').get(KEY_ID));
+  return { db, key: isAesKey(stored) ? stored : await newKey(db) };
+}
+
+const aad = (name: string) => new TextEncoder().encode(name);
+
+async function seal(key: CryptoKey, name: string, value: string): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, key, new TextEncoder().encode(value));
+  return { iv, data, v: FORMAT };
+}
+
+/** The value, or null when it was sealed under another key or another name, or was altered. */
+async function unseal(key: CryptoKey, name: string, sealed: Sealed): Promise<string | null> {
+  const params: AesGcmParams = { name: 'AES-GCM', iv: sealed.iv as BufferSource };
+  if (sealed.v === FORMAT) params.additionalData = aad(name);
+  try {
+    return new TextDecoder().decode(await crypto.subtle.decrypt(params, key, sealed.data));
+  } catch {
+    return null;
+  }
+}
+
+export class WebBacking implements Backing {
+  private state: { db: IDBDatabase; key: CryptoKey } | null;
+  /** Writes after a logout, held until the next sign-in opens a new database. */
+  private readonly held = new Map<string, string>();
+
+  private constructor(state: { db: IDBDatabase; key: CryptoKey }) {
+    this.state = state;
+  }
 
   static async open(): Promise<WebBacking> {
-    const db = await openDb();
-    let key = (await request(tx(db, KEY_STORE, 'readonly').get(KEY_ID))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await request(tx(db, KEY_STORE, 'readwrite').put(key, KEY_ID));
-    }
-    return new WebBacking(db, key);
+    return new WebBacking(await openSealed());
   }
 
   async load(): Promise<Map<string, string>> {
-    const store = tx(this.db, VALUE_STORE, 'readonly');
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll() as IDBRequest<Sealed[]>)]);
     const out = new Map<string, string>();
-    const decoder = new TextDecoder();
-    for (const [i, key] of keys.entries()) {
-      const sealed = values[i];
-      if (typeof key !== 'string' || !sealed) continue;
-      try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, this.key, sealed.data);
-        out.set(key, decoder.decode(plain));
-      } catch {
-        // A value sealed under a lost key reads as absent.
-      }
+    if (!this.state) return out;
+    const { db, key } = this.state;
+    const store = tx(db, VALUE_STORE, 'readonly');
+    const [names, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const legacy: [string, string][] = [];
+    for (const [i, stored] of names.entries()) {
+      if (typeof stored !== 'string') continue;
+      const name = stored;
+      const sealed: unknown = values[i];
+      if (!isSealed(sealed)) continue;
+      const plain = await unseal(key, name, sealed);
+      if (plain === null) continue;
+      out.set(name, plain);
+      if (sealed.v !== FORMAT) legacy.push([name, plain]);
     }
+    for (const [name, plain] of legacy) await this.put(name, plain);
     return out;
   }
 
-  async put(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, new TextEncoder().encode(value));
-    await request(tx(this.db, VALUE_STORE, 'readwrite').put({ iv, data } satisfies Sealed, key));
+  async put(name: string, value: string): Promise<void> {
+    if (!this.state) {
+      // Only a sign-in brings the store back to rest; until then values live in memory.
+      if (name !== 'userdata' || value === '') {
+        this.held.set(name, value);
+        return;
+      }
+      this.state = await openSealed();
+      const held = [...this.held];
+      this.held.clear();
+      for (const [k, v] of held) await this.write(k, v);
+    }
+    await this.write(name, value);
+  }
+
+  private async write(name: string, value: string): Promise<void> {
+    if (!this.state) return;
+    let sealed: Sealed;
+    try {
+      sealed = await seal(this.state.key, name, value);
+    } catch {
+      // A key that no longer seals is replaced rather than failing every later write.
+      this.state.key = await newKey(this.state.db);
+      sealed = await seal(this.state.key, name, value);
+    }
+    await request(tx(this.state.db, VALUE_STORE, 'readwrite').put(sealed, name));
   }
 
   async clear(): Promise<void> {
-    await request(tx(this.db, VALUE_STORE, 'readwrite').clear());
+    this.held.clear();
+    const state = this.state;
+    this.state = null;
+    state?.db.close();
+    await deleteDb();
   }
 }
 
 // --- phones: Keychain / Keystore through the secure storage plugin ---
 
+// On iOS items stay on this device: not in backups, not moved to a new phone. The shell clears
+// what an earlier installation left in the keychain before the first start (AppDelegate.swift).
 class NativeBacking implements Backing {
   async load(): Promise<Map<string, string>> {
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
     const out = new Map<string, string>();
     for (const key of await SecureStorage.keys()) {
       try {
@@ -139,6 +242,8 @@ class NativeBacking implements Backing {
         // A value that cannot be read back counts as absent.
       }
     }
+    // Items written by an older version carry the old access class; writing them again moves them.
+    for (const [key, value] of out) await SecureStorage.setItem(key, value).catch(() => undefined);
     return out;
   }
   async put(key: string, value: string): Promise<void> {

@@ -2,7 +2,7 @@
 import { LitElement, html, type PropertyDeclarations } from 'lit';
 import { accountRequest } from '../api/backend';
 import { IMAGES } from '../app/pictures';
-import { MESSAGE, NO_SERVER, TalvoPage, unfocus } from '../components/page';
+import { MESSAGE, NO_SERVER, TalvoPage, recordResult, unfocus, type Reactions } from '../components/page';
 import { isNumeric } from '../model/numeric';
 import { openPreferences, platform } from '../platform';
 
@@ -73,18 +73,21 @@ export class MyHomePage extends TalvoPage {
     const answer = await accountRequest(user, pass);
     // A page left meanwhile (the back action) takes no answer any more.
     if (!this.isConnected) return;
-    this.react(answer, {
+    const failures: Omit<Reactions<void>, 'result'> = {
       transport: { log: 'login: no answer: ' },
       refused: (a) => console.log(a.status === 500 ? 'hiba' : 'login: status ' + a.status),
       empty: { dialog: NO_SERVER },
       undecodable: { log: 'login: ' },
       envelope: { dialog: MESSAGE },
-      result: (_value, text) => {
+    };
+    this.react(
+      answer,
+      recordResult(this, failures, (text) => {
         // Stored as received; the write lands in memory at once for the home screen to read.
         void store.set('userdata', text);
         void this.push('talvo-dashboard');
-      },
-    });
+      }),
+    );
   }
 
   private onUser(ev: Event) {

@@ -66,9 +66,16 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
     if (hasClosedOrder(this.accountData)) this.hasClosed = true;
   }
 
+  private refreshes = 0;
+
   _refreshSubscription(): void {
+    const shown = this.accountData;
+    const run = ++this.refreshes;
     this.accountData = null;
-    void this.getuserData();
+    void this.getuserData().then((partner) => {
+      // A refresh that brought no record puts the lists back, unless a later one is under way.
+      if (!partner && this.alive && run === this.refreshes && this.accountData === null) this.accountData = shown;
+    });
   }
 
   protected override onPullRefresh(): void {

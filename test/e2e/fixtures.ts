@@ -120,9 +120,11 @@ export function errorDialog(page: Page) {
   return page.locator('.talvo-dialog[role=dialog]');
 }
 
-/** The preference store as the app sees it: every key decrypted with the app's own key, in the page. */
+/** The preference store as the app sees it: every key decrypted with the app's own key, in the page; {} with no database. */
 export function readStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {
+    // Opening a database that is not there would create it.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'talvo')) return {};
     const req = indexedDB.open('talvo', 1);
     const db: IDBDatabase = await new Promise((res, rej) => {
       req.onsuccess = () => res(req.result);
@@ -141,7 +143,8 @@ export function readStore(page: Page): Promise<Record<string, string>> {
     for (const [i, name] of keys.entries()) {
       const sealed = values[i];
       if (typeof name !== 'string' || !sealed) throw new Error('unexpected preference entry');
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+      const params = { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(name) };
+      const plain = await crypto.subtle.decrypt(params, key, sealed.data);
       out[name] = new TextDecoder().decode(plain);
     }
     db.close();
@@ -177,7 +180,7 @@ export function rawStorage(page: Page): Promise<string> {
   });
 }
 
-/** Puts a text under a key of the app's store, sealed as the app seals it. */
+/** Puts a text under a key of the app's store, sealed as the app seals it (bound to the key name). */
 export function writeStore(page: Page, key: string, value: string): Promise<void> {
   return page.evaluate(
     async ([k, v]) => {
@@ -192,10 +195,11 @@ export function writeStore(page: Page, key: string, value: string): Promise<void
         r.onerror = () => rej(r.error ?? new Error('IndexedDB request failed'));
       });
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(v));
+      const params = { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(k) };
+      const data = await crypto.subtle.encrypt(params, cryptoKey, new TextEncoder().encode(v));
       await new Promise<void>((res, rej) => {
         const t = db.transaction('prefs', 'readwrite');
-        t.objectStore('prefs').put({ iv, data }, k);
+        t.objectStore('prefs').put({ iv, data, v: 2 }, k);
         t.oncomplete = () => res();
         t.onerror = () => rej(t.error ?? new Error('IndexedDB request failed'));
       });

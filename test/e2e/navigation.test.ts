@@ -103,7 +103,8 @@ test.describe('side menu', () => {
     expect(await page.locator('ion-nav').evaluateAll((navs) => Promise.all(navs.map((n) => (n as HTMLIonNavElement).getLength())))).toEqual(
       [1, 1],
     );
-    await expect.poll(() => readStore(page)).toEqual({ packageInfo: expect.any(String) });
+    // The whole database goes; what the login page writes waits in memory for the next sign-in.
+    await expect.poll(() => readStore(page)).toEqual({});
 
     // Back from the login page leads nowhere in the app: no signed-in page comes back.
     await page.goBack();

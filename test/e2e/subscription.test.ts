@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, top, type SimPartner } from './fixtures';
+import { errorDialog, expect, signIn, test, top, type SimPartner } from './fixtures';
 
 interface Ev {
   EventType: string;
@@ -164,19 +164,31 @@ test.describe('subscriptions screen', () => {
     await expect(page.locator('.talvo-pay-dialog')).toContainText('2990 Ft.');
   });
 
-  test('a refused refresh leaves the skeleton, a second pull brings the lists back, no login page', async ({ page, sim }) => {
+  test('a failed refresh brings the lists back, never the login page', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'rich' });
     const screen = await openSubscriptions(page, partner);
+    const before = await listOf(screen.locator('.talvo-sub-list.active'));
     const logins = await page.locator('talvo-login-frame').count();
-    await sim.fault({ path: '/info/api', kind: 'status', status: 500, times: 1 });
-    const refused = page.waitForResponse((r) => r.url().endsWith('/info/api') && r.status() === 500);
-    await pullDown(page, screen);
-    await refused;
-    await expect(screen.locator('.talvo-sub-skeleton')).toBeVisible();
-    await expect(screen.locator('.talvo-sub-card')).toHaveCount(0);
-
-    await pullDown(page, screen);
-    await expect(screen.locator('.talvo-sub-card').first()).toBeVisible();
+    for (const [fault, dialog] of [
+      [{ kind: 'status', status: 500 }, null],
+      [{ kind: 'drop' }, null],
+      [{ kind: 'notjson' }, /SyntaxError/],
+      [{ kind: 'status', status: 200, body: '[]' }, /not an account record/],
+    ] as const) {
+      // Slow enough for the skeleton to be seen before the lists come back.
+      await sim.fault({ path: '/info/api', ...fault, delayMs: 400, times: 1 });
+      const asked = page.waitForRequest((r) => r.url().endsWith('/info/api'));
+      await pullDown(page, screen);
+      await asked;
+      await expect(screen.locator('.talvo-sub-skeleton'), fault.kind).toBeVisible();
+      await expect(screen.locator('.talvo-sub-skeleton'), fault.kind).toHaveCount(0);
+      expect(await listOf(screen.locator('.talvo-sub-list.active')), fault.kind).toEqual(before);
+      if (dialog) {
+        await expect(errorDialog(page)).toContainText(dialog);
+        await page.mouse.click(5, 5);
+        await expect(errorDialog(page)).toHaveCount(0);
+      }
+    }
     // A login frame opened on top would have stayed on the stack.
     await expect(page.locator('talvo-login-frame')).toHaveCount(logins);
   });

@@ -1,5 +1,6 @@
 import UIKit
 import Capacitor
+import Security
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -7,8 +8,21 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        clearKeychainLeftByEarlierInstall()
         return true
+    }
+
+    /// The keychain outlives an uninstall, the app's defaults do not: on the first start after an
+    /// installation the items of an earlier one (the record with its PIN) are removed, so a
+    /// reinstalled app starts signed out.
+    private func clearKeychainLeftByEarlierInstall() {
+        let marker = "talvo.keychainChecked"
+        let defaults = UserDefaults.standard
+        guard !defaults.bool(forKey: marker) else { return }
+        for itemClass in [kSecClassGenericPassword, kSecClassInternetPassword, kSecClassKey] {
+            SecItemDelete([kSecClass as String: itemClass] as CFDictionary)
+        }
+        defaults.set(true, forKey: marker)
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
