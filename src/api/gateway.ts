@@ -17,12 +17,19 @@ export type GatewayResult =
   | { kind: 'ok'; answer: Json; success: boolean };
 
 /** Only the answer's "status" and "message" go to the console: never the fields, never the body. */
-function answerNote(answer: Json | null): string {
+export function answerNote(answer: Json | null): string {
   if (!isObject(answer)) return answer === null ? 'no JSON answer' : 'answer is no object';
   const parts: string[] = [];
   if (get(answer, 'status') !== undefined) parts.push('status ' + textForm(get(answer, 'status')));
   if (get(answer, 'message') !== undefined) parts.push('message ' + textForm(get(answer, 'message')));
   return parts.length ? parts.join(', ') : 'no status or message';
+}
+
+/** What a screen does with each kind of gateway answer. */
+export type GatewayReactions = { [K in GatewayResult['kind']]: (answer: Extract<GatewayResult, { kind: K }>) => void };
+
+export function reactToGateway(answer: GatewayResult, table: GatewayReactions): void {
+  (table[answer.kind] as (a: GatewayResult) => void)(answer);
 }
 
 /**

@@ -3,7 +3,7 @@ import { html, nothing, type PropertyDeclarations } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { saveProfile, type GatewayResult } from '../api/gateway';
+import { answerNote, reactToGateway, saveProfile, type GatewayReactions } from '../api/gateway';
 import { goBack } from '../app/navigation';
 import { NO_SERVER, TalvoPage } from '../components/page';
 import { get } from '../model/json';
@@ -146,7 +146,7 @@ export class editProfile extends TalvoPage {
     this.profileSent = true;
     const answer = await saveProfile(partner, this.values, this.vat, this.activesubscription, { signal: this.signal });
     if (!this.alive) return;
-    reactTo(answer, this.reactions);
+    reactToGateway(answer, this.reactions);
   }
 
   /** What each kind of gateway answer does. Only a decoded 200 answer counts as sent. */
@@ -236,18 +236,6 @@ export class editProfile extends TalvoPage {
       </div>
       <div class="edit-end"></div>`;
   }
-}
-
-type GatewayReactions = { [K in GatewayResult['kind']]: (answer: Extract<GatewayResult, { kind: K }>) => void };
-
-function reactTo(answer: GatewayResult, table: GatewayReactions): void {
-  (table[answer.kind] as (a: GatewayResult) => void)(answer);
-}
-
-/** Status and message of an answer, never the rest of its body. */
-function answerNote(answer: unknown): string {
-  const part = (k: string) => (get(answer, k) === undefined ? '' : `${k} ${textForm(get(answer, k))}`);
-  return [part('status'), part('message')].filter(Boolean).join(', ') || 'no status or message';
 }
 
 customElements.define('talvo-edit-profile', editProfile);

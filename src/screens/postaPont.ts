@@ -1,7 +1,7 @@
 // Pick-up point choice: search the postal delivery places of a town, pick one, send it to the gateway.
 import { html, nothing, type PropertyDeclarations } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { sendPostaPont, type GatewayResult } from '../api/gateway';
+import { reactToGateway, sendPostaPont, type GatewayReactions } from '../api/gateway';
 import { PostalClient } from '../api/postal';
 import { deliveryPlaces } from '../model/deliveryPlaces';
 import type { Json } from '../model/json';
@@ -154,7 +154,7 @@ export class postaPont extends TalvoPage {
     try {
       const answer = await sendPostaPont(partner, place, this.activesubscription, { signal: this.signal });
       if (!this.alive) return;
-      reactTo(answer, this.reactions);
+      reactToGateway(answer, this.reactions);
     } finally {
       this.sending = false;
     }
@@ -236,12 +236,6 @@ export class postaPont extends TalvoPage {
       <div class="pont-gap-80"></div>
     </div>`;
   }
-}
-
-type GatewayReactions = { [K in GatewayResult['kind']]: (answer: Extract<GatewayResult, { kind: K }>) => void };
-
-function reactTo(answer: GatewayResult, table: GatewayReactions): void {
-  (table[answer.kind] as (a: GatewayResult) => void)(answer);
 }
 
 customElements.define('talvo-posta-pont', postaPont);
