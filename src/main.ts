@@ -28,4 +28,18 @@ async function main(): Promise<void> {
   document.body.append(app);
 }
 
+/** The installed web app's offline copy of its own files; phones carry the files themselves. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || platform().name !== 'web' || !('serviceWorker' in navigator)) return;
+  // After the first picture and the start: the worker's downloads wait until the page has loaded.
+  window.addEventListener('load', () => {
+    // Every start asks for the worker of the build now served: a new build replaces the old files.
+    navigator.serviceWorker
+      .register('./sw.js', { updateViaCache: 'none' })
+      .then((reg) => reg.update())
+      .catch((e: unknown) => console.log('service worker: ' + (e instanceof Error ? e.name : 'error')));
+  });
+}
+
+registerServiceWorker();
 void main();
