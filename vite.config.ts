@@ -26,9 +26,31 @@ function serviceWorker(servers: string[]): Plugin {
   };
 }
 
+/**
+ * The app's stylesheet does not hold up the first paint: the page's own splash needs none of it.
+ * It loads as a print sheet and the app turns it on (and waits for it) before it draws.
+ */
+function stylesheetAfterSplash(): Plugin {
+  return {
+    name: 'talvo-stylesheet-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+          '<link rel="stylesheet"$1 href="$2" media="print" data-talvo-styles>',
+        ),
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [serviceWorker([settings.backendUrl, settings.gatewayUrl, settings.postalUrl, settings.storeVersionUrl])],
+  plugins: [
+    stylesheetAfterSplash(),
+    serviceWorker([settings.backendUrl, settings.gatewayUrl, settings.postalUrl, settings.storeVersionUrl]),
+  ],
   define: {
     __TALVO_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -37,6 +59,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Read by scripts/check-size.mjs: which chunks make up the start of the app.
+    manifest: true,
     chunkSizeWarningLimit: 800,
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },

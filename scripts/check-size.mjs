@@ -19,9 +19,30 @@ export function firstScripts(html) {
   return [...out].map((src) => src.replace(/^\.?\//, ''));
 }
 
+/**
+ * The page's scripts and the app's start (src/main.ts, which the page imports once its splash has
+ * painted), each with the chunks it imports statically: all that runs before the first screen.
+ */
+function startChunks(dist, html) {
+  const first = new Set(firstScripts(html));
+  const path = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(path)) return [...first];
+  const manifest = JSON.parse(readFileSync(path, 'utf8'));
+  const visit = (key) => {
+    const entry = manifest[key];
+    if (!entry || first.has(entry.file + '#' + key)) return;
+    first.add(entry.file);
+    first.add(entry.file + '#' + key);
+    for (const dep of entry.imports ?? []) visit(dep);
+  };
+  visit('index.html');
+  visit('src/main.ts');
+  return [...first].filter((f) => !f.includes('#'));
+}
+
 export function scriptSizes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const first = firstScripts(html);
+  const first = startChunks(dist, html);
   if (first.length === 0) throw new Error(`${dist}/index.html loads no module script`);
   let firstRaw = 0,
     firstGzip = 0,

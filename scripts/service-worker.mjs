@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-const SKIP = /(^|\/)(sw\.js|.*\.map)$/;
+const SKIP = /(^|\/)(sw\.js|.*\.map)$|^\.vite\//;
 
 function listFiles(dir, root = dir) {
   const out = [];
