@@ -16,7 +16,10 @@ export default tseslint.config(
   tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['eslint.config.js'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['eslint.config.js', 'public/sw.js'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.browser, ...globals.node },
     },
     rules: {
@@ -32,6 +35,19 @@ export default tseslint.config(
     // The simulator and the scripts check parsed JSON (test input, settings files) with plain run-time
     // checks; @ts-check types their interfaces, and the any of JSON.parse stays inside them.
     files: ['simulator/**/*.mjs', 'scripts/**/*.mjs'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+    },
+  },
+  {
+    // The service worker template is plain script run in the worker's scope, whose globals (self,
+    // clients, caches events) have no types in this project.
+    files: ['public/sw.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy, loadSettings } from './scripts/settings.mjs';
+import { writeServiceWorker } from './scripts/service-worker.mjs';
 
 // Fails the build or the dev server start with a message that names the bad key.
 const settings = loadSettings();
@@ -21,9 +23,49 @@ function csp(policy: string): Plugin {
   };
 }
 
+/** The built app's service worker, filled with this build's files and the servers it must leave alone. */
+function serviceWorker(servers: string[]): Plugin {
+  let outDir = 'dist';
+  let root = '.';
+  return {
+    name: 'talvo-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      writeServiceWorker(outDir, resolve(root, 'public/sw.js'), servers);
+    },
+  };
+}
+
+/**
+ * The app's stylesheet does not hold up the first paint: the page's own splash needs none of it.
+ * It loads as a print sheet and the app turns it on (and waits for it) before it draws.
+ */
+function stylesheetAfterSplash(): Plugin {
+  return {
+    name: 'talvo-stylesheet-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+          '<link rel="stylesheet"$1 href="$2" media="print" data-talvo-styles>',
+        ),
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [csp(contentSecurityPolicy(settings))],
+  plugins: [
+    csp(contentSecurityPolicy(settings)),
+    stylesheetAfterSplash(),
+    serviceWorker([settings.backendUrl, settings.gatewayUrl, settings.postalUrl, settings.storeVersionUrl]),
+  ],
   define: {
     __TALVO_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -32,6 +74,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Read by scripts/check-size.mjs: which chunks make up the start of the app.
+    manifest: true,
     chunkSizeWarningLimit: 800,
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },

@@ -5,6 +5,7 @@
 //   node scripts/make-images.mjs            everything
 //   node scripts/make-images.mjs images     only images/
 //   node scripts/make-images.mjs native     only resources/, android/ and ios/
+//   node scripts/make-images.mjs web        only the web app's icons in public/icons/
 //
 // Chromium: CHROME_PATH, else /usr/bin/chromium.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -101,6 +102,14 @@ const images = [
 const SQUARE_SPLASH_LOGO = 0.24;
 // Android stretches the launch image to the window, which these sizes roughly match.
 const ANDROID_SPLASH_LOGO = 0.5;
+
+// The installed web app's icons: the launcher icon at 192 and 512, and a maskable one whose mark
+// stays inside the circle that any mask leaves (the adaptive icon's foreground layer is made so).
+const webIcons = [
+  { src: 'resources/src/icon.svg', out: 'public/icons/icon-192.png', width: 192, height: 192, opaque: true },
+  { src: 'resources/src/icon.svg', out: 'public/icons/icon-512.png', width: 512, height: 512, opaque: true },
+  { src: 'resources/src/icon-foreground.svg', out: 'public/icons/icon-maskable-512.png', width: 512, height: 512, opaque: true },
+];
 
 function nativeJobs() {
   /** @type {Job[]} */
@@ -417,11 +426,15 @@ function optimisePng(png, { opaque, truecolor }) {
 
 async function main() {
   const which = process.argv[2] ?? 'all';
-  if (!['all', 'images', 'native'].includes(which)) {
-    console.error('usage: node scripts/make-images.mjs [all|images|native]');
+  if (!['all', 'images', 'native', 'web'].includes(which)) {
+    console.error('usage: node scripts/make-images.mjs [all|images|native|web]');
     process.exit(2);
   }
-  const jobs = [...(which !== 'native' ? images : []), ...(which !== 'images' ? nativeJobs() : [])];
+  const jobs = [
+    ...(which === 'all' || which === 'images' ? images : []),
+    ...(which === 'all' || which === 'native' ? nativeJobs() : []),
+    ...(which === 'all' || which === 'web' ? webIcons : []),
+  ];
   const executablePath = process.env.CHROME_PATH || '/usr/bin/chromium';
   if (!existsSync(executablePath)) {
     console.error(`No Chromium at ${executablePath}; install it (apt-get install -y chromium) or set CHROME_PATH.`);

@@ -317,7 +317,62 @@ export function emptyRecord({ partnerId = 345678, pin = '0000' }) {
   ];
 }
 
-export const TEMPLATES = { rich: richRecord, plain: plainRecord, empty: emptyRecord, ...PROFILE_TEMPLATES };
+const LONG_SERIES = ['Marvel', 'Ásványok', 'Legendás Buszok a Múltból', 'A Legendás Batman', 'Disney Mesék', 'Lada 1200', 'DC Comics'];
+const LONG_EVENTS = [
+  'Kiküldés',
+  'Átadva a postának',
+  'Feldolgozás alatt',
+  'Szállítás alatt',
+  'Kézbesítés alatt',
+  'Értesítő kézbesítve',
+  'Kézbesítve',
+  'Fizetési emlékeztető',
+];
+const LONG_SUPPLIERS = [139616, 139616, '134137', 112755, 139616, '134137', 112755];
+
+/**
+ * A long-standing subscriber: `orders` orders (default 1200, about 3 kB of record text each) of four
+ * deliveries; three of them payable except in every seventh order, which has two. The newest
+ * invoice of every tenth order is a few hours old, so some parcels are on the way.
+ * @param {{ now: number, partnerId?: number | string, pin?: string, orderBase?: number, deliveryBase?: number, orders?: number }} o
+ */
+export function longRecord({ now, partnerId = 456789, pin = '5678', orderBase = 100000, deliveryBase = 2000000, orders: count = 1200 }) {
+  const orders = [];
+  for (let i = 0; i < count; i++) {
+    const k = i % LONG_SERIES.length;
+    const name = LONG_SERIES[k] ?? 'Marvel';
+    const start = now - (1500 - (i % 1400)) * DAY;
+    const deliveries = [];
+    for (let j = 0; j < 4; j++) {
+      const issue = 4 * i + j + 1;
+      const invoiced = j === 3 && i % 10 === 0 ? now - 5 * HOUR : start + (j + 1) * 14 * DAY;
+      const balance = j === 3 || (j === 2 && i % 7 === 6) ? 0 : 990 + ((i + j) % 5) * 500;
+      deliveries.push(
+        delivery(deliveryBase + 4 * i + j, balance, j === 3 ? LABELS.tracked : null, `${name} ${issue}. szám`, [
+          ev('Számla', invoiced),
+          ...LONG_EVENTS.map((type, n) => ev(type, invoiced + (n + 1) * 6 * HOUR)),
+        ]),
+      );
+    }
+    orders.push(
+      order(
+        orderBase + i,
+        {
+          MagazineType: name,
+          StartDate: localIso(start),
+          EndDate: i % 3 === 0 ? localIso(start + 400 * DAY) : null,
+          StartDeliveryType: `${name} 1. szám`,
+        },
+        LONG_SUPPLIERS[k] ?? 139616,
+        deliveries,
+      ),
+    );
+  }
+  const [partner] = plainRecord({ now, partnerId, pin });
+  return [{ ...partner, PartnerName: 'Hosszú Előfizető', TodayBalance: sumBalances(orders), MOrder: orders }];
+}
+
+export const TEMPLATES = { rich: richRecord, plain: plainRecord, empty: emptyRecord, long: longRecord, ...PROFILE_TEMPLATES };
 
 export const CUSTOM_MESSAGE = Object.freeze({
   title: 'Ünnepi nyitvatartás',

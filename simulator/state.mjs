@@ -79,11 +79,16 @@ export class SimState {
 
   /**
    * A new partner from a template or a given record.
-   * @param {{ template?: string, record?: unknown, customMessage?: unknown, pinCode?: unknown, forecast?: unknown, escapeUnicode?: unknown }} opts
+   * @param {{ template?: string, orders?: unknown, record?: unknown, customMessage?: unknown, pinCode?: unknown, forecast?: unknown, escapeUnicode?: unknown }} opts
    */
   createPartner(opts = {}) {
     const template = opts.template ?? 'rich';
-    if (!Object.hasOwn(TEMPLATES, template)) throw new BadRequest('template must be rich, plain or empty');
+    if (!Object.hasOwn(TEMPLATES, template)) throw new BadRequest(`template must be one of ${Object.keys(TEMPLATES).join(', ')}`);
+    if (
+      opts.orders !== undefined &&
+      !(typeof opts.orders === 'number' && Number.isInteger(opts.orders) && opts.orders >= 0 && opts.orders <= 5000)
+    )
+      throw new BadRequest('orders must be a whole number from 0 to 5000');
     const pinCode = optText(opts.pinCode, 'pinCode');
     /** @type {Partner['customMessage']} */
     let customMessage = CUSTOM_MESSAGE;
@@ -120,13 +125,15 @@ export class SimState {
       pin = pinCode ?? String(randomInt(0, 10000)).padStart(4, '0');
       // Each created partner gets its own DeliveryIDs, so a payment books one partner only.
       const k = ++this.created;
-      const make = TEMPLATES[/** @type {'rich' | 'plain' | 'empty'} */ (template)];
+      const make = TEMPLATES[/** @type {'rich' | 'plain' | 'empty' | 'long'} */ (template)];
       record = make({
         now,
         partnerId: template === 'plain' ? id : Number(id),
         pin,
         orderBase: 70000 + k * 100,
         deliveryBase: 880000 + k * 10000,
+        // Only the long template reads it.
+        orders: /** @type {number | undefined} */ (opts.orders),
       });
     }
     this.partners.set(id, {

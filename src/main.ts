@@ -12,8 +12,28 @@ import './styles/app.css';
 import './screens/login';
 import './screens/dashboard';
 
+/** The app's stylesheet, which the built page loads without holding up its splash. */
+async function stylesOn(): Promise<void> {
+  const waits = [...document.querySelectorAll<HTMLLinkElement>('link[data-talvo-styles]')].map((link) => {
+    const loaded = link.sheet
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        });
+    link.media = 'all';
+    return loaded;
+  });
+  await Promise.all(waits);
+}
+
+/** Gives the browser a turn: the splash keeps answering while the app starts. */
+const breath = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function main(): Promise<void> {
+  const styles = stylesOn();
   setUpIonic();
+  await breath();
   installNavigation();
   // Light status bar icons over the brown splash.
   platform().shell.setStatusBar('light');
@@ -23,9 +43,28 @@ async function main(): Promise<void> {
 
   customElements.define('talvo-start', MyHomePage);
   customElements.define('talvo-app', MyApp);
+  await styles;
+  await breath();
   const app = new MyApp();
   app.userdata = userdata;
   document.body.append(app);
 }
 
+/** The installed web app's offline copy of its own files; phones carry the files themselves. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || platform().name !== 'web' || !('serviceWorker' in navigator)) return;
+  // After the first picture and the start: the worker's downloads wait until the page has loaded
+  // (which it may have done already: this module starts after the splash has painted).
+  const register = () => {
+    // Every start asks for the worker of the build now served: a new build replaces the old files.
+    navigator.serviceWorker
+      .register('./sw.js', { updateViaCache: 'none' })
+      .then((reg) => reg.update())
+      .catch((e: unknown) => console.log('service worker: ' + (e instanceof Error ? e.name : 'error')));
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+registerServiceWorker();
 void main();

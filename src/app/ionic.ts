@@ -1,4 +1,7 @@
-// Ionic components, defined one by one so the bundle holds only what the screens use.
+// Ionic set-up and the components of the frame, the login and the home screen: these are in the
+// first script. Any other screen defines what it uses itself, in its own chunk:
+//   import { defineCustomElement as textarea } from '@ionic/core/components/ion-textarea.js';
+//   defineIonic(textarea);
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as nav } from '@ionic/core/components/ion-nav.js';
@@ -7,55 +10,40 @@ import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolb
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as backButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as icon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as toast } from '@ionic/core/components/ion-toast.js';
-import { defineCustomElement as alert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as refresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as refresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as skeleton } from '@ionic/core/components/ion-skeleton-text.js';
-import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as textarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as checkbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as progressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, menu, settingsSharp, eyeOutline, eyeOffOutline } from 'ionicons/icons';
 
 let done = false;
+
+// Not part of the first picture: the snack bar, the alert and pull-to-refresh arrive in chunks of
+// their own while the splash shows. The controllers wait until their element is defined; a
+// refresher already in a page comes to life when its element is defined.
+function defineSoon(): void {
+  void import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+  void import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
+  void import('@ionic/core/components/ion-refresher.js').then((m) => m.defineCustomElement());
+  void import('@ionic/core/components/ion-refresher-content.js').then((m) => m.defineCustomElement());
+}
+
+/** Defines Ionic components; a screen module calls it at its top level for what it uses. */
+export function defineIonic(...defines: (() => void)[]): void {
+  setUpIonic();
+  for (const define of defines) define();
+}
 
 export function setUpIonic(): void {
   if (done) return;
   done = true;
   // iOS has no back button of its own: the edge swipe is its back action.
   initialize({ backButtonText: 'Vissza', hardwareBackButton: false });
-  for (const define of [
-    app,
-    nav,
-    header,
-    toolbar,
-    title,
-    buttons,
-    button,
-    backButton,
-    content,
-    footer,
-    icon,
-    toast,
-    alert,
-    refresher,
-    refresherContent,
-    spinner,
-    skeleton,
-    input,
-    textarea,
-    checkbox,
-    progressBar,
-  ]) {
+  for (const define of [app, nav, header, toolbar, title, buttons, button, content, footer, icon, spinner]) {
     define();
   }
+  defineSoon();
   addIcons({
     'chevron-back': chevronBack,
     'chevron-forward': chevronForward,

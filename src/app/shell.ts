@@ -1,5 +1,5 @@
 // The root frame and the start page: the splash for two seconds, and the connectivity watch.
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { closeTopDialog } from '../components/overlays';
 import { TalvoPage } from '../components/page';
 import { platform } from '../platform';
@@ -8,6 +8,8 @@ import { setRootPage } from './navigation';
 import { IMAGES } from './pictures';
 
 export const SPLASH_MS = 2000;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 const KIND_NAMES: Record<ConnectionKind, string> = {
   wifi: 'ConnectivityResult.wifi',
@@ -39,6 +41,26 @@ export class MyHomePage extends TalvoPage {
     void this.initConnectivity();
     this._connectivitySubscription = platform().connectivity.onChange((k) => void this._updateConnectionStatus(k));
     this.timer = setTimeout(() => void this.next(), SPLASH_MS);
+  }
+
+  /** The splash the page drew before any script; this page takes the very same element over. */
+  private readonly boot = document.getElementById('talvo-boot');
+  private adopted = false;
+
+  protected override firstUpdated(): void {
+    if (this.boot) void this.takeOverSplash();
+  }
+
+  // Until this page really shows, the page's own splash stays on top of it; then it moves into
+  // the page in one step: no second copy, no flash, nothing moves on screen.
+  private async takeOverSplash(): Promise<void> {
+    const shown = () =>
+      !this.classList.contains('ion-page-invisible') &&
+      [this.closest('ion-nav'), this.closest('ion-app')].every((el) => el?.classList.contains('hydrated'));
+    for (let frames = 0; !shown() && frames < 120; frames++) await nextFrame();
+    await nextFrame();
+    this.adopted = true;
+    this.requestUpdate();
   }
 
   override disconnectedCallback(): void {
@@ -81,9 +103,15 @@ export class MyHomePage extends TalvoPage {
   }
 
   protected build() {
+    if (this.boot) {
+      if (!this.adopted) return nothing;
+      // Out of its place on top of the page: from here on it is this page's content.
+      this.boot.removeAttribute('id');
+      return html`${this.boot}`;
+    }
     return html`<div class="talvo-splash">
       <div class="talvo-splash-top">
-        <div class="talvo-splash-circle"><img src=${IMAGES.logoWhite} alt="TALVO" /></div>
+        <div class="talvo-splash-circle"><img src=${IMAGES.logoWhite} alt="TALVO" width="170" height="45" /></div>
         <div class="talvo-splash-title">Olmark - Ügyfélszolgálati alkalmazás</div>
       </div>
       <div class="talvo-splash-bottom"></div>

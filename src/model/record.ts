@@ -160,13 +160,20 @@ export function isAccountRecord(value: Json | undefined): boolean {
   return id !== undefined && id !== null;
 }
 
+// Every screen and every request reads the stored record, a text of megabytes for a long-standing
+// subscriber: the text is decoded once and its readers share the (read-only) partner object.
+let lastText: string | null = null;
+let lastPartner: Partner | null = null;
+
 /** The partner object of a stored record text, or null when there is none to read. */
 export function partnerFromRecordText(text: string | null | undefined): Partner | null {
   if (typeof text !== 'string') return null;
+  if (text === lastText) return lastPartner;
   const decoded = decodeJson(text);
-  if (!decoded.ok || !Array.isArray(decoded.value)) return null;
-  const first = decoded.value[0];
-  return isObject(first) ? first : null;
+  const first = decoded.ok && Array.isArray(decoded.value) ? decoded.value[0] : undefined;
+  lastText = text;
+  lastPartner = isObject(first) ? first : null;
+  return lastPartner;
 }
 
 // Elements that are not objects carry no keys; dropping them reads the same as empty objects.

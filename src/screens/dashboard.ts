@@ -1,6 +1,7 @@
 // The home screen: record refresh, payable parcels, parcels on the way, the forecast, the custom
 // message banner, the usage report and the update offer.
-import { html, nothing, type PropertyDeclarations } from 'lit';
+import { html, nothing, type PropertyDeclarations, type PropertyValues } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import { customMessageRequest, forecastRequest, usageReport } from '../api/backend';
 import { IMAGES } from '../app/pictures';
 import { MESSAGE, TalvoPage, type Reaction, type Reactions } from '../components/page';
@@ -34,10 +35,26 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   declare forecastData: Json | null;
   declare customMessageTitle: string | null;
 
+  /** The on-the-way cards of the record shown, with their keys. */
+  private wayCards: { card: OnTheWayCard; key: string }[] = [];
+
   constructor() {
     super();
     this.forecastData = null;
     this.customMessageTitle = null;
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    // Once per record, not once per drawing: a forecast or a tap redraws the screen too.
+    if (changed.has('accountData')) {
+      const seen = new Map<string, number>();
+      this.wayCards = onTheWay(this.accountData, Date.now()).map((card) => {
+        const n = seen.get(card.deliveryIDText) ?? 0;
+        seen.set(card.deliveryIDText, n + 1);
+        return { card, key: card.deliveryIDText + '#' + n };
+      });
+    }
   }
 
   protected override initState(): void {
@@ -159,11 +176,16 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
     if (await launcher.canOpen(link)) await launcher.open(link);
   }
 
-  /** The on-the-way cards, against the time of this build. */
+  /** The on-the-way cards, against the time the record arrived. */
   nextMagazine() {
-    const cards = onTheWay(this.accountData, Date.now());
-    if (cards.length === 0) return html`<div class="talvo-note-card dashboard-note-card">Nincs kiküldés alatt lévő csomagod!</div>`;
-    return html`<div class="dashboard-cards">${cards.map((c) => this.onTheWayCard(c))}</div>`;
+    if (this.wayCards.length === 0) return html`<div class="talvo-note-card dashboard-note-card">Nincs kiküldés alatt lévő csomagod!</div>`;
+    return html`<div class="dashboard-cards dashboard-way-cards">
+      ${repeat(
+        this.wayCards,
+        (w) => w.key,
+        (w) => this.onTheWayCard(w.card),
+      )}
+    </div>`;
   }
 
   private onTheWayCard(card: OnTheWayCard) {

@@ -1,10 +1,15 @@
 // Card payment happens in the browser, on the provider's page the gateway opens; this screen only
 // hands the address over and offers the way back. It learns nothing of the outcome.
 import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { defineCustomElement as backButton } from '@ionic/core/components/ion-back-button.js';
 import { paymentAddress } from '../api/gateway';
+import { defineIonic } from '../app/ionic';
 import { TalvoPage } from '../components/page';
 import { platform } from '../platform';
 import './payment.css';
+
+// The frame's platform back button is drawn on this screen only.
+defineIonic(backButton);
 
 export class Payment extends TalvoPage {
   static override properties: PropertyDeclarations = {

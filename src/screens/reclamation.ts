@@ -3,6 +3,8 @@
 import { html, type PropertyDeclarations } from 'lit';
 import { checkmarkCircle, chevronForward, closeCircle } from 'ionicons/icons';
 import { saveReclamation as postComplaint, type ComplaintPhoto } from '../api/gateway';
+import { defineCustomElement as progressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineIonic } from '../app/ionic';
 import { goBack } from '../app/navigation';
 import { IMAGES } from '../app/pictures';
 import { messageField } from '../components/messageField';
@@ -15,6 +17,8 @@ import type { PhotoFile } from '../platform/camera';
 import { keepCopy } from '../platform/photoFolder';
 import { MESSAGE_SENT, MESSAGE_SNACK_MS } from './sendEmail';
 import './reclamation.css';
+
+defineIonic(progressBar);
 
 export const NO_TEXT = 'Szöveges választ kell adni!';
 const SLOTS = 5;

@@ -1,7 +1,9 @@
 // "Előfizetéseim": the balance and payable parcels on top, then the active and closed subscriptions
 // grouped under their publishers. Refreshes the record from the back end each time it loads.
 import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { defineCustomElement as skeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { magazineTypesRequest } from '../api/backend';
+import { defineIonic } from '../app/ionic';
 import { MESSAGE, NO_SERVER, TalvoPage } from '../components/page';
 import { PayableScreen } from '../components/payable';
 import { seriesBadge } from '../components/seriesBadge';
@@ -9,6 +11,8 @@ import type { Json } from '../model/json';
 import { amountText, textForm, type Partner } from '../model/record';
 import { hasClosedOrder, publisherGroups, subscriptionList, type SubscriptionItem, type SubscriptionList } from '../model/subscriptions';
 import './subscription.css';
+
+defineIonic(skeleton);
 
 export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
   static override properties: PropertyDeclarations = {

@@ -154,6 +154,16 @@ describe('partnerFromRecordText', () => {
   ])('%j gives no partner', (text) => {
     expect(partnerFromRecordText(text)).toBeNull();
   });
+
+  it('hands every reader of one text the same partner, and a new text its own', () => {
+    const a = '[{"PartnerID":1,"MOrder":[]}]';
+    const first = partnerFromRecordText(a);
+    // An equal text that is another string (a second answer of the same record) is the same record.
+    expect(partnerFromRecordText(JSON.stringify(JSON.parse(a)))).toBe(first);
+    expect(partnerFromRecordText('[{"PartnerID":2}]')).toStrictEqual({ PartnerID: 2 });
+    expect(partnerFromRecordText('nem JSON')).toBeNull();
+    expect(partnerFromRecordText(a)).toStrictEqual({ PartnerID: 1, MOrder: [] });
+  });
 });
 
 describe('order accessors', () => {
