@@ -61,6 +61,8 @@ function stylesheetAfterSplash(): Plugin {
 
 export default defineConfig({
   base: './',
+  // The icons' single SVG files, which the package does not export.
+  resolve: { alias: { 'ionicons-svg': resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg') } },
   plugins: [
     csp(contentSecurityPolicy(settings)),
     stylesheetAfterSplash(),

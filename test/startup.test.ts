@@ -25,8 +25,7 @@ function fakePlatform(userdata: string | null, permission = false) {
     launcher: new RecordingLauncher(),
     keyboard: { onHeight: () => () => {} },
     shell: new FakeAppShell(),
-    camera: new FixtureCamera(),
-    photoFolder: new MemoryPhotoFolder(),
+    photos: () => Promise.resolve({ camera: new FixtureCamera(), folder: new MemoryPhotoFolder() }),
   };
   return { p, push };
 }

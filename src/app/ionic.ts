@@ -15,7 +15,20 @@ import { defineCustomElement as footer } from '@ionic/core/components/ion-footer
 import { defineCustomElement as icon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, menu, settingsSharp, eyeOutline, eyeOffOutline } from 'ionicons/icons';
+import chevronBackSvg from 'ionicons-svg/chevron-back.svg?raw';
+import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
+import menuSvg from 'ionicons-svg/menu.svg?raw';
+import settingsSharpSvg from 'ionicons-svg/settings-sharp.svg?raw';
+import eyeOutlineSvg from 'ionicons-svg/eye-outline.svg?raw';
+import eyeOffOutlineSvg from 'ionicons-svg/eye-off-outline.svg?raw';
+import { svgIcon } from './icons';
+
+const chevronBack = svgIcon(chevronBackSvg);
+const chevronForward = svgIcon(chevronForwardSvg);
+const menu = svgIcon(menuSvg);
+const settingsSharp = svgIcon(settingsSharpSvg);
+const eyeOutline = svgIcon(eyeOutlineSvg);
+const eyeOffOutline = svgIcon(eyeOffOutlineSvg);
 
 let done = false;
 

@@ -2,12 +2,11 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeAppInfo, WebAppInfo, type AppInfo, type PlatformName } from './appInfo';
 import { NativeAppShell, WebAppShell, type AppShell } from './appShell';
-import { NativeCamera, WebCamera, type CameraPicker } from './camera';
 import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { NativeKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { NativeLauncher, WebLauncher, type Launcher } from './launcher';
 import { MemoryBacking, openNativeStore, openStore, openWebStore, type PreferenceStore } from './preferences';
-import { NativePhotoFolder, WebPhotoFolder, type PhotoFolder } from './photoFolder';
+import type { PhotoDevices } from './photoDevices';
 import { NativePush, WebPush, type PushService } from './push';
 
 export interface Platform {
@@ -20,13 +19,14 @@ export interface Platform {
   launcher: Launcher;
   keyboard: KeyboardWatch;
   shell: AppShell;
-  camera: CameraPicker;
-  photoFolder: PhotoFolder;
+  /** The camera and the photo folder, loaded on first use. */
+  photos(): Promise<PhotoDevices>;
 }
 
 function defaultPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   let store: Promise<PreferenceStore> | null = null;
+  let photos: Promise<PhotoDevices> | null = null;
   const appInfo = native ? new NativeAppInfo() : new WebAppInfo();
   return {
     openPreferences: () => {
@@ -45,8 +45,7 @@ function defaultPlatform(): Platform {
     launcher: native ? new NativeLauncher() : new WebLauncher(),
     keyboard: native ? new NativeKeyboard() : new WebKeyboard(),
     shell: native ? new NativeAppShell() : new WebAppShell(),
-    camera: native ? new NativeCamera() : new WebCamera(),
-    photoFolder: native ? new NativePhotoFolder() : new WebPhotoFolder(),
+    photos: () => (photos ??= import('./photoDevices').then((m) => m.makePhotoDevices(native))),
   };
 }
 

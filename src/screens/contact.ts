@@ -1,6 +1,11 @@
 // The contact screen: the series a question is about, then a phone call, a message or a complaint.
 import { html, nothing, type PropertyDeclarations, type PropertyValues } from 'lit';
-import { call as callIcon, chevronDown, chevronForward, headset, mail } from 'ionicons/icons';
+import callIconSvg from 'ionicons-svg/call.svg?raw';
+import chevronDownSvg from 'ionicons-svg/chevron-down.svg?raw';
+import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
+import headsetSvg from 'ionicons-svg/headset.svg?raw';
+import mailSvg from 'ionicons-svg/mail.svg?raw';
+import { svgIcon } from '../app/icons';
 import { magazineTypesRequest } from '../api/backend';
 import { MESSAGE, NO_SERVER, TalvoPage } from '../components/page';
 import { emailFor, offersComplaint, OTHER_TOGGLE_ID, phoneFor, wholeNumber } from '../model/contact';
@@ -10,6 +15,12 @@ import { textForm } from '../model/record';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import './contact.css';
+
+const callIcon = svgIcon(callIconSvg);
+const chevronDown = svgIcon(chevronDownSvg);
+const chevronForward = svgIcon(chevronForwardSvg);
+const headset = svgIcon(headsetSvg);
+const mail = svgIcon(mailSvg);
 
 export class Contact extends TalvoPage {
   static override properties: PropertyDeclarations = {

@@ -2,7 +2,9 @@
 import { html, nothing, type PropertyDeclarations } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward } from 'ionicons/icons';
+import arrowBackSvg from 'ionicons-svg/arrow-back.svg?raw';
+import arrowForwardSvg from 'ionicons-svg/arrow-forward.svg?raw';
+import { svgIcon } from '../app/icons';
 import { answerNote, reactToGateway, saveProfile, type GatewayReactions } from '../api/gateway';
 import { goBack } from '../app/navigation';
 import { NO_SERVER, TalvoPage } from '../components/page';
@@ -11,6 +13,9 @@ import { activeSeries, editStart, phoneEdit, type EditField, type EditValues } f
 import { textForm, type Partner } from '../model/record';
 import { TAX_NUMBER_MASK, editingValue, type TextEditingValue } from '../model/taxMask';
 import './editProfile.css';
+
+const arrowBack = svgIcon(arrowBackSvg);
+const arrowForward = svgIcon(arrowForwardSvg);
 
 addIcons({ 'arrow-forward': arrowForward, 'arrow-back': arrowBack });
 

@@ -2,13 +2,22 @@
 // value in a bar under the app bar, and the way to the cart.
 import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
-import { cart as cartIcon, checkbox, squareOutline, trash } from 'ionicons/icons';
+import cartIconSvg from 'ionicons-svg/cart.svg?raw';
+import checkboxSvg from 'ionicons-svg/checkbox.svg?raw';
+import squareOutlineSvg from 'ionicons-svg/square-outline.svg?raw';
+import trashSvg from 'ionicons-svg/trash.svg?raw';
+import { svgIcon } from '../app/icons';
 import { magazinesRequest, magazineTypesRequest } from '../api/backend';
 import { MESSAGE, TalvoPage, type Reactions } from '../components/page';
 import { cartItem, inCart, issuesOf, seriesGroups, totalPrice, type CartItem, type IssueRow, type SeriesChoice } from '../model/cart';
 import { get, type Json } from '../model/json';
 import { textForm } from '../model/record';
 import './order.css';
+
+const cartIcon = svgIcon(cartIconSvg);
+const checkbox = svgIcon(checkboxSvg);
+const squareOutline = svgIcon(squareOutlineSvg);
+const trash = svgIcon(trashSvg);
 
 addIcons({ cart: cartIcon, trash, 'square-outline': squareOutline, checkbox });
 

@@ -1,12 +1,15 @@
 // The profile as last stored: initials badge, the data card and the way to the change request.
 import { html } from 'lit';
 import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
+import arrowForwardSvg from 'ionicons-svg/arrow-forward.svg?raw';
+import { svgIcon } from '../app/icons';
 import { TalvoPage } from '../components/page';
 import { textForm } from '../model/record';
 import { getMonogram, profileRows } from '../model/profile';
 import { get } from '../model/json';
 import './profile.css';
+
+const arrowForward = svgIcon(arrowForwardSvg);
 
 addIcons({ 'arrow-forward': arrowForward });
 

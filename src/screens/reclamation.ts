@@ -1,7 +1,10 @@
 // The complaint about one parcel: its kind, the parcel, a description and up to five photos,
 // uploaded to the gateway in one request.
 import { html, type PropertyDeclarations } from 'lit';
-import { checkmarkCircle, chevronForward, closeCircle } from 'ionicons/icons';
+import checkmarkCircleSvg from 'ionicons-svg/checkmark-circle.svg?raw';
+import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
+import closeCircleSvg from 'ionicons-svg/close-circle.svg?raw';
+import { svgIcon } from '../app/icons';
 import { saveReclamation as postComplaint, type ComplaintPhoto } from '../api/gateway';
 import { defineCustomElement as progressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineIonic } from '../app/ionic';
@@ -17,6 +20,10 @@ import type { PhotoFile } from '../platform/camera';
 import { keepCopy } from '../platform/photoFolder';
 import { MESSAGE_SENT, MESSAGE_SNACK_MS } from './sendEmail';
 import './reclamation.css';
+
+const checkmarkCircle = svgIcon(checkmarkCircleSvg);
+const chevronForward = svgIcon(chevronForwardSvg);
+const closeCircle = svgIcon(closeCircleSvg);
 
 defineIonic(progressBar);
 
@@ -77,7 +84,7 @@ export class Reclamation extends TalvoPage {
 
   async getAppDir(): Promise<string | null> {
     try {
-      const path = await platform().photoFolder.path();
+      const path = await (await platform().photos()).folder.path();
       if (!this.alive) return null;
       this.photoFolder = path;
       console.log(' Directory appDocDir' + path);
@@ -104,7 +111,7 @@ export class Reclamation extends TalvoPage {
 
   async _loadImage(slot: number): Promise<void> {
     if (this.photos[slot] || this.uploading) return;
-    const photo = await platform().camera.takePhoto();
+    const photo = await (await platform().photos()).camera.takePhoto();
     if (!this.alive || !photo) return;
     const copy = await this.savePickedImageToAppFolder(photo);
     // A second run of the same slot may have filled it meanwhile; the first photo stays.
@@ -114,7 +121,8 @@ export class Reclamation extends TalvoPage {
 
   /** Copies the photo into the photo folder; the copy's name, or null when there is no copy. */
   async savePickedImageToAppFolder(photo: PhotoFile): Promise<string | null> {
-    return keepCopy(this.folder, photo, platform().photoFolder, (path) => photoCopyName(Date.now(), path));
+    const { folder } = await platform().photos();
+    return keepCopy(this.folder, photo, folder, (path) => photoCopyName(Date.now(), path));
   }
 
   async saveReclamation(): Promise<void> {
