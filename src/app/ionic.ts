@@ -20,6 +20,7 @@ import { defineCustomElement as skeleton } from '@ionic/core/components/ion-skel
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as textarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as checkbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as ripple } from '@ionic/core/components/ion-ripple-effect.js';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, menu, settingsSharp, eyeOutline, eyeOffOutline } from 'ionicons/icons';
 
@@ -51,6 +52,7 @@ export function setUpIonic(): void {
     input,
     textarea,
     checkbox,
+    ripple,
   ]) {
     define();
   }

@@ -81,12 +81,12 @@ export class MyHomePage extends TalvoPage {
   }
 
   protected build() {
-    return html`<div class="talvo-splash">
+    return html`<main class="talvo-splash">
       <div class="talvo-splash-top">
         <div class="talvo-splash-circle"><img src=${IMAGES.logoWhite} alt="TALVO" /></div>
         <div class="talvo-splash-title">Olmark - Ügyfélszolgálati alkalmazás</div>
       </div>
       <div class="talvo-splash-bottom"></div>
-    </div>`;
+    </main>`;
   }
 }

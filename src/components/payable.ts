@@ -3,6 +3,7 @@
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import type { Json } from '../model/json';
 import { isSelected, payableItems, paymentTexts, type PayableItem } from '../model/payable';
+import { ripple } from './interaction';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
 import './payable.css';
@@ -57,14 +58,14 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       return this.payItems.map(
         (item) => html`<button
           type="button"
-          class="talvo-pay-card ${isSelected(item, this.selectedDeliveryID) ? 'selected' : ''}"
+          class="talvo-pay-card talvo-tap ion-activatable ${isSelected(item, this.selectedDeliveryID) ? 'selected' : ''}"
           @click=${() => this.setSelectedElofizetes(item.deliveryID, item.balance, item.supplierID)}
         >
           <span class="talvo-pay-card-text">
             <span class="talvo-pay-card-id">${item.deliveryIDText}</span>
             <span class="talvo-pay-card-contents">${item.contents}</span>
           </span>
-          <span class="talvo-pay-card-amount">${item.amountText}</span>
+          <span class="talvo-pay-card-amount">${item.amountText}</span>${ripple()}
         </button>`,
       );
     }
@@ -115,8 +116,8 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       }
       return html`<div class="talvo-pay-cards">${cards}</div>
         <div class="talvo-pay-button-row ${variant}">
-          <button type="button" class="talvo-amber-button talvo-pay-button" @click=${() => this.pay()}>
-            Kifizetem most <ion-icon name="chevron-forward"></ion-icon>
+          <button type="button" class="talvo-amber-button talvo-pay-button talvo-tap ion-activatable" @click=${() => this.pay()}>
+            Kifizetem most <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>${ripple()}
           </button>
         </div>`;
     }

@@ -6,6 +6,7 @@ import { IMAGES } from '../app/pictures';
 import { MESSAGE, TalvoPage, type Reaction, type Reactions } from '../components/page';
 import { showPlatformAlert } from '../components/overlays';
 import { PayableScreen } from '../components/payable';
+import { ripple } from '../components/interaction';
 import { forecastCards } from '../model/forecast';
 import { get, type Json } from '../model/json';
 import { onTheWay, type OnTheWayCard } from '../model/onTheWay';
@@ -167,12 +168,12 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   }
 
   private onTheWayCard(card: OnTheWayCard) {
-    return html`<button type="button" class="dashboard-way-card" @click=${() => this.openTracking(card)}>
+    return html`<button type="button" class="dashboard-way-card talvo-tap ion-activatable" @click=${() => this.openTracking(card)}>
       <span class="dashboard-way-text">
         <span class="dashboard-way-id">${card.deliveryIDText}</span>
         <span class="dashboard-way-type">${card.deliveryTypeText}</span>
       </span>
-      <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
+      <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>${ripple()}
     </button>`;
   }
 
@@ -200,8 +201,8 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
 
   customMessage() {
     if (this.customMessageTitle === null) return nothing;
-    return html`<button type="button" class="dashboard-banner" @click=${() => void this.push('talvo-custommessage')}>
-      ${this.customMessageTitle}
+    return html`<button type="button" class="dashboard-banner talvo-tap ion-activatable" @click=${() => void this.push('talvo-custommessage')}>
+      ${this.customMessageTitle}${ripple()}
     </button>`;
   }
 
