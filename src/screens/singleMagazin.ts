@@ -74,9 +74,7 @@ export class singleMagazin extends TalvoPage {
         label === null
           ? nothing
           : html`<div class="talvo-detail-row">
-            <button type="button" class="talvo-track-button talvo-tap ion-activatable" @click=${() => void this.push('talvo-posta', { labelNumber: label })}>
-              Nyomonkövetés${ripple()}
-            </button>
+            <button type="button" class="talvo-track-button talvo-tap ion-activatable" @click=${() => void this.push('talvo-posta', { labelNumber: label })}>Nyomonkövetés${ripple()}</button>
           </div>`
       }
       <div class="talvo-detail-row wrap"><span class="label">Kiadvány: </span><span class="value">${c.kiadvany}</span></div>
