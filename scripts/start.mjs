@@ -2,11 +2,26 @@
 // npm start: the simulator of the three servers and the app's dev server with the simulator settings,
 // then the app in Chromium at a phone's size when there is a screen to show it on.
 // Stops here with a message that names the key when a setting is bad.
+// The app's port: `npm start -- --port 5180` or PORT=5180 (5173 by default); SIM_PORT moves the simulator.
 import './check-settings.mjs';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const URL = 'http://127.0.0.1:5173/';
+function portArg() {
+  const args = process.argv.slice(2);
+  const at = args.findIndex((a) => a === '--port' || a.startsWith('--port='));
+  const text = at < 0 ? process.env.PORT : (args[at] ?? '').includes('=') ? (args[at] ?? '').split('=')[1] : args[at + 1];
+  if (text === undefined || text === '') return 5173;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`npm start: the port must be a whole number from 1 to 65535, not "${text}".`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const PORT = portArg();
+const URL = `http://127.0.0.1:${PORT}/`;
 /** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
 /** @type {import('@playwright/test').Browser | null} */
@@ -58,8 +73,9 @@ async function openPhoneWindow() {
       '--window-size=420,940',
     ],
   });
+  // TALVO_LOOK=ios shows the iOS look: the app picks its look from the browser's User-Agent.
   const context = await browser.newContext({
-    ...devices['Pixel 7'],
+    ...devices[process.env.TALVO_LOOK === 'ios' ? 'iPhone 14' : 'Pixel 7'],
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -71,7 +87,7 @@ async function openPhoneWindow() {
 }
 
 run(process.execPath, ['simulator/main.mjs']);
-run(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
+run(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort']);
 
 if (await waitForServer()) {
   const shown = await openPhoneWindow().catch((e) => {

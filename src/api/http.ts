@@ -121,58 +121,10 @@ export function postMultipart(
   // FormData would turn lone surrogates into U+FFFD on its own; done here so every encoding agrees.
   for (const [k, v] of fields) form.append(wellFormed(k), wellFormed(v));
   for (const f of files) form.append(wellFormed(f.field), new File([f.bytes], wellFormed(f.filename), { type: f.type }));
-  if (opts.onUploadProgress) return sendWithProgress(url, form, opts.onUploadProgress, opts.signal);
+  const progress = opts.onUploadProgress;
+  // Only uploads that report progress need XMLHttpRequest; that code comes with the screen that asks.
+  if (progress) return import('./httpUpload').then((m) => m.sendWithProgress(url, form, progress, opts.signal));
   return send(url, { method: 'POST', body: form, signal: opts.signal });
-}
-
-function headersOf(raw: string): Headers {
-  const h = new Headers();
-  for (const line of raw.split(/\r?\n/)) {
-    const colon = line.indexOf(':');
-    if (colon <= 0) continue;
-    try {
-      h.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
-    } catch {
-      // A header the Headers class refuses carries nothing we read.
-    }
-  }
-  return h;
-}
-
-/** The same post as send(), through XMLHttpRequest, whose upload reports its progress. */
-function sendWithProgress(
-  url: string,
-  body: FormData,
-  onProgress: (sent: number, total: number | null) => void,
-  signal?: AbortSignal,
-): Promise<HttpResult> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) {
-      resolve({ kind: 'transport', fault: 'aborted' });
-      return;
-    }
-    const xhr = new XMLHttpRequest();
-    const onAbort = () => xhr.abort();
-    const finish = (result: HttpResult) => {
-      signal?.removeEventListener('abort', onAbort);
-      resolve(result);
-    };
-    xhr.open('POST', url);
-    xhr.responseType = 'arraybuffer';
-    xhr.withCredentials = false;
-    xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : null);
-    xhr.onload = () => {
-      const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
-      const contentType = xhr.getResponseHeader('content-type');
-      const { text, charset } = decodeBody(bytes, contentType);
-      finish({ kind: 'response', status: xhr.status, headers: headersOf(xhr.getAllResponseHeaders()), text, charset });
-    };
-    xhr.onerror = () => finish({ kind: 'transport', fault: 'TypeError: network error' });
-    xhr.ontimeout = () => finish({ kind: 'transport', fault: 'TimeoutError' });
-    xhr.onabort = () => finish({ kind: 'transport', fault: 'aborted' });
-    signal?.addEventListener('abort', onAbort);
-    xhr.send(body);
-  });
 }
 
 async function sendNative(url: string, headers: readonly Field[], body: string, signal?: AbortSignal): Promise<HttpResult> {

@@ -14,6 +14,7 @@ import { defineCustomElement as content } from '@ionic/core/components/ion-conte
 import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as icon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as ripple } from '@ionic/core/components/ion-ripple-effect.js';
 import { addIcons } from 'ionicons';
 import chevronBackSvg from 'ionicons-svg/chevron-back.svg?raw';
 import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
@@ -53,7 +54,7 @@ export function setUpIonic(): void {
   done = true;
   // iOS has no back button of its own: the edge swipe is its back action.
   initialize({ backButtonText: 'Vissza', hardwareBackButton: false });
-  for (const define of [app, nav, header, toolbar, title, buttons, button, content, footer, icon, spinner]) {
+  for (const define of [app, nav, header, toolbar, title, buttons, button, content, footer, icon, spinner, ripple]) {
     define();
   }
   defineSoon();

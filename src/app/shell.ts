@@ -109,12 +109,12 @@ export class MyHomePage extends TalvoPage {
       this.boot.removeAttribute('id');
       return html`${this.boot}`;
     }
-    return html`<div class="talvo-splash">
+    return html`<main class="talvo-splash">
       <div class="talvo-splash-top">
         <div class="talvo-splash-circle"><img src=${IMAGES.logoWhite} alt="TALVO" width="170" height="45" /></div>
         <div class="talvo-splash-title">Olmark - Ügyfélszolgálati alkalmazás</div>
       </div>
       <div class="talvo-splash-bottom"></div>
-    </div>`;
+    </main>`;
   }
 }

@@ -3,6 +3,7 @@ import { LitElement, html, type PropertyDeclarations } from 'lit';
 import { IMAGES } from '../app/pictures';
 import { pushPage } from '../app/navigation';
 import { BOTTOM_ITEMS } from '../app/screens';
+import { repeatedTap, ripple } from './interaction';
 
 export class BottomnavigationbarBraun extends LitElement {
   static override properties: PropertyDeclarations = {
@@ -45,12 +46,12 @@ export class BottomnavigationbarBraun extends LitElement {
       ${BOTTOM_ITEMS.map(
         (item, i) => html`<button
           type="button"
-          class="talvo-bottom-item ${i === this._selectedIndex ? 'selected' : ''} item-${item.picture}"
+          class="talvo-bottom-item talvo-tap ion-activatable ${i === this._selectedIndex ? 'selected' : ''} item-${item.picture}"
           aria-current=${i === this._selectedIndex ? 'page' : 'false'}
-          @click=${() => this._onItemTapped(i)}
+          @click=${(ev: Event) => repeatedTap(ev) || this._onItemTapped(i)}
         >
-          <img src=${IMAGES[item.picture]} alt="" style="width:${item.width}px" />
-          <span>${item.label}</span>
+          <img src=${IMAGES[item.picture]} alt="" aria-hidden="true" style="width:${item.width}px" />
+          <span>${item.label}</span>${ripple()}
         </button>`,
       )}
     </nav>`;

@@ -1,6 +1,9 @@
 // Modal cards in the manner of the app's dialogs: dimmed page, a tap outside closes, no transition.
+// A dialog takes the focus, keeps it inside while open, gives it back when it closes, and Escape
+// closes it as a tap outside would.
 import { html, nothing, render, type TemplateResult } from 'lit';
 import { alertController } from '@ionic/core/components';
+import { ripple } from './interaction';
 
 export interface DialogButton {
   text: string;
@@ -22,6 +25,33 @@ interface OpenDialog {
 }
 
 const open: OpenDialog[] = [];
+let made = 0;
+
+/** While a dialog is open the page under it can be neither reached nor read. */
+function setPageInert(inert: boolean): void {
+  const app = document.querySelector('ion-app');
+  if (app) app.inert = inert;
+}
+
+/** Tab and Shift+Tab go round the dialog's buttons; with none, the focus stays on the card. */
+function keepFocusInside(ev: KeyboardEvent, card: HTMLElement): void {
+  const stops = [...card.querySelectorAll<HTMLElement>('button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])')];
+  const first = stops[0];
+  const last = stops.at(-1);
+  if (!first || !last) {
+    ev.preventDefault();
+    card.focus();
+    return;
+  }
+  const at = document.activeElement;
+  if (ev.shiftKey && (at === first || at === card || !card.contains(at))) {
+    ev.preventDefault();
+    last.focus();
+  } else if (!ev.shiftKey && (at === last || !card.contains(at))) {
+    ev.preventDefault();
+    first.focus();
+  }
+}
 
 /** Closes the topmost dialog of ours; false when none is open. */
 export function closeTopDialog(): boolean {
@@ -46,6 +76,8 @@ export function showDialog(opts: DialogOptions): Promise<void> {
     const host = document.createElement('div');
     host.className = 'talvo-dialog-backdrop';
     host.setAttribute('role', 'presentation');
+    const id = `talvo-dialog-${++made}`;
+    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     let closed = false;
     const entry: OpenDialog = {
       close: () => {
@@ -53,33 +85,61 @@ export function showDialog(opts: DialogOptions): Promise<void> {
         closed = true;
         open.splice(open.indexOf(entry), 1);
         host.remove();
+        if (open.length === 0) setPageInert(false);
+        if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
         resolve();
       },
     };
     host.addEventListener('click', (ev) => {
       if (ev.target === host) entry.close();
     });
+    host.addEventListener('keydown', (ev) => {
+      if (ev.key === 'Escape') {
+        ev.preventDefault();
+        ev.stopPropagation();
+        entry.close();
+      } else if (ev.key === 'Tab') {
+        keepFocusInside(ev, card);
+      }
+    });
     const onButton = (b: DialogButton) => () => {
       entry.close();
       b.action?.();
     };
     render(
-      html`<div class="talvo-dialog ${opts.cardClass ?? ''}" role="dialog" aria-modal="true" aria-labelledby="talvo-dialog-title">
-        <h2 class="talvo-dialog-title" id="talvo-dialog-title">${opts.title}</h2>
+      html`<div
+        class="talvo-dialog ${opts.cardClass ?? ''}"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="${id}-title"
+        aria-describedby="${id}-body"
+        tabindex="-1"
+      >
+        <h2 class="talvo-dialog-title" id="${id}-title">${opts.title}</h2>
         <div class="talvo-dialog-divider"></div>
-        <div class="talvo-dialog-body">${opts.body}</div>
+        <div class="talvo-dialog-body" id="${id}-body">${opts.body}</div>
         ${
           opts.buttons?.length
             ? html`<div class="talvo-dialog-actions">
-              ${opts.buttons.map((b) => html`<button type="button" class="talvo-dialog-button ${b.kind}" @click=${onButton(b)}>${b.text}</button>`)}
+              ${opts.buttons.map(
+                (b) =>
+                  html`<button type="button" class="talvo-dialog-button talvo-tap ion-activatable ${b.kind}" @click=${onButton(b)}>
+                    ${b.text}${ripple()}
+                  </button>`,
+              )}
             </div>`
             : nothing
         }
       </div>`,
       host,
     );
+    const card = host.firstElementChild as HTMLElement;
     open.push(entry);
-    (document.querySelector('ion-app') ?? document.body).append(host);
+    // At the top of the document, over the page and over any snack bar.
+    document.body.append(host);
+    setPageInert(true);
+    // The card itself, not a button: a stray Enter must not confirm anything.
+    card.focus({ preventScroll: true });
   });
 }
 

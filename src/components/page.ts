@@ -9,12 +9,14 @@ import { frameOf, type Frame, type ScreenTag } from '../app/screens';
 import type { Json } from '../model/json';
 import { isAccountRecord, partnerFromRecordText, textForm, type Partner } from '../model/record';
 import { openPreferences } from '../platform';
+import { focusableScrolls } from './interaction';
 import { showErrorDialog } from './overlays';
 import { showSnackBar } from './snackbar';
 import './bottomnavigationbar_braun';
 
 export const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
 export const REFRESHED = 'Az adatok frissítésre kerültek!';
+export const UNDECODABLE = 'A szerver válasza nem értelmezhető.';
 
 /** The fault of an account answer that decodes but is no record: it must not replace the stored one. */
 export const NOT_A_RECORD = 'not an account record';
@@ -72,6 +74,13 @@ function answerWords(answer: BackendAnswer): string {
     case 'result':
       return '';
   }
+}
+
+/** The words of the "Hiba" dialog: the parser's own (English) words go to the diagnostic line only. */
+function dialogWords(answer: BackendAnswer): string {
+  if (answer.kind !== 'undecodable') return answerWords(answer);
+  console.log('undecodable answer: ' + answer.fault);
+  return UNDECODABLE;
 }
 
 /** Moves the focus away from any field, which closes the on-screen keyboard. */
@@ -163,6 +172,11 @@ export abstract class TalvoPage extends LitElement {
     }
   }
 
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    focusableScrolls(this);
+  }
+
   override render() {
     const f = this.frame;
     if (!f) return this.build();
@@ -176,7 +190,7 @@ export abstract class TalvoPage extends LitElement {
             ${
               f.gear
                 ? html`<ion-button class="talvo-gear" aria-label="Beállítások" @click=${() => (f.gear === 'side' ? this.openSideMenu() : this.openMenu())}>
-                  <ion-icon slot="icon-only" name="settings-sharp"></ion-icon>
+                  <ion-icon slot="icon-only" name="settings-sharp" aria-hidden="true"></ion-icon>
                 </ion-button>`
                 : nothing
             }
@@ -204,15 +218,18 @@ export abstract class TalvoPage extends LitElement {
     switch (f.leading) {
       case 'menu':
         return html`<ion-button class="talvo-menu" aria-label="Menü" @click=${() => this.openSideMenu()}>
-          <ion-icon slot="icon-only" name="menu"></ion-icon>
+          <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
         </ion-button>`;
       case 'back':
         return html`<ion-button class="talvo-back" aria-label="Vissza" @click=${goBack}>
-          <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
+          <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
         </ion-button>`;
       case 'platform-back':
-        // The platform's own back button look; the click goes through goBack to keep history in step.
-        return html`<span class="talvo-platform-back" @click=${this.platformBack}><ion-back-button default-href="#"></ion-back-button></span>`;
+        // The platform's own back button look (on Android the arrow alone); the click goes through
+        // goBack to keep history in step.
+        return html`<span class="talvo-platform-back" @click=${this.platformBack}
+          ><ion-back-button default-href="#" aria-label="Vissza" .text=${document.documentElement.classList.contains('md') ? '' : null}></ion-back-button
+        ></span>`;
     }
   }
 
@@ -299,7 +316,7 @@ export abstract class TalvoPage extends LitElement {
     const reaction = reactions[answer.kind] as Reaction;
     if (reaction === null) return undefined;
     if (typeof reaction === 'function') reaction(answer);
-    else if ('dialog' in reaction) void this.dialog(reaction.dialog === MESSAGE ? answerWords(answer) : reaction.dialog);
+    else if ('dialog' in reaction) void this.dialog(reaction.dialog === MESSAGE ? dialogWords(answer) : reaction.dialog);
     else if ('snack' in reaction) void this._showSnackBar(reaction.snack, reaction.ms);
     else console.log(reaction.log + answerWords(answer));
     return undefined;

@@ -4,6 +4,7 @@ import { html, type PropertyDeclarations, type PropertyValues, type TemplateResu
 import { repeat } from 'lit/directives/repeat.js';
 import type { Json } from '../model/json';
 import { choiceAfterRecord, isSelected, payableItems, paymentTexts, type PayableItem } from '../model/payable';
+import { ripple } from './interaction';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
 import './payable.css';
@@ -90,14 +91,14 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
             (k) => k.key,
             ({ item, index }) => html`<button
               type="button"
-              class="talvo-pay-card talvo-tap ${isSelected(item, this.selectedDeliveryID) ? 'selected' : ''}"
+              class="talvo-pay-card talvo-tap ion-activatable ${isSelected(item, this.selectedDeliveryID) ? 'selected' : ''}"
               data-pay=${index}
             >
               <span class="talvo-pay-card-text">
                 <span class="talvo-pay-card-id">${item.deliveryIDText}</span>
                 <span class="talvo-pay-card-contents">${item.contents}</span>
               </span>
-              <span class="talvo-pay-card-amount">${item.amountText}</span>
+              <span class="talvo-pay-card-amount">${item.amountText}</span>${ripple()}
             </button>`,
           )}
         </div>`,
@@ -157,8 +158,8 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       }
       return html`<div class="talvo-pay-cards" @click=${this.onCardClick}>${cards}</div>
         <div class="talvo-pay-button-row ${variant}">
-          <button type="button" class="talvo-amber-button talvo-pay-button" @click=${() => this.pay()}>
-            Kifizetem most <ion-icon name="chevron-forward"></ion-icon>
+          <button type="button" class="talvo-amber-button talvo-pay-button talvo-tap ion-activatable" @click=${() => this.pay()}>
+            Kifizetem most <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>${ripple()}
           </button>
         </div>`;
     }

@@ -2,6 +2,7 @@
 import { html, type PropertyDeclarations } from 'lit';
 import { IMAGES } from '../app/pictures';
 import { TalvoPage, unfocus } from '../components/page';
+import { ripple } from '../components/interaction';
 import type { Partner } from '../model/record';
 import { goBack } from '../app/navigation';
 import { openPreferences, platform } from '../platform';
@@ -46,15 +47,17 @@ export class About extends TalvoPage {
   protected build() {
     return html`<ion-content class="talvo-brand-page" @click=${unfocus}>
       <div class="talvo-about-head">
-        <button type="button" class="talvo-about-back" aria-label="Vissza" @click=${goBack}>
-          <ion-icon name="chevron-back"></ion-icon>
+        <button type="button" class="talvo-about-back talvo-tap ion-activatable" aria-label="Vissza" @click=${goBack}>
+          <ion-icon name="chevron-back" aria-hidden="true"></ion-icon>${ripple()}
         </button>
         <img class="talvo-brand-logo" src=${IMAGES.logoWhite} alt="TALVO" />
       </div>
       <div class="talvo-brand-sub talvo-about-sub">Olmark Megrendelői Mobil Alkalmazás</div>
       <div class="talvo-about-lines">
         <div class="talvo-about-version">Alkalmazás verzió: ${this.version}</div>
-        <button type="button" class="talvo-about-terms" @click=${() => void this.push('talvo-aszf')}>ÁSZF megtekintése</button>
+        <button type="button" class="talvo-about-terms talvo-tap ion-activatable" @click=${() => void this.push('talvo-aszf')}>
+          ÁSZF megtekintése${ripple()}
+        </button>
       </div>
     </ion-content>`;
   }

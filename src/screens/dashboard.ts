@@ -7,13 +7,14 @@ import { IMAGES } from '../app/pictures';
 import { MESSAGE, TalvoPage, type Reaction, type Reactions } from '../components/page';
 import { showPlatformAlert } from '../components/overlays';
 import { PayableScreen } from '../components/payable';
+import { ripple } from '../components/interaction';
 import { forecastCards } from '../model/forecast';
 import { get, type Json } from '../model/json';
 import { onTheWay, type OnTheWayCard } from '../model/onTheWay';
 import { partnerFromRecordText, textForm, type Partner } from '../model/record';
 import { isNewerVersion, updateText } from '../model/version';
 import { openPreferences, platform } from '../platform';
-import { DocumentStoreVersion, type StoreVersionLookup } from '../api/storeVersion';
+import type { StoreVersionLookup } from '../api/storeVersion';
 import { settings } from '../settings';
 import './dashboard.css';
 
@@ -59,7 +60,11 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
 
   protected override initState(): void {
     const p = platform();
-    const service = new DocumentStoreVersion(settings.storeVersionUrl, p.appInfo, p.name);
+    // The lookup's client is fetched with its first use, after the home screen is drawn.
+    const service: StoreVersionLookup = {
+      status: () =>
+        import('../api/storeVersion').then((m) => new m.DocumentStoreVersion(settings.storeVersionUrl, p.appInfo, p.name).status()),
+    };
     const lookup: StoreLookup = { appId: settings.storeAppId, service };
     // Independent tasks: each fills in its own part of the screen when its answer comes.
     void this.advancedStatusCheck(lookup);
@@ -189,12 +194,12 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   }
 
   private onTheWayCard(card: OnTheWayCard) {
-    return html`<button type="button" class="dashboard-way-card" @click=${() => this.openTracking(card)}>
+    return html`<button type="button" class="dashboard-way-card talvo-tap ion-activatable" @click=${() => this.openTracking(card)}>
       <span class="dashboard-way-text">
         <span class="dashboard-way-id">${card.deliveryIDText}</span>
         <span class="dashboard-way-type">${card.deliveryTypeText}</span>
       </span>
-      <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
+      <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>${ripple()}
     </button>`;
   }
 
@@ -222,8 +227,8 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
 
   customMessage() {
     if (this.customMessageTitle === null) return nothing;
-    return html`<button type="button" class="dashboard-banner" @click=${() => void this.push('talvo-custommessage')}>
-      ${this.customMessageTitle}
+    return html`<button type="button" class="dashboard-banner talvo-tap ion-activatable" @click=${() => void this.push('talvo-custommessage')}>
+      ${this.customMessageTitle}${ripple()}
     </button>`;
   }
 

@@ -1,5 +1,6 @@
 // The login frame and the login page: partner identifier and PIN against the account request.
 import { LitElement, html, type PropertyDeclarations } from 'lit';
+import { ripple } from '../components/interaction';
 import { accountRequest } from '../api/backend';
 import { IMAGES } from '../app/pictures';
 import { MESSAGE, NO_SERVER, TalvoPage, recordResult, unfocus, type Reactions } from '../components/page';
@@ -29,18 +30,22 @@ export class MyHomePage extends TalvoPage {
     user: { state: true },
     pass: { state: true },
     reveal: { state: true },
+    signingIn: { state: true },
   };
 
   /** As typed; no value until the field is first edited. */
   declare user: string | undefined;
   declare pass: string | undefined;
   declare reveal: boolean;
+  /** An attempt is under way: further presses do nothing and the button shows a spinner. */
+  declare signingIn: boolean;
 
   constructor() {
     super();
     this.user = undefined;
     this.pass = undefined;
     this.reveal = false;
+    this.signingIn = false;
   }
 
   protected override initState(): void {
@@ -58,7 +63,18 @@ export class MyHomePage extends TalvoPage {
     return isNumeric(text);
   }
 
+  /** One attempt at a time, until its answer has been shown or its home screen has landed. */
   async login(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.attempt();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async attempt(): Promise<void> {
     const store = await openPreferences();
     unfocus();
     const { user, pass } = this;
@@ -73,19 +89,20 @@ export class MyHomePage extends TalvoPage {
     const answer = await accountRequest(user, pass);
     // A page left meanwhile (the back action) takes no answer any more.
     if (!this.isConnected) return;
-    const failures: Omit<Reactions<void>, 'result'> = {
+    const failures: Omit<Reactions<Promise<unknown>>, 'result'> = {
       transport: { log: 'login: no answer: ' },
       refused: (a) => console.log(a.status === 500 ? 'hiba' : 'login: status ' + a.status),
       empty: { dialog: NO_SERVER },
       undecodable: { log: 'login: ' },
       envelope: { dialog: MESSAGE },
     };
-    this.react(
+    // The spinner stays until the home screen has landed.
+    await this.react(
       answer,
       recordResult(this, failures, (text) => {
         // Stored as received; the write lands in memory at once for the home screen to read.
         void store.set('userdata', text);
-        void this.push('talvo-dashboard');
+        return this.push('talvo-dashboard');
       }),
     );
   }
@@ -152,16 +169,27 @@ export class MyHomePage extends TalvoPage {
           />
           <button
             type="button"
-            class="talvo-reveal"
+            class="talvo-reveal talvo-tap ion-activatable"
             aria-label=${this.reveal ? 'PIN kód elrejtése' : 'PIN kód megjelenítése'}
+            aria-pressed=${this.reveal ? 'true' : 'false'}
             @click=${() => (this.reveal = !this.reveal)}
           >
-            <ion-icon name=${this.reveal ? 'eye-off-outline' : 'eye-outline'}></ion-icon>
+            <ion-icon name=${this.reveal ? 'eye-off-outline' : 'eye-outline'} aria-hidden="true"></ion-icon>${ripple()}
           </button>
           <span class="talvo-counter">${(this.pass ?? '').length}/${PASS_MAX}</span>
         </div>
-        <button type="button" class="talvo-amber-button talvo-login-button" @click=${() => void this.login()}>
-          Belépés <ion-icon name="chevron-forward"></ion-icon>
+        <button
+          type="button"
+          class="talvo-amber-button talvo-login-button talvo-tap ion-activatable"
+          aria-busy=${this.signingIn ? 'true' : 'false'}
+          @click=${() => void this.login()}
+        >
+          Belépés
+          ${
+            this.signingIn
+              ? html`<ion-spinner name="crescent" aria-hidden="true"></ion-spinner>`
+              : html`<ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>`
+          }${ripple()}
         </button>
       </div>
     </ion-content>`;

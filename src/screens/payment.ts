@@ -5,6 +5,7 @@ import { defineCustomElement as backButton } from '@ionic/core/components/ion-ba
 import { paymentAddress } from '../api/gateway';
 import { defineIonic } from '../app/ionic';
 import { TalvoPage } from '../components/page';
+import { ripple } from '../components/interaction';
 import { platform } from '../platform';
 import './payment.css';
 
@@ -53,8 +54,8 @@ export class Payment extends TalvoPage {
     return html`<div class="talvo-payment-body">
       <p class="talvo-payment-line">A fizetés a Wordline felületén történik.</p>
       <p class="talvo-payment-line">Tovább az előfizetéseidhez</p>
-      <button type="button" class="talvo-amber-button talvo-payment-back" @click=${() => this.goToSubscription()}>
-        <ion-icon name="chevron-back"></ion-icon><span>Vissza a főoldalra</span>
+      <button type="button" class="talvo-amber-button talvo-payment-back talvo-tap ion-activatable" @click=${() => this.goToSubscription()}>
+        <ion-icon name="chevron-back" aria-hidden="true"></ion-icon><span>Vissza a főoldalra</span>${ripple()}
       </button>
     </div>`;
   }

@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { IMAGES } from '../app/pictures';
 import { SIDE_MENU, type ScreenTag } from '../app/screens';
 import { TalvoPage, unfocus } from '../components/page';
+import { repeatedTap, ripple } from '../components/interaction';
 import { setRootPage } from '../app/navigation';
 import { openPreferences } from '../platform';
 
@@ -26,8 +27,13 @@ export class SideMenu extends TalvoPage {
         <img class="talvo-brand-logo" src=${IMAGES.logoWhite} alt="TALVO" />
         <div class="talvo-brand-sub">Olmark Megrendelői Mobil Alkalmazás</div>
       </div>
-      <nav class="talvo-side-entries">
-        ${SIDE_MENU.map((e) => html`<button type="button" class="talvo-side-entry" @click=${() => this.open(e.tag)}>${e.label}</button>`)}
+      <nav class="talvo-side-entries" aria-label="Menü">
+        ${SIDE_MENU.map(
+          (e) =>
+            html`<button type="button" class="talvo-side-entry talvo-tap ion-activatable" @click=${(ev: Event) => repeatedTap(ev) || this.open(e.tag)}>
+              ${e.label}${ripple()}
+            </button>`,
+        )}
       </nav>
     </ion-content>`;
   }

@@ -3,6 +3,7 @@
 import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { coverPicture } from '../components/coverPicture';
 import { TalvoPage } from '../components/page';
+import { ripple } from '../components/interaction';
 import { DELIVERIES_HEADING, deliveryCard, detailDeliveries, detailTitle, findOrder, orderRows, type DetailRow } from '../model/detail';
 import { get, type Json } from '../model/json';
 import { datePart, type Delivery, type Order } from '../model/record';
@@ -73,7 +74,7 @@ export class singleMagazin extends TalvoPage {
         label === null
           ? nothing
           : html`<div class="talvo-detail-row">
-            <button type="button" class="talvo-track-button" @click=${() => void this.push('talvo-posta', { labelNumber: label })}>Nyomonkövetés</button>
+            <button type="button" class="talvo-track-button talvo-tap ion-activatable" @click=${() => void this.push('talvo-posta', { labelNumber: label })}>Nyomonkövetés${ripple()}</button>
           </div>`
       }
       <div class="talvo-detail-row wrap"><span class="label">Kiadvány: </span><span class="value">${c.kiadvany}</span></div>

@@ -327,7 +327,7 @@ test.describe('record answers when the screen opens', () => {
     {
       name: 'an answer that is not JSON',
       fault: { kind: 'notjson', body: '<html>Szerverhiba oops</html>' },
-      dialog: /SyntaxError/,
+      dialog: 'A szerver válasza nem értelmezhető.',
       login: false,
     },
     {

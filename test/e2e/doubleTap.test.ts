@@ -1,0 +1,161 @@
+// A quick second tap opens nothing more: one page and one set of requests per control.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openLogin, signIn, test, top, typeLogin, type Sim } from './fixtures';
+
+/** Two taps of one finger on the control's centre, as fast as a person double-taps. */
+/** The control's box once its page has finished sliding in (pages take no taps while they move). */
+async function restingBox(page: Page, control: Locator) {
+  await expect(page.locator('ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)')).toHaveCount(0);
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  let box = await control.boundingBox();
+  for (;;) {
+    await frame();
+    const next = await control.boundingBox();
+    if (box && next && box.x === next.x && box.y === next.y) return next;
+    box = next;
+  }
+}
+
+async function doubleTap(page: Page, control: Locator): Promise<void> {
+  const box = await restingBox(page, control);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** The pages of one kind on the signed-in stack, counted once the screen has settled. */
+const pages = (page: Page, tag: string) => page.locator(tag);
+
+async function home(page: Page, sim: Sim): Promise<Locator> {
+  await signIn(page, await sim.partner({ template: 'rich' }));
+  const screen = top(page, 'talvo-dashboard');
+  await expect(screen.locator('.talvo-pay-card').first()).toBeVisible();
+  return screen;
+}
+
+const cases: {
+  name: string;
+  /** Opens the screen that holds the control and gives back the control. */
+  control: (page: Page, sim: Sim) => Promise<Locator>;
+  opens: string;
+  /** What the opened screen shows when it has landed. */
+  landed: (screen: Locator) => Locator;
+  /** A request the opened screen sends once. */
+  request?: string;
+}[] = [
+  {
+    name: 'a bottom-bar item',
+    control: async (page, sim) => (await home(page, sim)).locator('bottomnavigationbar-braun button', { hasText: 'Előfizetéseim' }),
+    opens: 'talvo-subscription',
+    landed: (s) => s.locator('.talvo-sub-card').first(),
+    request: '/info/api_getmagazinetypes',
+  },
+  {
+    name: 'a side-menu entry',
+    control: async (page, sim) => {
+      await (await home(page, sim)).locator('.talvo-menu').click();
+      return top(page, 'talvo-side-menu').getByRole('button', { name: 'Előfizetéseim' });
+    },
+    opens: 'talvo-subscription',
+    landed: (s) => s.locator('.talvo-sub-card').first(),
+    request: '/info/api_getmagazinetypes',
+  },
+  {
+    name: 'the menu button',
+    control: async (page, sim) => (await home(page, sim)).locator('.talvo-menu'),
+    opens: 'talvo-side-menu',
+    landed: (s) => s.getByRole('button', { name: 'Kilépés' }),
+  },
+  {
+    name: 'the gear',
+    control: async (page, sim) => (await home(page, sim)).locator('.talvo-gear'),
+    opens: 'talvo-about',
+    landed: (s) => s.getByText('ÁSZF megtekintése'),
+  },
+  {
+    name: '"Vissza a főoldalra"',
+    control: async (page, sim) => {
+      const screen = await home(page, sim);
+      await screen.locator('.talvo-pay-card').first().click();
+      await screen.getByRole('button', { name: 'Kifizetem most' }).click();
+      await page.locator('.talvo-dialog').getByRole('button', { name: 'Kifizetem', exact: true }).click();
+      const payment = top(page, 'talvo-payment');
+      await page.bringToFront();
+      return payment.getByRole('button', { name: 'Vissza a főoldalra' });
+    },
+    opens: 'talvo-subscription',
+    landed: (s) => s.locator('.talvo-sub-card').first(),
+    request: '/info/api_getmagazinetypes',
+  },
+];
+
+test.describe('a double tap opens one page', () => {
+  for (const c of cases) {
+    test(`${c.name} @ios`, async ({ page, sim }) => {
+      const control = await c.control(page, sim);
+      await expect(control).toBeVisible();
+      const before = await pages(page, c.opens).count();
+      await doubleTap(page, control);
+      await expect(c.landed(top(page, c.opens))).toBeVisible();
+      // Wait for the opened page's own answers before counting.
+      await page.waitForLoadState('networkidle');
+      await expect(pages(page, c.opens)).toHaveCount(before + 1);
+      if (c.request) expect(await sim.requests({ path: c.request })).toHaveLength(1);
+    });
+  }
+
+  test('"Kezdőlap" on the home screen opens exactly one more home screen @ios', async ({ page, sim }) => {
+    const screen = await home(page, sim);
+    await page.waitForLoadState('networkidle');
+    const asked = (await sim.requests({ path: '/info/api_forecast' })).length;
+    await doubleTap(page, screen.locator('bottomnavigationbar-braun button', { hasText: 'Kezdőlap' }));
+    await expect(pages(page, 'talvo-dashboard')).toHaveCount(2);
+    await expect(top(page, 'talvo-dashboard').locator('.talvo-pay-card').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(pages(page, 'talvo-dashboard')).toHaveCount(2);
+    expect(await sim.requests({ path: '/info/api_forecast' })).toHaveLength(asked + 1);
+  });
+});
+
+test.describe('sign-in', () => {
+  test('presses while an attempt is under way do nothing; a spinner stands in for the chevron @ios', async ({ page, sim }) => {
+    const partner = await sim.partner({ template: 'plain' });
+    await sim.fault({ path: '/info/api', kind: 'delay', delayMs: 1500, match: partner.partnerId, times: 1 });
+    await openLogin(page);
+    await typeLogin(page, partner.partnerId, partner.pin);
+    // Found by its class too: below the home screen the login page is hidden from the accessibility tree.
+    const button = page.locator('talvo-login .talvo-login-button');
+    await expect(button).toHaveAccessibleName('Belépés');
+    await button.click();
+    await expect(button.locator('ion-spinner')).toBeVisible();
+    await expect(button.locator('ion-icon')).toHaveCount(0);
+    await button.click();
+    await button.click();
+    await expect(top(page, 'talvo-dashboard').locator('ion-title')).toHaveText('TALVO');
+    await page.waitForLoadState('networkidle');
+    await expect(pages(page, 'talvo-dashboard')).toHaveCount(1);
+    // The sign-in and the home screen's own refresh, nothing more.
+    expect(await sim.requests({ path: '/info/api' })).toHaveLength(2);
+    await expect(button.locator('ion-icon')).toHaveCount(1);
+  });
+
+  const failures = [
+    { name: 'a refusal', fault: { kind: 'status', status: 500, times: 1 } },
+    { name: 'an answer that is not JSON', fault: { kind: 'notjson', times: 1 } },
+  ];
+  for (const f of failures) {
+    test(`after ${f.name} the button takes a new attempt`, async ({ page, sim }) => {
+      const partner = await sim.partner({ template: 'plain' });
+      await sim.fault({ path: '/info/api', match: partner.partnerId, ...f.fault });
+      await openLogin(page);
+      await typeLogin(page, partner.partnerId, partner.pin);
+      const button = page.getByRole('button', { name: 'Belépés' });
+      await button.click();
+      await expect(button.locator('ion-icon')).toHaveCount(1);
+      await expect(pages(page, 'talvo-dashboard')).toHaveCount(0);
+      await button.click();
+      await expect(top(page, 'talvo-dashboard').locator('ion-title')).toHaveText('TALVO');
+    });
+  }
+});
