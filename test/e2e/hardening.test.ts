@@ -52,7 +52,7 @@ test.describe('an answer that is no record', () => {
       await sim.fault({ path: '/info/api', kind: 'status', status: 200, body, match: partner.partnerId, times: 1 });
       await page.reload();
       await expect(top(page, 'talvo-dashboard').locator('ion-title'), body).toHaveText('TALVO');
-      await expect(errorDialog(page), body).toContainText('not an account record');
+      await expect(errorDialog(page), body).toContainText('A szerver válasza nem értelmezhető.');
       await expect(refreshedSnack(page), body).toHaveCount(0);
       expect((await readStore(page)).userdata, body).toBe(stored);
       await page.mouse.click(5, 5);

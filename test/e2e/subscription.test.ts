@@ -172,8 +172,8 @@ test.describe('subscriptions screen', () => {
     for (const [fault, dialog] of [
       [{ kind: 'status', status: 500 }, null],
       [{ kind: 'drop' }, null],
-      [{ kind: 'notjson' }, /SyntaxError/],
-      [{ kind: 'status', status: 200, body: '[]' }, /not an account record/],
+      [{ kind: 'notjson' }, 'A szerver válasza nem értelmezhető.'],
+      [{ kind: 'status', status: 200, body: '[]' }, 'A szerver válasza nem értelmezhető.'],
     ] as const) {
       // Slow enough for the skeleton to be seen before the lists come back.
       await sim.fault({ path: '/info/api', ...fault, delayMs: 400, times: 1 });
