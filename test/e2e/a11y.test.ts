@@ -22,14 +22,16 @@ const isFixedPair = (page: Page, target: string) =>
 for (const row of SCREEN_ROWS) {
   test(`${row.name}: no serious or critical axe violation @ios`, async ({ page, sim }) => {
     await row.open(page, sim);
+    // Checked once the page has finished sliding in: mid-slide, texts sit over the page below.
+    await expect(page.locator('ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)')).toHaveCount(0);
     const { violations } = await new AxeBuilder({ page }).analyze();
-    const found: { rule: string; target: string }[] = [];
+    const found: object[] = [];
     for (const v of violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
       for (const n of v.nodes) {
         const target = n.target.join(' ');
         if (v.id === 'color-contrast' && (await isFixedPair(page, target))) continue;
-        found.push({ rule: v.id, target });
+        found.push({ rule: v.id, target, ...(process.env.AXE_DEBUG ? { html: n.html, why: n.failureSummary } : {}) });
       }
     }
     expect(found).toEqual([]);

@@ -1,6 +1,7 @@
 // A quick second tap opens nothing more: one page and one set of requests per control.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openLogin, signIn, test, top, typeLogin, type Sim } from './fixtures';
+import { SCREEN_ROWS } from './screenTable';
 
 /** Two taps of one finger on the control's centre, as fast as a person double-taps. */
 /** The control's box once its page has finished sliding in (pages take no taps while they move). */
@@ -115,6 +116,25 @@ test.describe('a double tap opens one page', () => {
     await page.waitForLoadState('networkidle');
     await expect(pages(page, 'talvo-dashboard')).toHaveCount(2);
     expect(await sim.requests({ path: '/info/api_forecast' })).toHaveLength(asked + 1);
+  });
+});
+
+test.describe('a double tap sends once', () => {
+  // The order, the message and the profile change have theirs in their own specs.
+  test('the complaint\'s "Küldés": one upload, back on the contact screen @ios', async ({ page, sim }) => {
+    const row = SCREEN_ROWS.find((r) => r.name === 'complaint form');
+    if (!row) throw new Error('no complaint form row');
+    const form = await row.open(page, sim);
+    await form.getByLabel('Írd le, milyen problémát tapasztaltál!').fill('Hiányzik egy alkatrész.');
+    // Slow enough that the second tap lands while the first upload is under way.
+    await sim.fault({ path: '/mobileapi.php', kind: 'delay', delayMs: 800, times: 1 });
+    await doubleTap(page, form.getByRole('button', { name: 'Küldés' }));
+    await expect(page.locator('talvo-reclamation')).toHaveCount(0);
+    await expect(top(page, 'talvo-contact').locator('.contact-panel-title')).toHaveText('Lada 1200');
+    await page.waitForLoadState('networkidle');
+    const sent = await sim.requests({ server: 'gateway' });
+    expect(sent.map((r) => r.query)).toEqual(['savercl']);
+    await expect(pages(page, 'talvo-contact')).toHaveCount(1);
   });
 });
 

@@ -4,7 +4,19 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SCREEN_ROWS } from './screenTable';
 
-const SCREENS = ['login', 'home', 'subscriptions', 'subscription detail', 'pay dialog', 'side menu', 'tracking'];
+const SCREENS = [
+  'login',
+  'home',
+  'subscriptions',
+  'subscription detail',
+  'pay dialog',
+  'side menu',
+  'tracking',
+  'order bar',
+  'contact',
+  'complaint form',
+  'profile edit',
+];
 
 /** Every text of the view that lies outside a box that clips it, or on top of another text. */
 function textFaults(root: Locator): Promise<string[]> {

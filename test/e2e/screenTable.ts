@@ -54,6 +54,55 @@ async function about(page: Page, sim: Sim): Promise<Locator> {
   return screen;
 }
 
+async function order(page: Page, sim: Sim): Promise<Locator> {
+  const screen = await viaBottomBar(page, sim, 'Rendelés', 'talvo-order');
+  await expect(screen.locator('.order-series').first()).toBeVisible();
+  return screen;
+}
+
+/** The issues of one series with two ticked: the order bar under the app bar. */
+async function orderBar(page: Page, sim: Sim): Promise<Locator> {
+  const screen = await order(page, sim);
+  await screen.getByRole('button', { name: 'Marvel', exact: true }).click();
+  for (const n of [1, 2]) await screen.getByRole('checkbox', { name: `Marvel ${n}. szám`, exact: true }).click();
+  await expect(screen.locator('.order-bar-sum')).toHaveText('3980 Ft');
+  return screen;
+}
+
+/** The contact screen with the panel of an own series open. */
+async function contact(page: Page, sim: Sim): Promise<Locator> {
+  const home = await rich(page, sim);
+  await home.getByRole('button', { name: 'Kapcsolat' }).click();
+  const screen = top(page, 'talvo-contact');
+  await screen.locator('.contact-series.own').getByText('Lada 1200', { exact: true }).click();
+  await expect(screen.locator('.contact-panel-title')).toHaveText('Lada 1200');
+  return screen;
+}
+
+async function complaint(page: Page, sim: Sim): Promise<Locator> {
+  const screen = await contact(page, sim);
+  await screen.locator('.contact-panel').getByRole('button', { name: 'Reklamáció' }).click();
+  const form = top(page, 'talvo-reclamation');
+  await expect(form.getByText('Mivel kapcsolatosan szeretnél bejelentést tenni?')).toBeVisible();
+  return form;
+}
+
+async function profile(page: Page, sim: Sim): Promise<Locator> {
+  await signIn(page, await sim.partner({ template: 'profile-rich' }));
+  await top(page, 'talvo-dashboard').getByRole('button', { name: 'Profilom' }).click();
+  const screen = top(page, 'talvo-profile');
+  await expect(screen.locator('.profile-card')).toBeVisible();
+  return screen;
+}
+
+async function editProfile(page: Page, sim: Sim): Promise<Locator> {
+  const screen = await profile(page, sim);
+  await screen.getByRole('button', { name: 'Profil szerkesztése' }).click();
+  const edit = top(page, 'talvo-edit-profile');
+  await expect(edit.getByLabel('Név', { exact: true })).toBeVisible();
+  return edit;
+}
+
 export const SCREEN_ROWS: ScreenRow[] = [
   {
     name: 'splash',
@@ -147,6 +196,64 @@ export const SCREEN_ROWS: ScreenRow[] = [
       await expect(screen.getByRole('button', { name: 'Vissza a főoldalra' })).toBeVisible();
       // The provider's page opens in a window of its own; the app's page is what is checked.
       await page.bringToFront();
+      return screen;
+    },
+  },
+  { name: 'order', open: order },
+  { name: 'order bar', open: orderBar },
+  {
+    name: 'cart',
+    open: async (page, sim) => {
+      const screen = await orderBar(page, sim);
+      await screen.locator('.order-bar').getByRole('button', { name: 'Kosár', exact: true }).click();
+      const cart = top(page, 'talvo-cart');
+      await expect(cart.locator('.cart-row')).toHaveCount(2);
+      return cart;
+    },
+  },
+  { name: 'contact', open: contact },
+  {
+    name: 'message',
+    open: async (page, sim) => {
+      const screen = await contact(page, sim);
+      await screen.locator('.contact-panel').getByRole('button', { name: 'Üzenetküldés' }).click();
+      const form = top(page, 'talvo-send-email');
+      await expect(form.getByRole('button', { name: 'Üzenet elküldése' })).toBeVisible();
+      return form;
+    },
+  },
+  { name: 'complaint', open: complaint },
+  {
+    name: 'complaint issue',
+    open: async (page, sim) => {
+      const form = await complaint(page, sim);
+      await form.getByRole('button', { name: 'Sérült termék' }).click();
+      await expect(form.getByText('Válaszd ki a problémás küldeményt!')).toBeVisible();
+      return form;
+    },
+  },
+  {
+    name: 'complaint form',
+    open: async (page, sim) => {
+      const form = await complaint(page, sim);
+      await form.getByRole('button', { name: 'Sérült termék' }).click();
+      await form.getByRole('button', { name: 'Lada 1200 2. szám' }).click();
+      await expect(form.getByText('Töltsd ki a szükséges adatokat!')).toBeVisible();
+      return form;
+    },
+  },
+  { name: 'profile', open: profile },
+  { name: 'profile edit', open: editProfile },
+  {
+    name: 'pick-up point',
+    open: async (page, sim) => {
+      const edit = await editProfile(page, sim);
+      await edit.getByRole('button', { name: 'Postapont kiválasztása' }).click();
+      const screen = top(page, 'talvo-posta-pont');
+      await screen.getByLabel('Add meg a település nevét').fill('budapest');
+      await screen.getByRole('button', { name: 'Postapontok keresése' }).click();
+      await screen.getByRole('button', { name: 'Csomagautomata – Westend' }).click();
+      await expect(screen.getByRole('button', { name: 'Postapont mentése' })).toBeVisible();
       return screen;
     },
   },
