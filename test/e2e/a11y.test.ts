@@ -1,7 +1,7 @@
 // axe-core over every screen and dialog in both looks: no serious or critical violation.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openLogin, test, top } from './fixtures';
 import { SCREEN_ROWS } from './screenTable';
 
 /**
@@ -37,3 +37,59 @@ for (const row of SCREEN_ROWS) {
     expect(found).toEqual([]);
   });
 }
+
+test('the keyboard shows where it is on the sign-in page: a brand-coloured ring of 3:1 at least @ios', async ({ page }) => {
+  await openLogin(page);
+  const login = top(page, 'talvo-login');
+  await login.locator('#talvo-user').focus();
+  /** The focused element's ring and the colour under it (the field's tint over the page). */
+  const ring = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const s = getComputedStyle(el);
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      const lum = ([r = 0, g = 0, b = 0]: number[]) => {
+        const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+      };
+      // The nearest painted ground, its tint laid over white.
+      let ground = [255, 255, 255];
+      for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+        const [r = 0, g = 0, b = 0, a = 1] = rgb(getComputedStyle(e).backgroundColor);
+        if (a > 0 && getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)') {
+          ground = [r, g, b].map((v) => v * a + 255 * (1 - a));
+          break;
+        }
+      }
+      const a = lum(rgb(s.outlineColor)) + 0.05;
+      const b = lum(ground) + 0.05;
+      return {
+        id: el.id || el.className,
+        style: s.outlineStyle,
+        width: parseFloat(s.outlineWidth),
+        color: s.outlineColor,
+        contrast: Math.max(a, b) / Math.min(a, b),
+      };
+    });
+  const brand = 'rgb(129, 90, 45)';
+  // Through the two fields, the eye and the button, by the keyboard.
+  const seen = [await ring()];
+  await page.keyboard.press('Tab');
+  seen.push(await ring());
+  await login.locator('#talvo-pin').fill('1234');
+  for (let i = 0; i < 2; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await ring());
+  }
+  expect(seen.map((s) => s.id)).toEqual([
+    'talvo-user',
+    'talvo-pin',
+    expect.stringContaining('talvo-reveal'),
+    expect.stringContaining('talvo-login-button'),
+  ]);
+  for (const r of seen) {
+    expect(r).toMatchObject({ style: 'solid', color: brand });
+    expect(r.width).toBeGreaterThanOrEqual(2);
+    expect(r.contrast).toBeGreaterThanOrEqual(3);
+  }
+});
