@@ -193,7 +193,7 @@ export class postaPont extends TalvoPage {
         ${placeDetails(place).map((line) => html`<p class="pont-detail">${line}</p>`)}
       </div>
       <div class="pont-gap-20"></div>
-      <button type="button" class="pont-button talvo-tap" @click=${() => void this.sendPostaPont()}>
+      <button type="button" class="talvo-wide-button postapont-button talvo-tap" @click=${() => void this.sendPostaPont()}>
         <span>Postapont mentése</span>
         <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
       </button>`;
@@ -204,22 +204,22 @@ export class postaPont extends TalvoPage {
       return html`<div class="talvo-center"><ion-spinner name="circular" class="talvo-progress"></ion-spinner></div>`;
     }
     return html`<div class="pont-column">
-      <div class="pont-card">
-        <label class="pont-label" for="pont-city">Add meg a település nevét</label>
+      <div class="talvo-form-card">
+        <label class="talvo-card-label" for="pont-city">Add meg a település nevét</label>
         <input
           id="pont-city"
-          class="pont-input"
+          class="talvo-card-input"
           type="text"
           autocapitalize="sentences"
           autocomplete="off"
           @input=${(ev: Event) => this.onCity(ev)}
         />
       </div>
-      <div class="pont-card">
-        <label class="pont-label" for="pont-postcode">Add meg az irányítószámot (opcionális)</label>
+      <div class="talvo-form-card">
+        <label class="talvo-card-label" for="pont-postcode">Add meg az irányítószámot (opcionális)</label>
         <input
           id="pont-postcode"
-          class="pont-input"
+          class="talvo-card-input"
           type="text"
           inputmode="decimal"
           autocomplete="off"
@@ -227,7 +227,7 @@ export class postaPont extends TalvoPage {
           @input=${(ev: Event) => this.onPostcode(ev)}
         />
       </div>
-      <button type="button" class="pont-button talvo-tap" @click=${() => this.getPostak()}>
+      <button type="button" class="talvo-wide-button postapont-button talvo-tap" @click=${() => this.getPostak()}>
         <span>Postapontok keresése</span>
         <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
       </button>

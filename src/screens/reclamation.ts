@@ -195,7 +195,7 @@ export class Reclamation extends TalvoPage {
   }
 
   private arrowButton(label: string, action: () => void, extra = '') {
-    return html`<button type="button" class="rcl-choice talvo-tap ${extra}" @click=${action}>
+    return html`<button type="button" class="talvo-choice-card rcl-choice talvo-tap ${extra}" @click=${action}>
       <span class="rcl-choice-label">${label}</span>
       <ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon>
     </button>`;
