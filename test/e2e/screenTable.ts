@@ -25,13 +25,13 @@ async function viaBottomBar(page: Page, sim: Sim, label: string, tag: string): P
 
 async function subscriptions(page: Page, sim: Sim): Promise<Locator> {
   const screen = await viaBottomBar(page, sim, 'Előfizetéseim', 'talvo-subscription');
-  await expect(screen.locator('.talvo-sub-card').first()).toBeVisible();
+  await expect(screen.locator('.subscription-card').first()).toBeVisible();
   return screen;
 }
 
 async function detail(page: Page, sim: Sim): Promise<Locator> {
   const list = await subscriptions(page, sim);
-  await list.locator('.talvo-sub-card.open').first().click();
+  await list.locator('.subscription-card.open').first().click();
   const screen = top(page, 'talvo-single-magazin');
   await expect(screen.locator('.talvo-track-button').first()).toBeVisible();
   return screen;

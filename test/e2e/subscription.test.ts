@@ -32,19 +32,19 @@ async function openSubscriptions(page: Page, partner: SimPartner): Promise<Locat
   await signIn(page, partner);
   await top(page, 'talvo-dashboard').locator('bottomnavigationbar-braun button', { hasText: 'Előfizetéseim' }).click();
   const screen = top(page, 'talvo-subscription');
-  await expect(screen.locator('.talvo-sub-card').first()).toBeVisible();
+  await expect(screen.locator('.subscription-card').first()).toBeVisible();
   return screen;
 }
 
 /** Headings and cards of one list, in screen order. */
 const listOf = (list: Locator) =>
   list
-    .locator('.talvo-sub-publisher, .talvo-sub-card')
+    .locator('.subscription-publisher, .subscription-card')
     .evaluateAll((els) =>
       els.map((el) =>
-        el.classList.contains('talvo-sub-publisher')
+        el.classList.contains('subscription-publisher')
           ? `heading ${el.textContent.trim()}`
-          : `${el.classList.contains('open') ? 'white' : 'grey'} ${el.querySelector('.talvo-series-badge')!.textContent.trim()} ${el.querySelector('.talvo-sub-card-title')!.textContent.trim()}`,
+          : `${el.classList.contains('open') ? 'white' : 'grey'} ${el.querySelector('.talvo-series-badge')!.textContent.trim()} ${el.querySelector('.subscription-card-title')!.textContent.trim()}`,
       ),
     );
 
@@ -68,8 +68,8 @@ const rowsOf = (container: Locator) =>
 
 async function openDetail(page: Page, screen: Locator, list: 'active' | 'closed', title: string, nth = 0): Promise<Locator> {
   await screen
-    .locator(`.talvo-sub-list.${list} .talvo-sub-card`)
-    .filter({ has: page.locator('.talvo-sub-card-title', { hasText: new RegExp(`^${title}$`) }) })
+    .locator(`.subscription-list.${list} .subscription-card`)
+    .filter({ has: page.locator('.subscription-card-title', { hasText: new RegExp(`^${title}$`) }) })
     .nth(nth)
     .click();
   const detail = top(page, 'talvo-single-magazin');
@@ -84,13 +84,13 @@ test.describe('subscriptions screen', () => {
     const balance = (partner.record[0] as { TodayBalance: number }).TodayBalance;
 
     await expect(screen.locator('ion-title')).toHaveText('Előfizetéseim');
-    await expect(screen.locator('.talvo-sub-panel-title')).toHaveText('Fizetendő tételek');
-    await expect(screen.locator('.talvo-sub-balance')).toHaveText(`Aktuális egyenleg: ${balance} Ft`);
-    await expect(screen.locator('.talvo-sub-heading')).toHaveText(['Aktív előfizetések', 'Lezárt előfizetések']);
+    await expect(screen.locator('.subscription-panel-title')).toHaveText('Fizetendő tételek');
+    await expect(screen.locator('.subscription-balance')).toHaveText(`Aktuális egyenleg: ${balance} Ft`);
+    await expect(screen.locator('.subscription-heading')).toHaveText(['Aktív előfizetések', 'Lezárt előfizetések']);
 
     // Groups in the back end's order; an inactive series, an unknown publisher and a flag given as
     // the text "true" are listed nowhere; the stock-shortage card stands without its own heading.
-    expect(await listOf(screen.locator('.talvo-sub-list.active'))).toEqual([
+    expect(await listOf(screen.locator('.subscription-list.active'))).toEqual([
       'heading Hachette Fascicoli S.r.l.',
       'white LB Legendás Buszok a Múltból',
       'white LD Lada 1200',
@@ -101,7 +101,7 @@ test.describe('subscriptions screen', () => {
       'white TX Készlethiány',
     ]);
     // The EMSE heading comes from the inactive closed order before the open one: the publisher carries over.
-    expect(await listOf(screen.locator('.talvo-sub-list.closed'))).toEqual([
+    expect(await listOf(screen.locator('.subscription-list.closed'))).toEqual([
       'heading Eaglemoss Ltd.',
       'grey LB A Legendás Batman',
       'grey DC DC Comics',
@@ -111,7 +111,7 @@ test.describe('subscriptions screen', () => {
     const [white, grey] = await Promise.all(
       ['active', 'closed'].map((l) =>
         screen
-          .locator(`.talvo-sub-list.${l} .talvo-sub-card`)
+          .locator(`.subscription-list.${l} .subscription-card`)
           .first()
           .evaluate((el) => getComputedStyle(el).backgroundColor),
       ),
@@ -123,30 +123,30 @@ test.describe('subscriptions screen', () => {
   test('without closed orders there is no closed list', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'plain' });
     const screen = await openSubscriptions(page, partner);
-    await expect(screen.locator('.talvo-sub-heading')).toHaveText(['Aktív előfizetések']);
-    expect(await listOf(screen.locator('.talvo-sub-list.active'))).toEqual([
+    await expect(screen.locator('.subscription-heading')).toHaveText(['Aktív előfizetések']);
+    expect(await listOf(screen.locator('.subscription-list.active'))).toEqual([
       'heading De Agostini Publishing S.p.a.',
       'white DM Disney Mesék',
     ]);
     await expect(screen.locator('.talvo-pay-none-line')).toHaveText('Jelenleg nincs fizetendő tételed!');
-    await expect(screen.locator('.talvo-sub-balance')).toHaveText('Aktuális egyenleg: 0 Ft');
+    await expect(screen.locator('.subscription-balance')).toHaveText('Aktuális egyenleg: 0 Ft');
   });
 
   test('pull-to-refresh shows the skeleton until the new record arrives, then the lists again', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'rich' });
     const screen = await openSubscriptions(page, partner);
-    const before = await listOf(screen.locator('.talvo-sub-list.active'));
+    const before = await listOf(screen.locator('.subscription-list.active'));
     const asked = (await sim.requests({ server: 'backend', path: '/info/api' })).length;
 
     await sim.fault({ path: '/info/api', kind: 'delay', delayMs: 2500, times: 1 });
     await pullDown(page, screen);
-    const skeleton = screen.locator('.talvo-sub-skeleton');
+    const skeleton = screen.locator('.subscription-skeleton');
     await expect(skeleton).toBeVisible();
     await expect(skeleton.locator('ion-skeleton-text[animated]')).toHaveCount(5);
-    await expect(screen.locator('.talvo-sub-card')).toHaveCount(0);
+    await expect(screen.locator('.subscription-card')).toHaveCount(0);
 
     await expect(skeleton).toHaveCount(0, { timeout: 10_000 });
-    expect(await listOf(screen.locator('.talvo-sub-list.active'))).toEqual(before);
+    expect(await listOf(screen.locator('.subscription-list.active'))).toEqual(before);
     expect((await sim.requests({ server: 'backend', path: '/info/api' })).length).toBe(asked + 1);
   });
 
@@ -157,7 +157,7 @@ test.describe('subscriptions screen', () => {
     const refreshed = page.waitForResponse((r) => r.url().endsWith('/info/api'));
     await pullDown(page, screen);
     await refreshed;
-    await expect(screen.locator('.talvo-sub-skeleton')).toHaveCount(0);
+    await expect(screen.locator('.subscription-skeleton')).toHaveCount(0);
     await expect(screen.locator('.talvo-pay-card.selected')).toHaveCount(1);
     await expect(screen.locator('.talvo-pay-card.selected')).toContainText('2990 Ft');
     await screen.getByRole('button', { name: 'Kifizetem most' }).click();
@@ -167,7 +167,7 @@ test.describe('subscriptions screen', () => {
   test('a failed refresh brings the lists back, never the login page', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'rich' });
     const screen = await openSubscriptions(page, partner);
-    const before = await listOf(screen.locator('.talvo-sub-list.active'));
+    const before = await listOf(screen.locator('.subscription-list.active'));
     const logins = await page.locator('talvo-login-frame').count();
     for (const [fault, dialog] of [
       [{ kind: 'status', status: 500 }, null],
@@ -180,9 +180,9 @@ test.describe('subscriptions screen', () => {
       const asked = page.waitForRequest((r) => r.url().endsWith('/info/api'));
       await pullDown(page, screen);
       await asked;
-      await expect(screen.locator('.talvo-sub-skeleton'), fault.kind).toBeVisible();
-      await expect(screen.locator('.talvo-sub-skeleton'), fault.kind).toHaveCount(0);
-      expect(await listOf(screen.locator('.talvo-sub-list.active')), fault.kind).toEqual(before);
+      await expect(screen.locator('.subscription-skeleton'), fault.kind).toBeVisible();
+      await expect(screen.locator('.subscription-skeleton'), fault.kind).toHaveCount(0);
+      expect(await listOf(screen.locator('.subscription-list.active')), fault.kind).toEqual(before);
       if (dialog) {
         await expect(errorDialog(page)).toContainText(dialog);
         await page.mouse.click(5, 5);
@@ -200,8 +200,8 @@ test.describe('subscriptions screen', () => {
     await top(page, 'talvo-dashboard').locator('bottomnavigationbar-braun button', { hasText: 'Előfizetéseim' }).click();
     const screen = top(page, 'talvo-subscription');
     await expect(page.locator('.talvo-dialog[role=dialog]')).toContainText('Nem tudunk a szerverrel kapcsolatba lépni!');
-    await expect(screen.locator('.talvo-sub-heading')).toHaveText(['Aktív előfizetések', 'Lezárt előfizetések']);
-    await expect(screen.locator('.talvo-sub-card, .talvo-sub-publisher')).toHaveCount(0);
+    await expect(screen.locator('.subscription-heading')).toHaveText(['Aktív előfizetések', 'Lezárt előfizetések']);
+    await expect(screen.locator('.subscription-card, .subscription-publisher')).toHaveCount(0);
   });
 });
 
