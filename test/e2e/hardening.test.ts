@@ -192,7 +192,7 @@ test('every flow runs under the content security policy with no violation @ios',
   await top(page, 'talvo-dashboard').locator('bottomnavigationbar-braun button', { hasText: 'Előfizetéseim' }).click();
   const subs = top(page, 'talvo-subscription');
   await subs.locator('.subscription-card').first().click();
-  await expect(top(page, 'talvo-single-magazin').locator('.talvo-detail-row').first()).toBeVisible();
+  await expect(top(page, 'talvo-single-magazin').locator('.detail-row').first()).toBeVisible();
   await page.goBack();
   await top(page, 'talvo-subscription').locator('.talvo-gear').click();
   await expect(top(page, 'talvo-about').getByText('Alkalmazás verzió:')).toBeVisible();

@@ -33,7 +33,7 @@ async function detail(page: Page, sim: Sim): Promise<Locator> {
   const list = await subscriptions(page, sim);
   await list.locator('.subscription-card.open').first().click();
   const screen = top(page, 'talvo-single-magazin');
-  await expect(screen.locator('.talvo-track-button').first()).toBeVisible();
+  await expect(screen.locator('.detail-track-button').first()).toBeVisible();
   return screen;
 }
 
@@ -132,7 +132,7 @@ export const SCREEN_ROWS: ScreenRow[] = [
     name: 'tracking',
     open: async (page, sim) => {
       const screen = await detail(page, sim);
-      await screen.locator('.talvo-track-button').first().click();
+      await screen.locator('.detail-track-button').first().click();
       const tracking = top(page, 'talvo-posta');
       await expect(tracking.locator('.posta-event, .posta-none').first()).toBeVisible();
       return tracking;

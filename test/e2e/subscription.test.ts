@@ -63,7 +63,7 @@ async function pullDown(page: Page, screen: Locator) {
 /** Each row of a container as the texts of its parts joined, trailing spaces of labels kept. */
 const rowsOf = (container: Locator) =>
   container
-    .locator(':scope > .talvo-detail-row')
+    .locator(':scope > .detail-row')
     .evaluateAll((els) => els.map((el) => Array.from(el.children, (c) => c.textContent ?? '').join('')));
 
 async function openDetail(page: Page, screen: Locator, list: 'active' | 'closed', title: string, nth = 0): Promise<Locator> {
@@ -73,7 +73,7 @@ async function openDetail(page: Page, screen: Locator, list: 'active' | 'closed'
     .nth(nth)
     .click();
   const detail = top(page, 'talvo-single-magazin');
-  await expect(detail.locator('.talvo-detail-rows')).toBeVisible();
+  await expect(detail.locator('.detail-rows')).toBeVisible();
   return detail;
 }
 
@@ -213,20 +213,20 @@ test.describe('subscription detail', () => {
     const detail = await openDetail(page, screen, 'active', 'Marvel');
 
     await expect(detail.locator('ion-title')).toHaveText('Marvel');
-    expect(await rowsOf(detail.locator('.talvo-detail-rows'))).toEqual([
+    expect(await rowsOf(detail.locator('.detail-rows'))).toEqual([
       'Rendelés típusa: Előfizetés',
       `Rendelés azonosítója: ${o.OrderID}`,
       `Első küldemény: ${o.StartDeliveryType}`,
       `Előfizetés kezdete:  ${day(o.StartDate)}`,
     ]);
-    await expect(detail.locator('.talvo-detail-deliveries .label')).toHaveJSProperty('textContent', 'Küldemények:  ');
+    await expect(detail.locator('.detail-deliveries .label')).toHaveJSProperty('textContent', 'Küldemények:  ');
 
     const parcel = (type: string) => o.MT[0].Delivery.find((d) => d.DeliveryType === type)!;
     const [due, twice, once] = [parcel('Marvel 12. szám'), parcel('Marvel 8. szám'), parcel('Marvel 4-5. szám')];
     // The record lists them 112, 104, 108; the detail sorts by id, largest first.
     expect(o.MT[0].Delivery.map((d) => d.DeliveryType)).toEqual(['Marvel 12. szám', 'Marvel 4-5. szám', 'Marvel 8. szám']);
     const at = (d: Del, i: number) => day(d.DEvent[i]!.EventDate);
-    const cards = detail.locator('.talvo-delivery-card');
+    const cards = detail.locator('.detail-delivery-card');
     await expect(cards).toHaveCount(3);
     expect(await Promise.all([0, 1, 2].map((i) => rowsOf(cards.nth(i))))).toEqual([
       [
@@ -255,7 +255,7 @@ test.describe('subscription detail', () => {
       ],
     ]);
     // Two dispatches stand side by side as texts of their own; settled reads green.
-    await expect(cards.nth(1).locator('.talvo-detail-row', { hasText: 'Kiküldés ideje: ' }).locator('.value')).toHaveCount(2);
+    await expect(cards.nth(1).locator('.detail-row', { hasText: 'Kiküldés ideje: ' }).locator('.value')).toHaveCount(2);
     await expect(cards.nth(1).locator('.value.settled')).toHaveCSS('color', 'rgb(46, 125, 50)');
     await expect(detail.locator('talvo-cover-picture img')).toHaveJSProperty('complete', true);
     expect(await detail.locator('talvo-cover-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -267,18 +267,18 @@ test.describe('subscription detail', () => {
     const screen = await openSubscriptions(page, partner);
     const detail = await openDetail(page, screen, 'closed', 'DC Comics');
 
-    expect(await rowsOf(detail.locator('.talvo-detail-rows'))).toEqual([
+    expect(await rowsOf(detail.locator('.detail-rows'))).toEqual([
       'Rendelés típusa: Utánrendelés',
       `Rendelés azonosítója: ${o.OrderID}`,
       `Rendelés időpontja:  ${day(o.StartDate)}`,
       `Rendelés lezárása:  ${day(o.EndDate)}`,
     ]);
-    const cards = detail.locator('.talvo-delivery-card');
+    const cards = detail.locator('.detail-delivery-card');
     await expect(cards).toHaveCount(o.MT[0].Delivery.length);
-    await expect(cards.locator('.talvo-detail-row', { hasText: 'Kiadvány: ' })).toHaveText(
+    await expect(cards.locator('.detail-row', { hasText: 'Kiadvány: ' })).toHaveText(
       o.MT[0].Delivery.map(() => `Kiadvány: ${o.OrderedMagazines}`),
     );
-    await expect(detail.locator('.talvo-track-button')).toHaveCount(0);
+    await expect(detail.locator('.detail-track-button')).toHaveCount(0);
   });
 
   test('"Nyomonkövetés" opens tracking with that parcel\'s label', async ({ page, sim }) => {
@@ -286,7 +286,7 @@ test.describe('subscription detail', () => {
     const tracked = order(partner, 'Marvel').MT[0].Delivery.find((d) => d.LabelNumber)!;
     const screen = await openSubscriptions(page, partner);
     const detail = await openDetail(page, screen, 'active', 'Marvel');
-    const card = detail.locator('.talvo-delivery-card', { hasText: `Csomagazonosító: ${tracked.DeliveryID}` });
+    const card = detail.locator('.detail-delivery-card', { hasText: `Csomagazonosító: ${tracked.DeliveryID}` });
     const button = card.getByRole('button', { name: 'Nyomonkövetés' });
     await expect(button).toHaveCSS('background-color', 'rgb(16, 109, 59)');
     await button.click();
@@ -301,6 +301,6 @@ test.describe('subscription detail', () => {
     const detail = await openDetail(page, screen, 'active', 'Lada 1200');
     await expect(detail.locator('talvo-cover-picture .placeholder')).toBeVisible();
     await expect(detail.locator('talvo-cover-picture img')).toHaveCount(0);
-    await expect(detail.locator('.talvo-delivery-card')).toHaveCount(order(partner, 'Lada 1200').MT[0].Delivery.length);
+    await expect(detail.locator('.detail-delivery-card')).toHaveCount(order(partner, 'Lada 1200').MT[0].Delivery.length);
   });
 });
