@@ -166,7 +166,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
     await showPlatformAlert({
       header: 'Új verzió elérhető',
       message: updateText(installed, storeVersion),
-      cssClass: 'talvo-dashboard-update',
+      cssClass: 'dashboard-update',
       buttons: [
         { text: 'Frissítek', action: () => void this.openStoreLink(link) },
         { text: 'Mégsem', cancel: true },
