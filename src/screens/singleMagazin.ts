@@ -61,7 +61,7 @@ export class singleMagazin extends TalvoPage {
 
   private row(r: DetailRow): TemplateResult {
     return html`<div class="detail-row">
-      <span class="${r.bold ? 'label bold' : 'label'}">${r.label}</span><span class="value">${r.value}</span>
+      <span class="${r.bold ? 'detail-label bold' : 'detail-label'}">${r.label}</span><span class="detail-value">${r.value}</span>
     </div>`;
   }
 
@@ -69,7 +69,7 @@ export class singleMagazin extends TalvoPage {
     const c = deliveryCard(this.currentOrder, delivery);
     const label = c.labelNumber;
     return html`<div class="detail-delivery-card">
-      <div class="detail-row first"><span class="label">Csomagazonosító: </span><span class="value">${c.idText}</span></div>
+      <div class="detail-row first"><span class="detail-label">Csomagazonosító: </span><span class="detail-value">${c.idText}</span></div>
       ${
         label === null
           ? nothing
@@ -77,21 +77,21 @@ export class singleMagazin extends TalvoPage {
             <button type="button" class="detail-track-button talvo-tap ion-activatable" @click=${() => void this.push('talvo-posta', { labelNumber: label })}>Nyomonkövetés${ripple()}</button>
           </div>`
       }
-      <div class="detail-row wrap"><span class="label">Kiadvány: </span><span class="value">${c.kiadvany}</span></div>
+      <div class="detail-row wrap"><span class="detail-label">Kiadvány: </span><span class="detail-value">${c.kiadvany}</span></div>
       <div class="detail-row">
-        <span class="label">Kiküldés ideje: </span>${c.dispatchDates.map((d) => html`<span class="value">${d}</span>`)}
+        <span class="detail-label">Kiküldés ideje: </span>${c.dispatchDates.map((d) => html`<span class="detail-value">${d}</span>`)}
       </div>
       <div class="detail-row">
-        <span class="label">Egyenleg: </span>${
-          c.balance === null ? nothing : html`<span class="value ${c.balance.settled ? 'settled' : ''}">${c.balance.text}</span>`
+        <span class="detail-label">Egyenleg: </span>${
+          c.balance === null ? nothing : html`<span class="detail-value ${c.balance.settled ? 'settled' : ''}">${c.balance.text}</span>`
         }
       </div>
       ${
         c.payable === null
           ? nothing
-          : html`<div class="detail-row"><span class="label bold">Fizetendő összeg: </span><span class="value">${c.payable}</span></div>`
+          : html`<div class="detail-row"><span class="detail-label bold">Fizetendő összeg: </span><span class="detail-value">${c.payable}</span></div>`
       }
-      <div class="detail-row"><span class="label bold">Státusz: </span><span class="value status">${c.status}</span></div>
+      <div class="detail-row"><span class="detail-label bold">Státusz: </span><span class="detail-value status">${c.status}</span></div>
     </div>`;
   }
 
@@ -102,7 +102,7 @@ export class singleMagazin extends TalvoPage {
     return html`<div class="detail-page">
       <div class="detail-cover">${this.getSubscriptionImage()}</div>
       <div class="detail-rows">${orderRows(order).map((r) => this.row(r))}</div>
-      <div class="detail-row detail-deliveries"><span class="label bold">${DELIVERIES_HEADING}</span></div>
+      <div class="detail-row detail-deliveries"><span class="detail-label bold">${DELIVERIES_HEADING}</span></div>
       <div class="detail-delivery-list">${this.deliveries.map((d) => this.card(d))}</div>
     </div>`;
   }

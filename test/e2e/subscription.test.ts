@@ -219,7 +219,7 @@ test.describe('subscription detail', () => {
       `Első küldemény: ${o.StartDeliveryType}`,
       `Előfizetés kezdete:  ${day(o.StartDate)}`,
     ]);
-    await expect(detail.locator('.detail-deliveries .label')).toHaveJSProperty('textContent', 'Küldemények:  ');
+    await expect(detail.locator('.detail-deliveries .detail-label')).toHaveJSProperty('textContent', 'Küldemények:  ');
 
     const parcel = (type: string) => o.MT[0].Delivery.find((d) => d.DeliveryType === type)!;
     const [due, twice, once] = [parcel('Marvel 12. szám'), parcel('Marvel 8. szám'), parcel('Marvel 4-5. szám')];
@@ -255,8 +255,8 @@ test.describe('subscription detail', () => {
       ],
     ]);
     // Two dispatches stand side by side as texts of their own; settled reads green.
-    await expect(cards.nth(1).locator('.detail-row', { hasText: 'Kiküldés ideje: ' }).locator('.value')).toHaveCount(2);
-    await expect(cards.nth(1).locator('.value.settled')).toHaveCSS('color', 'rgb(46, 125, 50)');
+    await expect(cards.nth(1).locator('.detail-row', { hasText: 'Kiküldés ideje: ' }).locator('.detail-value')).toHaveCount(2);
+    await expect(cards.nth(1).locator('.detail-value.settled')).toHaveCSS('color', 'rgb(46, 125, 50)');
     await expect(detail.locator('talvo-cover-picture img')).toHaveJSProperty('complete', true);
     expect(await detail.locator('talvo-cover-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
