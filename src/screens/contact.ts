@@ -133,7 +133,7 @@ export class Contact extends TalvoPage {
   }
 
   private tile(label: string, icon: string, action: () => void) {
-    return html`<button type="button" class="contact-tile talvo-tap" @click=${action}>
+    return html`<button type="button" class="talvo-card-button contact-tile talvo-tap" @click=${action}>
       <ion-icon .icon=${icon} aria-hidden="true"></ion-icon>
       <span>${label}</span>
     </button>`;

@@ -176,7 +176,7 @@ export class postaPont extends TalvoPage {
     const list = deliveryPlaces(this.places);
     return html`<h2 class="postapont-heading">${list.length > 0 ? 'Válassz átvételi helyet!' : 'Nincs megjeleníthető adat...'}</h2>
       ${list.map(
-        (p) => html`<button type="button" class="postapont-place talvo-tap" @click=${() => void this.setPostaPont(p)}>
+        (p) => html`<button type="button" class="talvo-card-button postapont-place talvo-tap" @click=${() => void this.setPostaPont(p)}>
           <span class="postapont-place-name">${p.name}</span>
           <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
         </button>`,
