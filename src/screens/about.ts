@@ -46,16 +46,16 @@ export class About extends TalvoPage {
 
   protected build() {
     return html`<ion-content class="talvo-brand-page" @click=${unfocus}>
-      <div class="talvo-about-head">
-        <button type="button" class="talvo-about-back talvo-tap ion-activatable" aria-label="Vissza" @click=${goBack}>
+      <div class="about-head">
+        <button type="button" class="about-back talvo-tap ion-activatable" aria-label="Vissza" @click=${goBack}>
           <ion-icon name="chevron-back" aria-hidden="true"></ion-icon>${ripple()}
         </button>
         <img class="talvo-brand-logo" src=${IMAGES.logoWhite} alt="TALVO" />
       </div>
-      <div class="talvo-brand-sub talvo-about-sub">Olmark Megrendelői Mobil Alkalmazás</div>
-      <div class="talvo-about-lines">
-        <div class="talvo-about-version">Alkalmazás verzió: ${this.version}</div>
-        <button type="button" class="talvo-about-terms talvo-tap ion-activatable" @click=${() => void this.push('talvo-aszf')}>
+      <div class="talvo-brand-sub about-sub">Olmark Megrendelői Mobil Alkalmazás</div>
+      <div class="about-lines">
+        <div class="about-version">Alkalmazás verzió: ${this.version}</div>
+        <button type="button" class="about-terms talvo-tap ion-activatable" @click=${() => void this.push('talvo-aszf')}>
           ÁSZF megtekintése${ripple()}
         </button>
       </div>

@@ -116,7 +116,7 @@ export class Contact extends TalvoPage {
     if (item.kind === 'heading') return html`<h2 class="contact-heading">${item.text}</h2>`;
     return html`<button
       type="button"
-      class="contact-series ${look} talvo-tap"
+      class="talvo-choice-card contact-series ${look} talvo-tap"
       @click=${() => this.openCurrentMagazinContact(item.title, item.identifier)}
     >
       <span class="contact-series-title">${item.title}</span>
@@ -133,7 +133,7 @@ export class Contact extends TalvoPage {
   }
 
   private tile(label: string, icon: string, action: () => void) {
-    return html`<button type="button" class="contact-tile talvo-tap" @click=${action}>
+    return html`<button type="button" class="talvo-card-button contact-tile talvo-tap" @click=${action}>
       <ion-icon .icon=${icon} aria-hidden="true"></ion-icon>
       <span>${label}</span>
     </button>`;
@@ -157,7 +157,7 @@ export class Contact extends TalvoPage {
         <h2 class="contact-heading">Egyéb</h2>
         <button
           type="button"
-          class="contact-series own talvo-tap contact-more"
+          class="talvo-choice-card contact-series own talvo-tap contact-more"
           aria-expanded=${this.showOtherMagazines ? 'true' : 'false'}
           @click=${() => this.openCurrentMagazinContact('Egyéb kiadvány', OTHER_TOGGLE_ID)}
         >

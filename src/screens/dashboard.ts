@@ -166,7 +166,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
     await showPlatformAlert({
       header: 'Új verzió elérhető',
       message: updateText(installed, storeVersion),
-      cssClass: 'talvo-dashboard-update',
+      cssClass: 'dashboard-update',
       buttons: [
         { text: 'Frissítek', action: () => void this.openStoreLink(link) },
         { text: 'Mégsem', cancel: true },
@@ -194,7 +194,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   }
 
   private onTheWayCard(card: OnTheWayCard) {
-    return html`<button type="button" class="dashboard-way-card talvo-tap ion-activatable" @click=${() => this.openTracking(card)}>
+    return html`<button type="button" class="talvo-card-button dashboard-way-card talvo-tap ion-activatable" @click=${() => this.openTracking(card)}>
       <span class="dashboard-way-text">
         <span class="dashboard-way-id">${card.deliveryIDText}</span>
         <span class="dashboard-way-type">${card.deliveryTypeText}</span>

@@ -183,11 +183,11 @@ export class editProfile extends TalvoPage {
   private card(spec: FieldSpec) {
     const id = 'edit-' + spec.field;
     const text = this.texts?.[spec.field] ?? '';
-    return html`<div class="edit-card">
-      <label class="edit-label" for=${id}>${spec.label}</label>
+    return html`<div class="talvo-form-card">
+      <label class="talvo-card-label" for=${id}>${spec.label}</label>
       <input
         id=${id}
-        class="edit-input"
+        class="talvo-card-input"
         type="text"
         autocomplete="off"
         inputmode=${spec.numeric ? 'numeric' : spec.field === 'Email' ? 'email' : 'text'}
@@ -202,7 +202,7 @@ export class editProfile extends TalvoPage {
     const sent = this.profileSent;
     return html`<button
       type="button"
-      class="edit-button talvo-tap ${sent ? 'edit-grey' : 'edit-amber'}"
+      class="talvo-wide-button talvo-tap ${sent ? 'editprofile-grey' : 'editprofile-amber'}"
       aria-disabled=${sent ? 'true' : 'false'}
       @click=${() => this.pressSend()}
     >
@@ -217,29 +217,29 @@ export class editProfile extends TalvoPage {
       return html`<div class="talvo-center"><ion-spinner name="circular" class="talvo-progress"></ion-spinner></div>`;
     }
     const shipment = textForm(get(partner, 'ShipmentType'));
-    return html`<p class="edit-intro">${INTRO}</p>
-      <div class="edit-column">
+    return html`<p class="editprofile-intro">${INTRO}</p>
+      <div class="editprofile-column">
         ${UPPER.map((s) => this.card(s))}
-        <button type="button" class="edit-card edit-shipment talvo-tap" @click=${() => void this.push('talvo-posta-pont')}>
-          <span class="edit-label">Szállítás</span>
-          <span class="edit-shipment-value">${shipment}</span>
+        <button type="button" class="talvo-form-card editprofile-shipment talvo-tap" @click=${() => void this.push('talvo-posta-pont')}>
+          <span class="talvo-card-label">Szállítás</span>
+          <span class="editprofile-shipment-value">${shipment}</span>
         </button>
         ${LOWER.map((s) => this.card(s))}
-        <div class="edit-card">
-          <label class="edit-label" for="edit-VAT">Adószám</label>
-          <input id="edit-VAT" class="edit-input" type="text" inputmode="numeric" autocomplete="off" @input=${(ev: Event) => this.onTaxNumber(ev)} />
+        <div class="talvo-form-card">
+          <label class="talvo-card-label" for="edit-VAT">Adószám</label>
+          <input id="edit-VAT" class="talvo-card-input" type="text" inputmode="numeric" autocomplete="off" @input=${(ev: Event) => this.onTaxNumber(ev)} />
         </div>
-        <button type="button" class="edit-button edit-amber talvo-tap" @click=${() => this.choosePostaPont()}>
+        <button type="button" class="talvo-wide-button editprofile-amber talvo-tap" @click=${() => this.choosePostaPont()}>
           <span>Postapont kiválasztása</span>
           <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
         </button>
         ${this.sendButton()}
-        <button type="button" class="edit-button edit-grey edit-cancel talvo-tap" @click=${goBack}>
+        <button type="button" class="talvo-wide-button editprofile-grey editprofile-cancel talvo-tap" @click=${goBack}>
           <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
           <span>Mégsem</span>
         </button>
       </div>
-      <div class="edit-end"></div>`;
+      <div class="editprofile-end"></div>`;
   }
 }
 

@@ -51,10 +51,10 @@ export class Payment extends TalvoPage {
   }
 
   protected build(): TemplateResult {
-    return html`<div class="talvo-payment-body">
-      <p class="talvo-payment-line">A fizetés a Wordline felületén történik.</p>
-      <p class="talvo-payment-line">Tovább az előfizetéseidhez</p>
-      <button type="button" class="talvo-amber-button talvo-payment-back talvo-tap ion-activatable" @click=${() => this.goToSubscription()}>
+    return html`<div class="payment-body">
+      <p class="payment-line">A fizetés a Wordline felületén történik.</p>
+      <p class="payment-line">Tovább az előfizetéseidhez</p>
+      <button type="button" class="talvo-amber-button payment-back talvo-tap ion-activatable" @click=${() => this.goToSubscription()}>
         <ion-icon name="chevron-back" aria-hidden="true"></ion-icon><span>Vissza a főoldalra</span>${ripple()}
       </button>
     </div>`;

@@ -174,10 +174,10 @@ export class postaPont extends TalvoPage {
   listPostaPont() {
     if (this.places === undefined) return nothing;
     const list = deliveryPlaces(this.places);
-    return html`<h2 class="pont-heading">${list.length > 0 ? 'Válassz átvételi helyet!' : 'Nincs megjeleníthető adat...'}</h2>
+    return html`<h2 class="postapont-heading">${list.length > 0 ? 'Válassz átvételi helyet!' : 'Nincs megjeleníthető adat...'}</h2>
       ${list.map(
-        (p) => html`<button type="button" class="pont-place talvo-tap" @click=${() => void this.setPostaPont(p)}>
-          <span class="pont-place-name">${p.name}</span>
+        (p) => html`<button type="button" class="talvo-card-button postapont-place talvo-tap" @click=${() => void this.setPostaPont(p)}>
+          <span class="postapont-place-name">${p.name}</span>
           <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
         </button>`,
       )}`;
@@ -186,14 +186,14 @@ export class postaPont extends TalvoPage {
   private chosenPlace() {
     const place = this.chosen;
     if (!place) return nothing;
-    return html`<div class="pont-gap-30"></div>
-      <div class="pont-chosen">
-        <h2 class="pont-heading">Kiválasztott átvételi hely:</h2>
-        <div class="pont-gap-30"></div>
-        ${placeDetails(place).map((line) => html`<p class="pont-detail">${line}</p>`)}
+    return html`<div class="postapont-gap-30"></div>
+      <div class="postapont-chosen">
+        <h2 class="postapont-heading">Kiválasztott átvételi hely:</h2>
+        <div class="postapont-gap-30"></div>
+        ${placeDetails(place).map((line) => html`<p class="postapont-detail">${line}</p>`)}
       </div>
-      <div class="pont-gap-20"></div>
-      <button type="button" class="pont-button talvo-tap" @click=${() => void this.sendPostaPont()}>
+      <div class="postapont-gap-20"></div>
+      <button type="button" class="talvo-wide-button postapont-button talvo-tap" @click=${() => void this.sendPostaPont()}>
         <span>Postapont mentése</span>
         <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
       </button>`;
@@ -203,23 +203,23 @@ export class postaPont extends TalvoPage {
     if (!this.accountData) {
       return html`<div class="talvo-center"><ion-spinner name="circular" class="talvo-progress"></ion-spinner></div>`;
     }
-    return html`<div class="pont-column">
-      <div class="pont-card">
-        <label class="pont-label" for="pont-city">Add meg a település nevét</label>
+    return html`<div class="postapont-column">
+      <div class="talvo-form-card">
+        <label class="talvo-card-label" for="pont-city">Add meg a település nevét</label>
         <input
           id="pont-city"
-          class="pont-input"
+          class="talvo-card-input"
           type="text"
           autocapitalize="sentences"
           autocomplete="off"
           @input=${(ev: Event) => this.onCity(ev)}
         />
       </div>
-      <div class="pont-card">
-        <label class="pont-label" for="pont-postcode">Add meg az irányítószámot (opcionális)</label>
+      <div class="talvo-form-card">
+        <label class="talvo-card-label" for="pont-postcode">Add meg az irányítószámot (opcionális)</label>
         <input
           id="pont-postcode"
-          class="pont-input"
+          class="talvo-card-input"
           type="text"
           inputmode="decimal"
           autocomplete="off"
@@ -227,13 +227,13 @@ export class postaPont extends TalvoPage {
           @input=${(ev: Event) => this.onPostcode(ev)}
         />
       </div>
-      <button type="button" class="pont-button talvo-tap" @click=${() => this.getPostak()}>
+      <button type="button" class="talvo-wide-button postapont-button talvo-tap" @click=${() => this.getPostak()}>
         <span>Postapontok keresése</span>
         <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
       </button>
-      <div class="pont-gap-30"></div>
+      <div class="postapont-gap-30"></div>
       ${this.listPostaPont()} ${this.chosenPlace()}
-      <div class="pont-gap-80"></div>
+      <div class="postapont-gap-80"></div>
     </div>`;
   }
 }

@@ -35,7 +35,7 @@ export class Profile extends TalvoPage {
       <dl class="profile-card">
         ${profileRows(partner).map(
           (row) => html`<div class="profile-row">
-            <dt class="profile-label">${row.label}</dt>
+            <dt class="talvo-card-label">${row.label}</dt>
             <dd class="profile-value">${row.value}</dd>
           </div>`,
         )}

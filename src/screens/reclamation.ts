@@ -195,8 +195,8 @@ export class Reclamation extends TalvoPage {
   }
 
   private arrowButton(label: string, action: () => void, extra = '') {
-    return html`<button type="button" class="rcl-choice talvo-tap ${extra}" @click=${action}>
-      <span class="rcl-choice-label">${label}</span>
+    return html`<button type="button" class="talvo-choice-card reclamation-choice talvo-tap ${extra}" @click=${action}>
+      <span class="reclamation-choice-label">${label}</span>
       <ion-icon .icon=${chevronForward} aria-hidden="true"></ion-icon>
     </button>`;
   }
@@ -212,15 +212,15 @@ export class Reclamation extends TalvoPage {
   }
 
   private _ImageView(photo: PhotoFile, slot: number) {
-    return html`<img class="rcl-photo" src=${photo.webPath} alt=${`${slot + 1}. fénykép`} />`;
+    return html`<img class="reclamation-photo" src=${photo.webPath} alt=${`${slot + 1}. fénykép`} />`;
   }
 
   private photoSlot(slot: number, take: () => Promise<void>) {
     const photo = this.photos[slot];
-    if (photo) return html`<div class="rcl-slot">${this._ImageView(photo, slot)}</div>`;
+    if (photo) return html`<div class="reclamation-slot">${this._ImageView(photo, slot)}</div>`;
     return html`<button
       type="button"
-      class="rcl-slot rcl-add talvo-tap"
+      class="reclamation-slot reclamation-add talvo-tap"
       aria-label=${`${slot + 1}. fénykép készítése`}
       ?disabled=${this.uploading}
       @click=${() => void take()}
@@ -231,10 +231,10 @@ export class Reclamation extends TalvoPage {
 
   showPhotos() {
     const takers = [this.getImage, this.getImage2, this.getImage3, this.getImage4, this.getImage5];
-    return html`<div class="rcl-photos">${takers.map((take, i) => this.photoSlot(i, take))}</div>
+    return html`<div class="reclamation-photos">${takers.map((take, i) => this.photoSlot(i, take))}</div>
       ${
         this.uploading
-          ? html`<div class="rcl-uploading" role="status">
+          ? html`<div class="reclamation-uploading" role="status">
             <p>A feltöltés folyamatban... kérlek, várj!</p>
             ${
               this.uploadShare === null
@@ -248,11 +248,11 @@ export class Reclamation extends TalvoPage {
                 ></ion-progress-bar>`
             }
           </div>`
-          : html`<div class="rcl-actions">
-            <button type="button" class="rcl-action talvo-tap" @click=${goBack}>
+          : html`<div class="reclamation-actions">
+            <button type="button" class="reclamation-action talvo-tap" @click=${goBack}>
               <ion-icon class="cancel" .icon=${closeCircle} aria-hidden="true"></ion-icon><span>Mégsem</span>
             </button>
-            <button type="button" class="rcl-action talvo-tap" @click=${() => void this.saveReclamation()}>
+            <button type="button" class="reclamation-action talvo-tap" @click=${() => void this.saveReclamation()}>
               <ion-icon class="send" .icon=${checkmarkCircle} aria-hidden="true"></ion-icon><span>Küldés</span>
             </button>
           </div>`
@@ -260,7 +260,7 @@ export class Reclamation extends TalvoPage {
   }
 
   fillReclamation() {
-    return html`<div class="rcl-form">
+    return html`<div class="reclamation-form">
       ${messageField({
         id: 'talvo-reclamation-text',
         label: 'Írd le, milyen problémát tapasztaltál!',
@@ -272,7 +272,7 @@ export class Reclamation extends TalvoPage {
           this.textRefused = false;
         },
       })}
-      <p class="rcl-note">
+      <p class="reclamation-note">
         Képeket is készíthetsz, majd mellékelhetsz a reklamációhoz (ehhez koppints az alábbi négyzetekre)!
       </p>
       ${this.showPhotos()}
@@ -290,10 +290,10 @@ export class Reclamation extends TalvoPage {
   protected build() {
     if (this.accountData === null) return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
     const { prompt, body } = this.step();
-    return html`<div class="rcl-column">
-      <h2 class="rcl-title">${this.magazinname}</h2>
-      <p class="rcl-prompt">${prompt}</p>
-      <div class="rcl-step">${body}</div>
+    return html`<div class="reclamation-column">
+      <h2 class="reclamation-title">${this.magazinname}</h2>
+      <p class="reclamation-prompt">${prompt}</p>
+      <div class="reclamation-step">${body}</div>
     </div>`;
   }
 }

@@ -67,7 +67,7 @@ export class sendEmail extends TalvoPage {
     })}
       <button
         type="button"
-        class="send-email-button talvo-tap ${this.emailSent ? 'sent' : ''}"
+        class="talvo-amber-button send-email-button talvo-tap ${this.emailSent ? 'sent' : ''}"
         aria-disabled=${this.emailSent ? 'true' : 'false'}
         @click=${() => this.onSendPress()}
       >

@@ -60,50 +60,50 @@ export class singleMagazin extends TalvoPage {
   }
 
   private row(r: DetailRow): TemplateResult {
-    return html`<div class="talvo-detail-row">
-      <span class="${r.bold ? 'label bold' : 'label'}">${r.label}</span><span class="value">${r.value}</span>
+    return html`<div class="detail-row">
+      <span class="${r.bold ? 'detail-label bold' : 'detail-label'}">${r.label}</span><span class="detail-value">${r.value}</span>
     </div>`;
   }
 
   private card(delivery: Delivery): TemplateResult {
     const c = deliveryCard(this.currentOrder, delivery);
     const label = c.labelNumber;
-    return html`<div class="talvo-delivery-card">
-      <div class="talvo-detail-row first"><span class="label">Csomagazonosító: </span><span class="value">${c.idText}</span></div>
+    return html`<div class="detail-delivery-card">
+      <div class="detail-row first"><span class="detail-label">Csomagazonosító: </span><span class="detail-value">${c.idText}</span></div>
       ${
         label === null
           ? nothing
-          : html`<div class="talvo-detail-row">
-            <button type="button" class="talvo-track-button talvo-tap ion-activatable" @click=${() => void this.push('talvo-posta', { labelNumber: label })}>Nyomonkövetés${ripple()}</button>
+          : html`<div class="detail-row">
+            <button type="button" class="detail-track-button talvo-tap ion-activatable" @click=${() => void this.push('talvo-posta', { labelNumber: label })}>Nyomonkövetés${ripple()}</button>
           </div>`
       }
-      <div class="talvo-detail-row wrap"><span class="label">Kiadvány: </span><span class="value">${c.kiadvany}</span></div>
-      <div class="talvo-detail-row">
-        <span class="label">Kiküldés ideje: </span>${c.dispatchDates.map((d) => html`<span class="value">${d}</span>`)}
+      <div class="detail-row wrap"><span class="detail-label">Kiadvány: </span><span class="detail-value">${c.kiadvany}</span></div>
+      <div class="detail-row">
+        <span class="detail-label">Kiküldés ideje: </span>${c.dispatchDates.map((d) => html`<span class="detail-value">${d}</span>`)}
       </div>
-      <div class="talvo-detail-row">
-        <span class="label">Egyenleg: </span>${
-          c.balance === null ? nothing : html`<span class="value ${c.balance.settled ? 'settled' : ''}">${c.balance.text}</span>`
+      <div class="detail-row">
+        <span class="detail-label">Egyenleg: </span>${
+          c.balance === null ? nothing : html`<span class="detail-value ${c.balance.settled ? 'settled' : ''}">${c.balance.text}</span>`
         }
       </div>
       ${
         c.payable === null
           ? nothing
-          : html`<div class="talvo-detail-row"><span class="label bold">Fizetendő összeg: </span><span class="value">${c.payable}</span></div>`
+          : html`<div class="detail-row"><span class="detail-label bold">Fizetendő összeg: </span><span class="detail-value">${c.payable}</span></div>`
       }
-      <div class="talvo-detail-row"><span class="label bold">Státusz: </span><span class="value status">${c.status}</span></div>
+      <div class="detail-row"><span class="detail-label bold">Státusz: </span><span class="detail-value status">${c.status}</span></div>
     </div>`;
   }
 
   protected build(): TemplateResult | typeof nothing {
     if (!this.accountData) return html`<div class="talvo-center"><ion-spinner class="talvo-progress"></ion-spinner></div>`;
     const order = this.currentOrder;
-    if (!order) return html`<div class="talvo-detail talvo-detail-empty"></div>`;
-    return html`<div class="talvo-detail">
-      <div class="talvo-detail-cover">${this.getSubscriptionImage()}</div>
-      <div class="talvo-detail-rows">${orderRows(order).map((r) => this.row(r))}</div>
-      <div class="talvo-detail-row talvo-detail-deliveries"><span class="label bold">${DELIVERIES_HEADING}</span></div>
-      <div class="talvo-delivery-list">${this.deliveries.map((d) => this.card(d))}</div>
+    if (!order) return html`<div class="detail-page detail-empty"></div>`;
+    return html`<div class="detail-page">
+      <div class="detail-cover">${this.getSubscriptionImage()}</div>
+      <div class="detail-rows">${orderRows(order).map((r) => this.row(r))}</div>
+      <div class="detail-row detail-deliveries"><span class="detail-label bold">${DELIVERIES_HEADING}</span></div>
+      <div class="detail-delivery-list">${this.deliveries.map((d) => this.card(d))}</div>
     </div>`;
   }
 }

@@ -108,21 +108,21 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
   }
 
   private listItem(item: SubscriptionItem): TemplateResult {
-    if (item.kind === 'heading') return html`<div class="talvo-sub-publisher">${item.publisher}</div>`;
+    if (item.kind === 'heading') return html`<div class="subscription-publisher">${item.publisher}</div>`;
     // The detail finds its order by integer equality; a non-number id finds nothing there.
     const id = typeof item.orderID === 'number' ? item.orderID : Number.NaN;
-    return html`<button type="button" class="talvo-sub-card ${item.open ? 'open' : 'closed'}" @click=${() => this.goToSingleMagazin(id)}>
+    return html`<button type="button" class="subscription-card ${item.open ? 'open' : 'closed'}" @click=${() => this.goToSingleMagazin(id)}>
       ${this.getSubscriptionText(item.title)}
-      <span class="talvo-sub-card-title">${item.title}</span>
+      <span class="subscription-card-title">${item.title}</span>
     </button>`;
   }
 
   private skeleton(): TemplateResult {
-    return html`<div class="talvo-sub-skeleton" aria-busy="true">
-      <ion-skeleton-text animated class="talvo-sub-skeleton-bar"></ion-skeleton-text>
+    return html`<div class="subscription-skeleton" aria-busy="true">
+      <ion-skeleton-text animated class="subscription-skeleton-bar"></ion-skeleton-text>
       ${[0, 1, 2, 3].map(
         () =>
-          html`<div class="talvo-sub-skeleton-band"><ion-skeleton-text animated class="talvo-sub-skeleton-card"></ion-skeleton-text></div>`,
+          html`<div class="subscription-skeleton-band"><ion-skeleton-text animated class="subscription-skeleton-card"></ion-skeleton-text></div>`,
       )}
     </div>`;
   }
@@ -131,18 +131,18 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
     const partner = this.accountData;
     if (!partner) return this.skeleton();
     return html`
-      <section class="talvo-sub-panel">
-        <h2 class="talvo-sub-panel-title">Fizetendő tételek</h2>
-        <p class="talvo-sub-balance">Aktuális egyenleg: <b>${amountText(partner.TodayBalance, ' Ft')}</b></p>
-        <div class="talvo-sub-payable">${this.payableSection()}</div>
+      <section class="subscription-panel">
+        <h2 class="subscription-panel-title">Fizetendő tételek</h2>
+        <p class="subscription-balance">Aktuális egyenleg: <b>${amountText(partner.TodayBalance, ' Ft')}</b></p>
+        <div class="subscription-payable">${this.payableSection()}</div>
       </section>
-      <h3 class="talvo-sub-heading">Aktív előfizetések</h3>
-      <div class="talvo-sub-list active">${this.getMagazineType()}</div>
-      <div class="talvo-sub-gap"></div>
+      <h3 class="subscription-heading">Aktív előfizetések</h3>
+      <div class="subscription-list active">${this.getMagazineType()}</div>
+      <div class="subscription-gap"></div>
       ${
         this.hasClosed
-          ? html`<h3 class="talvo-sub-heading">Lezárt előfizetések</h3>
-            <div class="talvo-sub-list closed">${this.getMagazineTypeInactive()}</div>`
+          ? html`<h3 class="subscription-heading">Lezárt előfizetések</h3>
+            <div class="subscription-list closed">${this.getMagazineTypeInactive()}</div>`
           : nothing
       }
     `;

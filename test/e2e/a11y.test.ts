@@ -8,7 +8,7 @@ import { SCREEN_ROWS } from './screenTable';
  * Colour pairs that the screens' descriptions fix below the contrast goal; kept as they are. The
  * selected bottom-bar label is gold (0xffb08f62) on white; "Nyomonkövetés" is amber on dark green.
  */
-const FIXED_PAIRS = ['.talvo-bottom-item.selected', '.talvo-track-button'];
+const FIXED_PAIRS = ['.talvo-bottom-item.selected', '.detail-track-button'];
 
 const isFixedPair = (page: Page, target: string) =>
   page.evaluate(

@@ -49,7 +49,7 @@ const cases: {
     name: 'a bottom-bar item',
     control: async (page, sim) => (await home(page, sim)).locator('bottomnavigationbar-braun button', { hasText: 'Előfizetéseim' }),
     opens: 'talvo-subscription',
-    landed: (s) => s.locator('.talvo-sub-card').first(),
+    landed: (s) => s.locator('.subscription-card').first(),
     request: '/info/api_getmagazinetypes',
   },
   {
@@ -59,7 +59,7 @@ const cases: {
       return top(page, 'talvo-side-menu').getByRole('button', { name: 'Előfizetéseim' });
     },
     opens: 'talvo-subscription',
-    landed: (s) => s.locator('.talvo-sub-card').first(),
+    landed: (s) => s.locator('.subscription-card').first(),
     request: '/info/api_getmagazinetypes',
   },
   {
@@ -86,7 +86,7 @@ const cases: {
       return payment.getByRole('button', { name: 'Vissza a főoldalra' });
     },
     opens: 'talvo-subscription',
-    landed: (s) => s.locator('.talvo-sub-card').first(),
+    landed: (s) => s.locator('.subscription-card').first(),
     request: '/info/api_getmagazinetypes',
   },
 ];

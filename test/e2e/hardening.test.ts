@@ -191,8 +191,8 @@ test('every flow runs under the content security policy with no violation @ios',
   // Subscriptions, a detail with its cover picture from the gateway, the About page.
   await top(page, 'talvo-dashboard').locator('bottomnavigationbar-braun button', { hasText: 'Előfizetéseim' }).click();
   const subs = top(page, 'talvo-subscription');
-  await subs.locator('.talvo-sub-card').first().click();
-  await expect(top(page, 'talvo-single-magazin').locator('.talvo-detail-row').first()).toBeVisible();
+  await subs.locator('.subscription-card').first().click();
+  await expect(top(page, 'talvo-single-magazin').locator('.detail-row').first()).toBeVisible();
   await page.goBack();
   await top(page, 'talvo-subscription').locator('.talvo-gear').click();
   await expect(top(page, 'talvo-about').getByText('Alkalmazás verzió:')).toBeVisible();

@@ -68,7 +68,7 @@ test.describe('card payment', () => {
     await page.bringToFront();
     await payment.getByRole('button', { name: 'Vissza a főoldalra' }).click();
     const subs = top(page, 'talvo-subscription');
-    await expect(subs.locator('.talvo-sub-panel .talvo-pay-card').first()).toBeVisible();
+    await expect(subs.locator('.subscription-panel .talvo-pay-card').first()).toBeVisible();
     await expect(subs.locator('.talvo-pay-card', { hasText: due.id })).toHaveCount(0);
     // The other parcels still wait for payment.
     await expect(subs.locator('.talvo-pay-card', { hasText: 'Ásványok 3. szám' })).toBeVisible();

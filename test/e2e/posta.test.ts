@@ -126,7 +126,7 @@ test.describe('opening the tracking screen', () => {
     }, order.OrderID);
     const detail = top(page, 'talvo-single-magazin');
     await detail
-      .locator('.talvo-delivery-card', { hasText: String(delivery.DeliveryID) })
+      .locator('.detail-delivery-card', { hasText: String(delivery.DeliveryID) })
       .getByRole('button', { name: 'Nyomonkövetés' })
       .click();
 

@@ -51,9 +51,9 @@ test('a lower-case town, a parcel locker chosen and saved: the choice goes out a
 
   await city(screen).fill('budapest');
   await screen.getByRole('button', { name: 'Postapontok keresése' }).click();
-  await expect(screen.locator('.pont-heading')).toHaveText('Válassz átvételi helyet!');
+  await expect(screen.locator('.postapont-heading')).toHaveText('Válassz átvételi helyet!');
   expect(await searchBodies(sim)).toEqual([{ deliveryplacesQuery: { city: 'Budapest' }, servicePointType: ['PM', 'PP', 'CS'] }]);
-  const names = await screen.locator('.pont-place').allTextContents();
+  const names = await screen.locator('.postapont-place').allTextContents();
   expect(names.map((n) => n.trim())).toEqual([
     'Budapest 62 posta',
     'MOL PostaPont – Váci út',
@@ -63,9 +63,9 @@ test('a lower-case town, a parcel locker chosen and saved: the choice goes out a
   ]);
 
   await screen.getByRole('button', { name: 'Csomagautomata – Westend' }).click();
-  const chosen = screen.locator('.pont-chosen');
-  await expect(chosen.locator('.pont-heading')).toHaveText('Kiválasztott átvételi hely:');
-  expect((await chosen.locator('.pont-detail').allTextContents()).map((t) => t.trim())).toEqual([
+  const chosen = screen.locator('.postapont-chosen');
+  await expect(chosen.locator('.postapont-heading')).toHaveText('Kiválasztott átvételi hely:');
+  expect((await chosen.locator('.postapont-detail').allTextContents()).map((t) => t.trim())).toEqual([
     'Csomagautomata – Westend',
     '1062 Budapest',
     'Váci út 1-3.',
@@ -105,7 +105,7 @@ test('a postcode without a town fetches a token and sends no search; letters nev
   await expect.poll(() => postalPaths(sim)).toEqual([TOKEN]);
   await expect.poll(() => screen.evaluate((el) => (el as unknown as { accessToken: string | null }).accessToken)).not.toBeNull();
   await expect(snackBar(page, NO_CITY)).toHaveCount(0);
-  await expect(screen.locator('.pont-heading')).toHaveCount(0);
+  await expect(screen.locator('.postapont-heading')).toHaveCount(0);
 });
 
 test('untouched fields: the reminder comes after the token, and no search goes out', async ({ page, sim }) => {
@@ -120,27 +120,27 @@ test('a town with no places, an emptied town and a postcode: each search sends w
   const partner = await sim.partner({ template: 'profile-sparse' });
   const screen = await pushScreen(page, partner);
   const search = screen.getByRole('button', { name: 'Postapontok keresése' });
-  const heading = screen.locator('.pont-column > .pont-heading');
+  const heading = screen.locator('.postapont-column > .postapont-heading');
 
   await city(screen).fill(TOWN_WITHOUT_PLACES.toLowerCase());
   await search.click();
   await expect(heading).toHaveText('Nincs megjeleníthető adat...');
-  await expect(screen.locator('.pont-place')).toHaveCount(0);
+  await expect(screen.locator('.postapont-place')).toHaveCount(0);
 
   await city(screen).fill('pécs');
   await postcode(screen).fill('762');
   await search.click();
-  await expect(screen.locator('.pont-place')).toHaveCount(3);
+  await expect(screen.locator('.postapont-place')).toHaveCount(3);
   // A kind code other than PM and PP is a parcel locker.
   await screen.getByRole('button', { name: 'Csomagautomata – Pécs, Egyetem' }).click();
-  await expect(screen.locator('.pont-detail').last()).toHaveText('Csomagautomata');
+  await expect(screen.locator('.postapont-detail').last()).toHaveText('Csomagautomata');
 
   await city(screen).fill('');
   await postcode(screen).fill('');
   await search.click();
   await expect(heading).toHaveText('Nincs megjeleníthető adat...');
   // The chosen place stays chosen through a new search.
-  await expect(screen.locator('.pont-detail').first()).toHaveText('Csomagautomata – Pécs, Egyetem');
+  await expect(screen.locator('.postapont-detail').first()).toHaveText('Csomagautomata – Pécs, Egyetem');
 
   await expect.poll(async () => (await searchBodies(sim)).length).toBe(3);
   expect(await searchBodies(sim)).toEqual([

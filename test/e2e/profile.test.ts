@@ -83,9 +83,11 @@ test.describe('profile edit', () => {
     const partner = await sim.partner({ template: 'profile-sparse' });
     const edit = await openEditor(page, partner);
     await expect(edit.locator('ion-title')).toHaveText('Profil szerkesztése');
-    await expect(edit.locator('.edit-intro')).toContainText('rendszerünkben!');
+    await expect(edit.locator('.editprofile-intro')).toContainText('rendszerünkben!');
     // The two line breaks leave an empty line between the paragraphs.
-    const introLines = await edit.locator('.edit-intro').evaluate((el) => (el as HTMLElement).innerText.split('\n').map((l) => l.trim()));
+    const introLines = await edit
+      .locator('.editprofile-intro')
+      .evaluate((el) => (el as HTMLElement).innerText.split('\n').map((l) => l.trim()));
     expect(introLines[1]).toBe('');
     await expect(edit.getByLabel('Telefonszám')).toHaveValue('-');
     await expect(edit.getByLabel('Számlázási cím')).toHaveValue('-');

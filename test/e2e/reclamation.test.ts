@@ -48,11 +48,11 @@ const deliveryIds = (partner: SimPartner, title: string) =>
 
 async function toForm(page: Page, partner: SimPartner): Promise<void> {
   const c = complaint(page);
-  await expect(c.locator('.rcl-choice')).toHaveText(['Hibás szállítás', 'Sérült termék', 'Egyéb']);
+  await expect(c.locator('.reclamation-choice')).toHaveText(['Hibás szállítás', 'Sérült termék', 'Egyéb']);
   await c.getByRole('button', { name: 'Sérült termék' }).click();
   await expect(c.getByText('Válaszd ki a problémás küldeményt!')).toBeVisible();
   // Larger identifier first.
-  await expect(c.locator('.rcl-choice')).toHaveText(['Lada 1200 2. szám', 'Lada 1200 1. szám']);
+  await expect(c.locator('.reclamation-choice')).toHaveText(['Lada 1200 2. szám', 'Lada 1200 1. szám']);
   expect(deliveryIds(partner, 'Lada 1200')).toHaveLength(2);
   await c.getByRole('button', { name: 'Lada 1200 2. szám' }).click();
   await expect(c.getByText('Töltsd ki a szükséges adatokat!')).toBeVisible();

@@ -25,15 +25,15 @@ async function viaBottomBar(page: Page, sim: Sim, label: string, tag: string): P
 
 async function subscriptions(page: Page, sim: Sim): Promise<Locator> {
   const screen = await viaBottomBar(page, sim, 'Előfizetéseim', 'talvo-subscription');
-  await expect(screen.locator('.talvo-sub-card').first()).toBeVisible();
+  await expect(screen.locator('.subscription-card').first()).toBeVisible();
   return screen;
 }
 
 async function detail(page: Page, sim: Sim): Promise<Locator> {
   const list = await subscriptions(page, sim);
-  await list.locator('.talvo-sub-card.open').first().click();
+  await list.locator('.subscription-card.open').first().click();
   const screen = top(page, 'talvo-single-magazin');
-  await expect(screen.locator('.talvo-track-button').first()).toBeVisible();
+  await expect(screen.locator('.detail-track-button').first()).toBeVisible();
   return screen;
 }
 
@@ -181,7 +181,7 @@ export const SCREEN_ROWS: ScreenRow[] = [
     name: 'tracking',
     open: async (page, sim) => {
       const screen = await detail(page, sim);
-      await screen.locator('.talvo-track-button').first().click();
+      await screen.locator('.detail-track-button').first().click();
       const tracking = top(page, 'talvo-posta');
       await expect(tracking.locator('.posta-event, .posta-none').first()).toBeVisible();
       return tracking;

@@ -32,19 +32,19 @@ async function openSubscriptions(page: Page, partner: SimPartner): Promise<Locat
   await signIn(page, partner);
   await top(page, 'talvo-dashboard').locator('bottomnavigationbar-braun button', { hasText: 'Előfizetéseim' }).click();
   const screen = top(page, 'talvo-subscription');
-  await expect(screen.locator('.talvo-sub-card').first()).toBeVisible();
+  await expect(screen.locator('.subscription-card').first()).toBeVisible();
   return screen;
 }
 
 /** Headings and cards of one list, in screen order. */
 const listOf = (list: Locator) =>
   list
-    .locator('.talvo-sub-publisher, .talvo-sub-card')
+    .locator('.subscription-publisher, .subscription-card')
     .evaluateAll((els) =>
       els.map((el) =>
-        el.classList.contains('talvo-sub-publisher')
+        el.classList.contains('subscription-publisher')
           ? `heading ${el.textContent.trim()}`
-          : `${el.classList.contains('open') ? 'white' : 'grey'} ${el.querySelector('.talvo-series-badge')!.textContent.trim()} ${el.querySelector('.talvo-sub-card-title')!.textContent.trim()}`,
+          : `${el.classList.contains('open') ? 'white' : 'grey'} ${el.querySelector('.talvo-series-badge')!.textContent.trim()} ${el.querySelector('.subscription-card-title')!.textContent.trim()}`,
       ),
     );
 
@@ -63,17 +63,17 @@ async function pullDown(page: Page, screen: Locator) {
 /** Each row of a container as the texts of its parts joined, trailing spaces of labels kept. */
 const rowsOf = (container: Locator) =>
   container
-    .locator(':scope > .talvo-detail-row')
+    .locator(':scope > .detail-row')
     .evaluateAll((els) => els.map((el) => Array.from(el.children, (c) => c.textContent ?? '').join('')));
 
 async function openDetail(page: Page, screen: Locator, list: 'active' | 'closed', title: string, nth = 0): Promise<Locator> {
   await screen
-    .locator(`.talvo-sub-list.${list} .talvo-sub-card`)
-    .filter({ has: page.locator('.talvo-sub-card-title', { hasText: new RegExp(`^${title}$`) }) })
+    .locator(`.subscription-list.${list} .subscription-card`)
+    .filter({ has: page.locator('.subscription-card-title', { hasText: new RegExp(`^${title}$`) }) })
     .nth(nth)
     .click();
   const detail = top(page, 'talvo-single-magazin');
-  await expect(detail.locator('.talvo-detail-rows')).toBeVisible();
+  await expect(detail.locator('.detail-rows')).toBeVisible();
   return detail;
 }
 
@@ -84,13 +84,13 @@ test.describe('subscriptions screen', () => {
     const balance = (partner.record[0] as { TodayBalance: number }).TodayBalance;
 
     await expect(screen.locator('ion-title')).toHaveText('Előfizetéseim');
-    await expect(screen.locator('.talvo-sub-panel-title')).toHaveText('Fizetendő tételek');
-    await expect(screen.locator('.talvo-sub-balance')).toHaveText(`Aktuális egyenleg: ${balance} Ft`);
-    await expect(screen.locator('.talvo-sub-heading')).toHaveText(['Aktív előfizetések', 'Lezárt előfizetések']);
+    await expect(screen.locator('.subscription-panel-title')).toHaveText('Fizetendő tételek');
+    await expect(screen.locator('.subscription-balance')).toHaveText(`Aktuális egyenleg: ${balance} Ft`);
+    await expect(screen.locator('.subscription-heading')).toHaveText(['Aktív előfizetések', 'Lezárt előfizetések']);
 
     // Groups in the back end's order; an inactive series, an unknown publisher and a flag given as
     // the text "true" are listed nowhere; the stock-shortage card stands without its own heading.
-    expect(await listOf(screen.locator('.talvo-sub-list.active'))).toEqual([
+    expect(await listOf(screen.locator('.subscription-list.active'))).toEqual([
       'heading Hachette Fascicoli S.r.l.',
       'white LB Legendás Buszok a Múltból',
       'white LD Lada 1200',
@@ -101,7 +101,7 @@ test.describe('subscriptions screen', () => {
       'white TX Készlethiány',
     ]);
     // The EMSE heading comes from the inactive closed order before the open one: the publisher carries over.
-    expect(await listOf(screen.locator('.talvo-sub-list.closed'))).toEqual([
+    expect(await listOf(screen.locator('.subscription-list.closed'))).toEqual([
       'heading Eaglemoss Ltd.',
       'grey LB A Legendás Batman',
       'grey DC DC Comics',
@@ -111,7 +111,7 @@ test.describe('subscriptions screen', () => {
     const [white, grey] = await Promise.all(
       ['active', 'closed'].map((l) =>
         screen
-          .locator(`.talvo-sub-list.${l} .talvo-sub-card`)
+          .locator(`.subscription-list.${l} .subscription-card`)
           .first()
           .evaluate((el) => getComputedStyle(el).backgroundColor),
       ),
@@ -123,30 +123,30 @@ test.describe('subscriptions screen', () => {
   test('without closed orders there is no closed list', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'plain' });
     const screen = await openSubscriptions(page, partner);
-    await expect(screen.locator('.talvo-sub-heading')).toHaveText(['Aktív előfizetések']);
-    expect(await listOf(screen.locator('.talvo-sub-list.active'))).toEqual([
+    await expect(screen.locator('.subscription-heading')).toHaveText(['Aktív előfizetések']);
+    expect(await listOf(screen.locator('.subscription-list.active'))).toEqual([
       'heading De Agostini Publishing S.p.a.',
       'white DM Disney Mesék',
     ]);
     await expect(screen.locator('.talvo-pay-none-line')).toHaveText('Jelenleg nincs fizetendő tételed!');
-    await expect(screen.locator('.talvo-sub-balance')).toHaveText('Aktuális egyenleg: 0 Ft');
+    await expect(screen.locator('.subscription-balance')).toHaveText('Aktuális egyenleg: 0 Ft');
   });
 
   test('pull-to-refresh shows the skeleton until the new record arrives, then the lists again', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'rich' });
     const screen = await openSubscriptions(page, partner);
-    const before = await listOf(screen.locator('.talvo-sub-list.active'));
+    const before = await listOf(screen.locator('.subscription-list.active'));
     const asked = (await sim.requests({ server: 'backend', path: '/info/api' })).length;
 
     await sim.fault({ path: '/info/api', kind: 'delay', delayMs: 2500, times: 1 });
     await pullDown(page, screen);
-    const skeleton = screen.locator('.talvo-sub-skeleton');
+    const skeleton = screen.locator('.subscription-skeleton');
     await expect(skeleton).toBeVisible();
     await expect(skeleton.locator('ion-skeleton-text[animated]')).toHaveCount(5);
-    await expect(screen.locator('.talvo-sub-card')).toHaveCount(0);
+    await expect(screen.locator('.subscription-card')).toHaveCount(0);
 
     await expect(skeleton).toHaveCount(0, { timeout: 10_000 });
-    expect(await listOf(screen.locator('.talvo-sub-list.active'))).toEqual(before);
+    expect(await listOf(screen.locator('.subscription-list.active'))).toEqual(before);
     expect((await sim.requests({ server: 'backend', path: '/info/api' })).length).toBe(asked + 1);
   });
 
@@ -157,7 +157,7 @@ test.describe('subscriptions screen', () => {
     const refreshed = page.waitForResponse((r) => r.url().endsWith('/info/api'));
     await pullDown(page, screen);
     await refreshed;
-    await expect(screen.locator('.talvo-sub-skeleton')).toHaveCount(0);
+    await expect(screen.locator('.subscription-skeleton')).toHaveCount(0);
     await expect(screen.locator('.talvo-pay-card.selected')).toHaveCount(1);
     await expect(screen.locator('.talvo-pay-card.selected')).toContainText('2990 Ft');
     await screen.getByRole('button', { name: 'Kifizetem most' }).click();
@@ -167,7 +167,7 @@ test.describe('subscriptions screen', () => {
   test('a failed refresh brings the lists back, never the login page', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'rich' });
     const screen = await openSubscriptions(page, partner);
-    const before = await listOf(screen.locator('.talvo-sub-list.active'));
+    const before = await listOf(screen.locator('.subscription-list.active'));
     const logins = await page.locator('talvo-login-frame').count();
     for (const [fault, dialog] of [
       [{ kind: 'status', status: 500 }, null],
@@ -180,9 +180,9 @@ test.describe('subscriptions screen', () => {
       const asked = page.waitForRequest((r) => r.url().endsWith('/info/api'));
       await pullDown(page, screen);
       await asked;
-      await expect(screen.locator('.talvo-sub-skeleton'), fault.kind).toBeVisible();
-      await expect(screen.locator('.talvo-sub-skeleton'), fault.kind).toHaveCount(0);
-      expect(await listOf(screen.locator('.talvo-sub-list.active')), fault.kind).toEqual(before);
+      await expect(screen.locator('.subscription-skeleton'), fault.kind).toBeVisible();
+      await expect(screen.locator('.subscription-skeleton'), fault.kind).toHaveCount(0);
+      expect(await listOf(screen.locator('.subscription-list.active')), fault.kind).toEqual(before);
       if (dialog) {
         await expect(errorDialog(page)).toContainText(dialog);
         await page.mouse.click(5, 5);
@@ -200,8 +200,8 @@ test.describe('subscriptions screen', () => {
     await top(page, 'talvo-dashboard').locator('bottomnavigationbar-braun button', { hasText: 'Előfizetéseim' }).click();
     const screen = top(page, 'talvo-subscription');
     await expect(page.locator('.talvo-dialog[role=dialog]')).toContainText('Nem tudunk a szerverrel kapcsolatba lépni!');
-    await expect(screen.locator('.talvo-sub-heading')).toHaveText(['Aktív előfizetések', 'Lezárt előfizetések']);
-    await expect(screen.locator('.talvo-sub-card, .talvo-sub-publisher')).toHaveCount(0);
+    await expect(screen.locator('.subscription-heading')).toHaveText(['Aktív előfizetések', 'Lezárt előfizetések']);
+    await expect(screen.locator('.subscription-card, .subscription-publisher')).toHaveCount(0);
   });
 });
 
@@ -213,20 +213,20 @@ test.describe('subscription detail', () => {
     const detail = await openDetail(page, screen, 'active', 'Marvel');
 
     await expect(detail.locator('ion-title')).toHaveText('Marvel');
-    expect(await rowsOf(detail.locator('.talvo-detail-rows'))).toEqual([
+    expect(await rowsOf(detail.locator('.detail-rows'))).toEqual([
       'Rendelés típusa: Előfizetés',
       `Rendelés azonosítója: ${o.OrderID}`,
       `Első küldemény: ${o.StartDeliveryType}`,
       `Előfizetés kezdete:  ${day(o.StartDate)}`,
     ]);
-    await expect(detail.locator('.talvo-detail-deliveries .label')).toHaveJSProperty('textContent', 'Küldemények:  ');
+    await expect(detail.locator('.detail-deliveries .detail-label')).toHaveJSProperty('textContent', 'Küldemények:  ');
 
     const parcel = (type: string) => o.MT[0].Delivery.find((d) => d.DeliveryType === type)!;
     const [due, twice, once] = [parcel('Marvel 12. szám'), parcel('Marvel 8. szám'), parcel('Marvel 4-5. szám')];
     // The record lists them 112, 104, 108; the detail sorts by id, largest first.
     expect(o.MT[0].Delivery.map((d) => d.DeliveryType)).toEqual(['Marvel 12. szám', 'Marvel 4-5. szám', 'Marvel 8. szám']);
     const at = (d: Del, i: number) => day(d.DEvent[i]!.EventDate);
-    const cards = detail.locator('.talvo-delivery-card');
+    const cards = detail.locator('.detail-delivery-card');
     await expect(cards).toHaveCount(3);
     expect(await Promise.all([0, 1, 2].map((i) => rowsOf(cards.nth(i))))).toEqual([
       [
@@ -255,8 +255,8 @@ test.describe('subscription detail', () => {
       ],
     ]);
     // Two dispatches stand side by side as texts of their own; settled reads green.
-    await expect(cards.nth(1).locator('.talvo-detail-row', { hasText: 'Kiküldés ideje: ' }).locator('.value')).toHaveCount(2);
-    await expect(cards.nth(1).locator('.value.settled')).toHaveCSS('color', 'rgb(46, 125, 50)');
+    await expect(cards.nth(1).locator('.detail-row', { hasText: 'Kiküldés ideje: ' }).locator('.detail-value')).toHaveCount(2);
+    await expect(cards.nth(1).locator('.detail-value.settled')).toHaveCSS('color', 'rgb(46, 125, 50)');
     await expect(detail.locator('talvo-cover-picture img')).toHaveJSProperty('complete', true);
     expect(await detail.locator('talvo-cover-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
@@ -267,18 +267,18 @@ test.describe('subscription detail', () => {
     const screen = await openSubscriptions(page, partner);
     const detail = await openDetail(page, screen, 'closed', 'DC Comics');
 
-    expect(await rowsOf(detail.locator('.talvo-detail-rows'))).toEqual([
+    expect(await rowsOf(detail.locator('.detail-rows'))).toEqual([
       'Rendelés típusa: Utánrendelés',
       `Rendelés azonosítója: ${o.OrderID}`,
       `Rendelés időpontja:  ${day(o.StartDate)}`,
       `Rendelés lezárása:  ${day(o.EndDate)}`,
     ]);
-    const cards = detail.locator('.talvo-delivery-card');
+    const cards = detail.locator('.detail-delivery-card');
     await expect(cards).toHaveCount(o.MT[0].Delivery.length);
-    await expect(cards.locator('.talvo-detail-row', { hasText: 'Kiadvány: ' })).toHaveText(
+    await expect(cards.locator('.detail-row', { hasText: 'Kiadvány: ' })).toHaveText(
       o.MT[0].Delivery.map(() => `Kiadvány: ${o.OrderedMagazines}`),
     );
-    await expect(detail.locator('.talvo-track-button')).toHaveCount(0);
+    await expect(detail.locator('.detail-track-button')).toHaveCount(0);
   });
 
   test('"Nyomonkövetés" opens tracking with that parcel\'s label', async ({ page, sim }) => {
@@ -286,7 +286,7 @@ test.describe('subscription detail', () => {
     const tracked = order(partner, 'Marvel').MT[0].Delivery.find((d) => d.LabelNumber)!;
     const screen = await openSubscriptions(page, partner);
     const detail = await openDetail(page, screen, 'active', 'Marvel');
-    const card = detail.locator('.talvo-delivery-card', { hasText: `Csomagazonosító: ${tracked.DeliveryID}` });
+    const card = detail.locator('.detail-delivery-card', { hasText: `Csomagazonosító: ${tracked.DeliveryID}` });
     const button = card.getByRole('button', { name: 'Nyomonkövetés' });
     await expect(button).toHaveCSS('background-color', 'rgb(16, 109, 59)');
     await button.click();
@@ -301,6 +301,6 @@ test.describe('subscription detail', () => {
     const detail = await openDetail(page, screen, 'active', 'Lada 1200');
     await expect(detail.locator('talvo-cover-picture .placeholder')).toBeVisible();
     await expect(detail.locator('talvo-cover-picture img')).toHaveCount(0);
-    await expect(detail.locator('.talvo-delivery-card')).toHaveCount(order(partner, 'Lada 1200').MT[0].Delivery.length);
+    await expect(detail.locator('.detail-delivery-card')).toHaveCount(order(partner, 'Lada 1200').MT[0].Delivery.length);
   });
 });
