@@ -80,7 +80,7 @@ function marks() {
   document.addEventListener(
     'click',
     (e) => {
-      if (e.target instanceof Element && e.target.closest('.talvo-login-button')) w.__bench.tap = performance.now();
+      if (e.target instanceof Element && e.target.closest('.login-button')) w.__bench.tap = performance.now();
     },
     true,
   );
@@ -138,7 +138,7 @@ for (const orders of RECORDS) {
     await page.evaluate((n) => /** @type {any} */ (window.__bench.want = n), want);
     await page.fill('#talvo-user', partner.partnerId);
     await page.fill('#talvo-pin', partner.pin);
-    await page.click('.talvo-login-button');
+    await page.click('.login-button');
     await page.waitForFunction(() => /** @type {any} */ (window).__bench.home !== null, null, { timeout: 60_000 });
     const r = await page.evaluate(async (t) => {
       const b = /** @type {any} */ (window).__bench;

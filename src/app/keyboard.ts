@@ -8,7 +8,7 @@ function keepFocusVisible(): void {
   const content = field.closest<HTMLIonContentElement>('ion-content');
   requestAnimationFrame(() => {
     // The login page keeps its end in view: both fields and the button stay above the keyboard.
-    if (content?.classList.contains('talvo-login-content')) void content.scrollToBottom(0);
+    if (content?.classList.contains('login-content')) void content.scrollToBottom(0);
     else field.scrollIntoView({ block: 'nearest' });
   });
 }

@@ -6,6 +6,7 @@ import { IMAGES } from '../app/pictures';
 import { MESSAGE, NO_SERVER, TalvoPage, recordResult, unfocus, type Reactions } from '../components/page';
 import { isNumeric } from '../model/numeric';
 import { openPreferences, platform } from '../platform';
+import './login.css';
 
 export const USER_MAX = 6;
 export const PASS_MAX = 4;
@@ -134,12 +135,12 @@ export class MyHomePage extends TalvoPage {
   }
 
   protected build() {
-    return html`<ion-content class="talvo-login-content" @click=${unfocus}>
-      <div class="talvo-login">
-        <div class="talvo-login-space"></div>
-        <img class="talvo-login-logo" src=${IMAGES.logo} alt="TALVO" />
-        <p class="talvo-login-greet">Üdv újra itt!<br />Kérjük, jelentkezz be!</p>
-        <div class="talvo-login-field">
+    return html`<ion-content class="login-content" @click=${unfocus}>
+      <div class="login-page">
+        <div class="login-space"></div>
+        <img class="login-logo" src=${IMAGES.logo} alt="TALVO" />
+        <p class="login-greet">Üdv újra itt!<br />Kérjük, jelentkezz be!</p>
+        <div class="login-field">
           <input
             id="talvo-user"
             aria-label="Partnerazonosító"
@@ -152,9 +153,9 @@ export class MyHomePage extends TalvoPage {
             @input=${this.onUser}
             @keydown=${this.onUserKey}
           />
-          <span class="talvo-counter">${(this.user ?? '').length}/${USER_MAX}</span>
+          <span class="login-counter">${(this.user ?? '').length}/${USER_MAX}</span>
         </div>
-        <div class="talvo-login-field">
+        <div class="login-field">
           <input
             id="talvo-pin"
             aria-label="PIN kód"
@@ -169,18 +170,18 @@ export class MyHomePage extends TalvoPage {
           />
           <button
             type="button"
-            class="talvo-reveal talvo-tap ion-activatable"
+            class="login-reveal talvo-tap ion-activatable"
             aria-label=${this.reveal ? 'PIN kód elrejtése' : 'PIN kód megjelenítése'}
             aria-pressed=${this.reveal ? 'true' : 'false'}
             @click=${() => (this.reveal = !this.reveal)}
           >
             <ion-icon name=${this.reveal ? 'eye-off-outline' : 'eye-outline'} aria-hidden="true"></ion-icon>${ripple()}
           </button>
-          <span class="talvo-counter">${(this.pass ?? '').length}/${PASS_MAX}</span>
+          <span class="login-counter">${(this.pass ?? '').length}/${PASS_MAX}</span>
         </div>
         <button
           type="button"
-          class="talvo-amber-button talvo-login-button talvo-tap ion-activatable"
+          class="talvo-amber-button login-button talvo-tap ion-activatable"
           aria-busy=${this.signingIn ? 'true' : 'false'}
           @click=${() => void this.login()}
         >

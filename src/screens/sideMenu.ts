@@ -6,6 +6,7 @@ import { TalvoPage, unfocus } from '../components/page';
 import { repeatedTap, ripple } from '../components/interaction';
 import { setRootPage } from '../app/navigation';
 import { openPreferences } from '../platform';
+import './sideMenu.css';
 
 export class SideMenu extends TalvoPage {
   /** Empties the record, clears the whole store and leaves the login frame as the only page. */
@@ -27,10 +28,10 @@ export class SideMenu extends TalvoPage {
         <img class="talvo-brand-logo" src=${IMAGES.logoWhite} alt="TALVO" />
         <div class="talvo-brand-sub">Olmark Megrendelői Mobil Alkalmazás</div>
       </div>
-      <nav class="talvo-side-entries" aria-label="Menü">
+      <nav class="sidemenu-entries" aria-label="Menü">
         ${SIDE_MENU.map(
           (e) =>
-            html`<button type="button" class="talvo-side-entry talvo-tap ion-activatable" @click=${(ev: Event) => repeatedTap(ev) || this.open(e.tag)}>
+            html`<button type="button" class="sidemenu-entry talvo-tap ion-activatable" @click=${(ev: Event) => repeatedTap(ev) || this.open(e.tag)}>
               ${e.label}${ripple()}
             </button>`,
         )}

@@ -84,8 +84,8 @@ test('the keyboard shows where it is on the sign-in page: a brand-coloured ring 
   expect(seen.map((s) => s.id)).toEqual([
     'talvo-user',
     'talvo-pin',
-    expect.stringContaining('talvo-reveal'),
-    expect.stringContaining('talvo-login-button'),
+    expect.stringContaining('login-reveal'),
+    expect.stringContaining('login-button'),
   ]);
   for (const r of seen) {
     expect(r).toMatchObject({ style: 'solid', color: brand });

@@ -145,7 +145,7 @@ test.describe('sign-in', () => {
     await openLogin(page);
     await typeLogin(page, partner.partnerId, partner.pin);
     // Found by its class too: below the home screen the login page is hidden from the accessibility tree.
-    const button = page.locator('talvo-login .talvo-login-button');
+    const button = page.locator('talvo-login .login-button');
     await expect(button).toHaveAccessibleName('Belépés');
     await button.click();
     await expect(button.locator('ion-spinner')).toBeVisible();

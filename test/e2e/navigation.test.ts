@@ -75,7 +75,7 @@ test.describe('side menu', () => {
     await openSideMenu(top(page, 'talvo-dashboard'));
     const menu = top(page, 'talvo-side-menu');
     await expect(menu.getByText('Olmark Megrendelői Mobil Alkalmazás')).toBeVisible();
-    await expect(menu.locator('.talvo-side-entry')).toHaveText([...SCREENS.map((s) => s.label), 'Kilépés']);
+    await expect(menu.locator('.sidemenu-entry')).toHaveText([...SCREENS.map((s) => s.label), 'Kilépés']);
     const depth = await stackDepth(page);
     for (const s of SCREENS) {
       await menu.getByRole('button', { name: s.label, exact: true }).click();
