@@ -33,8 +33,9 @@ export default tseslint.config(
   },
   {
     // The simulator and the scripts check parsed JSON (test input, settings files) with plain run-time
-    // checks; @ts-check types their interfaces, and the any of JSON.parse stays inside them.
-    files: ['simulator/**/*.mjs', 'scripts/**/*.mjs'],
+    // checks; @ts-check types their interfaces, and the any of JSON.parse stays inside them. The service
+    // worker template is plain script whose worker globals (clients, caches, fetch events) have no types here.
+    files: ['simulator/**/*.mjs', 'scripts/**/*.mjs', 'public/sw.js'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
@@ -43,19 +44,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
     },
   },
-  {
-    // The service worker template is plain script run in the worker's scope, whose globals (self,
-    // clients, caches events) have no types in this project.
-    files: ['public/sw.js'],
-    languageOptions: { globals: { ...globals.serviceworker } },
-    rules: {
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
-    },
-  },
+  // The service worker template runs in the worker's scope.
+  { files: ['public/sw.js'], languageOptions: { globals: { ...globals.serviceworker } } },
   { files: ['src/**/*.ts'], ...lit.configs['flat/recommended'] },
   {
     // Lit calls a template's listeners (@input=${this.onUser}) with the element as `this`.
