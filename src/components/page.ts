@@ -7,7 +7,7 @@ import { reportDrawingFailure } from '../app/errors';
 import { goBack, pushPage, type PushOptions, type ScreenProps } from '../app/navigation';
 import { frameOf, type Frame, type ScreenTag } from '../app/screens';
 import type { Json } from '../model/json';
-import { isAccountRecord, partnerFromRecordText, textForm, type Partner } from '../model/record';
+import { isAccountRecord, partnerFromRecordText, rememberRecord, textForm, type Partner } from '../model/record';
 import { openPreferences } from '../platform';
 import { focusableScrolls } from './interaction';
 import { showErrorDialog } from './overlays';
@@ -32,8 +32,12 @@ export function recordResult<R>(
 ): Reactions<R | undefined> {
   const reactions: Reactions<R | undefined> = {
     ...failures,
-    result: (value, text) =>
-      isAccountRecord(value) ? onRecord(text) : page.react({ kind: 'undecodable', fault: NOT_A_RECORD }, reactions),
+    result: (value, text) => {
+      if (!isAccountRecord(value)) return page.react({ kind: 'undecodable', fault: NOT_A_RECORD }, reactions);
+      // The answer is decoded already: its readers take that form instead of decoding the text again.
+      rememberRecord(text, value);
+      return onRecord(text);
+    },
   };
   return reactions;
 }

@@ -165,15 +165,20 @@ export function isAccountRecord(value: Json | undefined): boolean {
 let lastText: string | null = null;
 let lastPartner: Partner | null = null;
 
+/** Remembers the decoded form of a record text, so that its readers need not decode it again. */
+export function rememberRecord(text: string, value: Json | undefined): Partner | null {
+  const first = Array.isArray(value) ? value[0] : undefined;
+  lastText = text;
+  lastPartner = isObject(first) ? first : null;
+  return lastPartner;
+}
+
 /** The partner object of a stored record text, or null when there is none to read. */
 export function partnerFromRecordText(text: string | null | undefined): Partner | null {
   if (typeof text !== 'string') return null;
   if (text === lastText) return lastPartner;
   const decoded = decodeJson(text);
-  const first = decoded.ok && Array.isArray(decoded.value) ? decoded.value[0] : undefined;
-  lastText = text;
-  lastPartner = isObject(first) ? first : null;
-  return lastPartner;
+  return rememberRecord(text, decoded.ok ? decoded.value : undefined);
 }
 
 // Elements that are not objects carry no keys; dropping them reads the same as empty objects.

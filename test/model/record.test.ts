@@ -12,6 +12,7 @@ import {
   momentOf,
   orders,
   partnerFromRecordText,
+  rememberRecord,
   supplierText,
   textForm,
   type Order,
@@ -228,5 +229,19 @@ describe('order accessors', () => {
     ['no identifier', { MT: [{}] }, 'null'],
   ])('supplierText of %s', (_, order, expected) => {
     expect(supplierText(order)).toBe(expected);
+  });
+});
+
+describe('remembered record', () => {
+  it('reads back the decoded answer it was given, and decodes any other text', () => {
+    const text = '[{"PartnerID":123456,"PINCode":"1234"}]';
+    const value = JSON.parse(text) as Json;
+    const partner = rememberRecord(text, value);
+    // The very object of the answer: no second decode of the same text.
+    expect(partnerFromRecordText(text)).toBe(partner);
+    expect(partner).toBe((value as Json[])[0]);
+    expect(partnerFromRecordText('[{"PartnerID":7}]')).toEqual({ PartnerID: 7 });
+    expect(rememberRecord('{}', {})).toBeNull();
+    expect(partnerFromRecordText('{}')).toBeNull();
   });
 });
