@@ -11,6 +11,20 @@ export function ripple() {
 }
 
 /**
+ * For long lists of cards: the ripple element is put into a card when it is pressed, not drawn in
+ * every card up front (thousands of them for a long-standing subscriber). Ionic adds the ripple a
+ * moment after the press begins, so one put in on pointerdown is there in time.
+ */
+export function rippleOnPress(ev: Event): void {
+  if (!document.documentElement.classList.contains('md')) return;
+  const card = ev.target instanceof Element ? ev.target.closest('.ion-activatable') : null;
+  if (!card || card.querySelector(':scope > ion-ripple-effect')) return;
+  const effect = document.createElement('ion-ripple-effect');
+  effect.setAttribute('aria-hidden', 'true');
+  card.append(effect);
+}
+
+/**
  * The second (third, ...) tap of a quick double tap. A page that lands at once (no transition)
  * would otherwise take it on its own bar and open one more page.
  */

@@ -4,7 +4,7 @@ import { html, type PropertyDeclarations, type PropertyValues, type TemplateResu
 import { repeat } from 'lit/directives/repeat.js';
 import type { Json } from '../model/json';
 import { choiceAfterRecord, isSelected, payableItems, paymentTexts, type PayableItem } from '../model/payable';
-import { ripple } from './interaction';
+import { ripple, rippleOnPress } from './interaction';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
 import './payable.css';
@@ -98,7 +98,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
                 <span class="talvo-pay-card-id">${item.deliveryIDText}</span>
                 <span class="talvo-pay-card-contents">${item.contents}</span>
               </span>
-              <span class="talvo-pay-card-amount">${item.amountText}</span>${ripple()}
+              <span class="talvo-pay-card-amount">${item.amountText}</span>
             </button>`,
           )}
         </div>`,
@@ -156,7 +156,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
           ? html`<div class="talvo-note-card talvo-pay-none-card">${NOTHING_PAYABLE}</div>`
           : html`<p class="talvo-pay-none-line">${NOTHING_PAYABLE}</p>`;
       }
-      return html`<div class="talvo-pay-cards" @click=${this.onCardClick}>${cards}</div>
+      return html`<div class="talvo-pay-cards" @click=${this.onCardClick} @pointerdown=${rippleOnPress}>${cards}</div>
         <div class="talvo-pay-button-row ${variant}">
           <button type="button" class="talvo-amber-button talvo-pay-button talvo-tap ion-activatable" @click=${() => this.pay()}>
             Kifizetem most <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>${ripple()}

@@ -7,7 +7,7 @@ import { IMAGES } from '../app/pictures';
 import { MESSAGE, TalvoPage, type Reaction, type Reactions } from '../components/page';
 import { showPlatformAlert } from '../components/overlays';
 import { PayableScreen } from '../components/payable';
-import { ripple } from '../components/interaction';
+import { ripple, rippleOnPress } from '../components/interaction';
 import { forecastCards } from '../model/forecast';
 import { get, type Json } from '../model/json';
 import { onTheWay, type OnTheWayCard } from '../model/onTheWay';
@@ -184,7 +184,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   /** The on-the-way cards, against the time the record arrived. */
   nextMagazine() {
     if (this.wayCards.length === 0) return html`<div class="talvo-note-card dashboard-note-card">Nincs kiküldés alatt lévő csomagod!</div>`;
-    return html`<div class="dashboard-cards dashboard-way-cards">
+    return html`<div class="dashboard-cards dashboard-way-cards" @pointerdown=${rippleOnPress}>
       ${repeat(
         this.wayCards,
         (w) => w.key,
@@ -199,7 +199,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
         <span class="dashboard-way-id">${card.deliveryIDText}</span>
         <span class="dashboard-way-type">${card.deliveryTypeText}</span>
       </span>
-      <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>${ripple()}
+      <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
     </button>`;
   }
 
