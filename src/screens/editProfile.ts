@@ -23,19 +23,19 @@ export const INTRO =
   'Kattints a mezők egyikére és módosítsd meglévő adataidat. A változtatások csak az ügyfélszolgálatunk jóváhagyását követően jelennek meg a rendszerünkben!\r\n\r\nPostapont választáshoz kattints a Posta mezőre vagy a lenti gombra. A Postapont módosítása külön kerül mentésre és elküldésre!';
 export const SAVE_FIRST = 'Előbb mentsd el a módosításokat a profilodban!';
 
-interface FieldSpec {
+interface FieldCard {
   field: EditField;
   label: string;
   numeric?: boolean;
 }
 
-const UPPER: FieldSpec[] = [
+const UPPER: FieldCard[] = [
   { field: 'PartnerName', label: 'Név' },
   { field: 'Email', label: 'E-mail cím' },
   { field: 'Phone1', label: 'Telefonszám', numeric: true },
   { field: 'PostalCodeCityAddress', label: 'Cím' },
 ];
-const LOWER: FieldSpec[] = [
+const LOWER: FieldCard[] = [
   { field: 'PartnerNameI', label: 'Számlázási név' },
   { field: 'PostalCodeICityIAddressI', label: 'Számlázási cím' },
   { field: 'PartnerNameT', label: 'Ideiglenes név' },
@@ -180,19 +180,19 @@ export class editProfile extends TalvoPage {
     if (this.alive && active?.element === this) goBack();
   }
 
-  private card(spec: FieldSpec) {
-    const id = 'edit-' + spec.field;
-    const text = this.texts?.[spec.field] ?? '';
+  private card(card: FieldCard) {
+    const id = 'edit-' + card.field;
+    const text = this.texts?.[card.field] ?? '';
     return html`<div class="talvo-form-card">
-      <label class="talvo-card-label" for=${id}>${spec.label}</label>
+      <label class="talvo-card-label" for=${id}>${card.label}</label>
       <input
         id=${id}
         class="talvo-card-input"
         type="text"
         autocomplete="off"
-        inputmode=${spec.numeric ? 'numeric' : spec.field === 'Email' ? 'email' : 'text'}
+        inputmode=${card.numeric ? 'numeric' : card.field === 'Email' ? 'email' : 'text'}
         .value=${live(text)}
-        @input=${spec.field === 'Phone1' ? (ev: Event) => this.onPhone(ev) : (ev: Event) => this.onText(spec.field, ev)}
+        @input=${card.field === 'Phone1' ? (ev: Event) => this.onPhone(ev) : (ev: Event) => this.onText(card.field, ev)}
       />
     </div>`;
   }

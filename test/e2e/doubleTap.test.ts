@@ -120,7 +120,7 @@ test.describe('a double tap opens one page', () => {
 });
 
 test.describe('a double tap sends once', () => {
-  // The order, the message and the profile change have theirs in their own specs.
+  // The order, the message and the profile change have theirs in their own test files.
   test('the complaint\'s "Küldés": one upload, back on the contact screen @ios', async ({ page, sim }) => {
     const row = SCREEN_ROWS.find((r) => r.name === 'complaint form');
     if (!row) throw new Error('no complaint form row');
