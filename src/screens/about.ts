@@ -47,7 +47,7 @@ export class About extends TalvoPage {
   protected build() {
     return html`<ion-content class="talvo-brand-page" @click=${unfocus}>
       <div class="about-head">
-        <button type="button" class="about-back talvo-tap ion-activatable" aria-label="Vissza" @click=${goBack}>
+        <button type="button" class="talvo-icon-button about-back talvo-tap ion-activatable" aria-label="Vissza" @click=${goBack}>
           <ion-icon name="chevron-back" aria-hidden="true"></ion-icon>${ripple()}
         </button>
         <img class="talvo-brand-logo" src=${IMAGES.logoWhite} alt="TALVO" />

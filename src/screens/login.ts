@@ -170,7 +170,7 @@ export class MyHomePage extends TalvoPage {
           />
           <button
             type="button"
-            class="login-reveal talvo-tap ion-activatable"
+            class="talvo-icon-button login-reveal talvo-tap ion-activatable"
             aria-label=${this.reveal ? 'PIN kód elrejtése' : 'PIN kód megjelenítése'}
             aria-pressed=${this.reveal ? 'true' : 'false'}
             @click=${() => (this.reveal = !this.reveal)}

@@ -1,51 +1,15 @@
 // The message and complaint requests as the gateway receives them, read by a real multipart parser.
-import busboy from 'busboy';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { saveReclamation, sendEmailToCentral, type Complaint } from '../../src/api/gateway';
-import { settings } from '../../src/settings';
-import { startRecordingServer, type Recorded, type RecordingServer } from '../helpers/recordingServer';
-
-interface FilePart {
-  kind: 'file';
-  name: string;
-  filename: string;
-  type: string;
-  bytes: Buffer;
-}
-type Part = { kind: 'field'; name: string; value: string } | FilePart;
-
-function parse(rec: Recorded): Promise<Part[]> {
-  const type = rec.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
-  return new Promise((resolve, reject) => {
-    const parts: Part[] = [];
-    const bb = busboy({ headers: { 'content-type': type }, defParamCharset: 'utf8' });
-    bb.on('field', (name, value) => parts.push({ kind: 'field', name, value }));
-    bb.on('file', (name, stream, info) => {
-      const chunks: Buffer[] = [];
-      const part: FilePart = { kind: 'file', name, filename: info.filename ?? '', type: info.mimeType, bytes: Buffer.alloc(0) };
-      parts.push(part);
-      stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('end', () => (part.bytes = Buffer.concat(chunks)));
-    });
-    bb.on('error', reject);
-    bb.on('close', () => resolve(parts));
-    bb.end(rec.body);
-  });
-}
+import { readMultipart as parse, type FilePart, type Part } from '../helpers/multipart';
+import { useGatewayRecorder, type RecordingServer } from '../helpers/recordingServer';
 
 const PARTNER = { PartnerID: 123456, PINCode: '1234', PartnerName: 'Kovács Ödön', Email: 'odon@example.hu' };
+const gateway = useGatewayRecorder();
 let server: RecordingServer;
-const originalGateway = settings.gatewayUrl;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  settings.gatewayUrl = server.url + '/mobileapi.php';
-});
-afterAll(async () => {
-  settings.gatewayUrl = originalGateway;
-  await server.close();
-});
 beforeEach(() => {
+  server = gateway.server;
   server.requests.length = 0;
   server.replies.set('/mobileapi.php?sendEmail', { body: '{"status":"200","message":"success"}' });
   server.replies.set('/mobileapi.php?savercl', { body: '{"status":"200","message":"success"}' });

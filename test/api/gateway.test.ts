@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayPost, paymentAddress } from '../../src/api/gateway';
 import { settings } from '../../src/settings';
-import { startRecordingServer, type Recorded, type RecordingServer } from '../helpers/recordingServer';
+import { useGatewayRecorder, type Recorded, type RecordingServer } from '../helpers/recordingServer';
 
 interface Section {
   headers: Record<string, string>;
@@ -36,19 +36,12 @@ function sections(rec: Recorded): Section[] {
 const nameOf = (p: Section) => /\bname="([^"]*)"/.exec(p.headers['content-disposition'] ?? '')?.[1];
 const fileNameOf = (p: Section) => /\bfilename="([^"]*)"/.exec(p.headers['content-disposition'] ?? '')?.[1];
 
+const gateway = useGatewayRecorder();
 let server: RecordingServer;
-const originalGateway = settings.gatewayUrl;
 let logged: string[] = [];
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  settings.gatewayUrl = server.url + '/mobileapi.php';
-});
-afterAll(async () => {
-  settings.gatewayUrl = originalGateway;
-  await server.close();
-});
 beforeEach(() => {
+  server = gateway.server;
   server.requests.length = 0;
   server.replies.clear();
   logged = [];

@@ -4,7 +4,8 @@ import { sendOrder, type OrderFields } from '../../src/api/gateway';
 import { settings } from '../../src/settings';
 import { loadSettings } from '../../scripts/settings.mjs';
 import { startSimulator } from '../../simulator/server.mjs';
-import { startRecordingServer, type Recorded, type RecordingServer } from '../helpers/recordingServer';
+import { readMultipart } from '../helpers/multipart';
+import { useGatewayRecorder, type Recorded, type RecordingServer } from '../helpers/recordingServer';
 
 const ORDER: OrderFields = {
   userID: '123456',
@@ -18,22 +19,14 @@ const SIX = ['userID', 'orderData', 'totalprice', 'deliveryfee', 'userEmail', 'P
 
 /** The multipart body as the gateway's parser sees it: name, value and whether it is a file, in order. */
 async function formOf(rec: Recorded): Promise<[string, string, boolean][]> {
-  const type = rec.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
-  const form = await new Response(new Uint8Array(rec.body), { headers: { 'Content-Type': type } }).formData();
-  return [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : '(file)', typeof v !== 'string']);
+  return (await readMultipart(rec)).map((p) => (p.kind === 'field' ? [p.name, p.value, false] : [p.name, '(file)', true]));
 }
 
+const gateway = useGatewayRecorder();
 let server: RecordingServer;
-const originalGateway = settings.gatewayUrl;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  settings.gatewayUrl = originalGateway;
-  await server.close();
-});
 beforeEach(() => {
+  server = gateway.server;
   settings.gatewayUrl = server.url + '/mobileapi.php';
   server.requests.length = 0;
   server.replies.clear();

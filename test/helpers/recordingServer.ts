@@ -1,6 +1,8 @@
 // A loopback HTTP server that keeps every request as received and answers as the test says.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
+import { settings } from '../../src/settings';
 
 export interface Recorded {
   method: string;
@@ -90,5 +92,28 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         server.closeAllConnections();
         server.close(() => ok());
       }),
+  };
+}
+
+/**
+ * A recording server standing in for the gateway for the whole test file: the app's gateway
+ * address points at it from the first test on and goes back afterwards.
+ */
+export function useGatewayRecorder(): { readonly server: RecordingServer } {
+  const original = settings.gatewayUrl;
+  let server: RecordingServer | null = null;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    settings.gatewayUrl = server.url + '/mobileapi.php';
+  });
+  afterAll(async () => {
+    settings.gatewayUrl = original;
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the gateway recorder runs from the first test on');
+      return server;
+    },
   };
 }
