@@ -75,7 +75,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
-    assetsInlineLimit: 0,
+    // Pictures stay files; an icon's few hundred bytes in a stylesheet are cheaper than a request.
+    assetsInlineLimit: (file) => file.includes('/ionicons/dist/svg/'),
     // Read by scripts/check-size.mjs: which chunks make up the start of the app.
     manifest: true,
     chunkSizeWarningLimit: 800,

@@ -1,10 +1,11 @@
 // The parcels waiting for payment: selectable cards, the pay button and its confirmation dialog.
 // The home and subscriptions screens each get their own copy of this state and these methods.
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
+import { createRef, ref } from 'lit/directives/ref.js';
 import type { Json } from '../model/json';
-import { choiceAfterRecord, isSelected, payableItems, paymentTexts, type PayableItem } from '../model/payable';
+import { choiceAfterRecord, payableItems, paymentTexts, type PayableItem } from '../model/payable';
 import { ripple, rippleOnPress } from './interaction';
+import { PayCardList, keyedItems, type KeyedItem } from './payCards';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
 import './payable.css';
@@ -15,29 +16,6 @@ export type PayableVariant = 'home' | 'subscriptions';
 type PageClass = abstract new (...args: any[]) => TalvoPage;
 
 export const NOTHING_PAYABLE = 'Jelenleg nincs fizetendő tételed!';
-
-// A long record has thousands of cards: they stand in blocks, and blocks out of view skip their
-// style and layout (content-visibility), so the screen draws in the time of one screenful.
-const BLOCK = 25;
-
-interface KeyedItem {
-  readonly item: PayableItem;
-  readonly index: number;
-  /** The parcel's identifier and its occurrence: a card keeps its element through a refresh. */
-  readonly key: string;
-}
-
-function keyed(items: readonly PayableItem[]): KeyedItem[][] {
-  const seen = new Map<string, number>();
-  const blocks: KeyedItem[][] = [];
-  items.forEach((item, index) => {
-    const n = seen.get(item.deliveryIDText) ?? 0;
-    seen.set(item.deliveryIDText, n + 1);
-    if (index % BLOCK === 0) blocks.push([]);
-    blocks[blocks.length - 1]?.push({ item, index, key: item.deliveryIDText + '#' + n });
-  });
-  return blocks;
-}
 
 export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVariant) {
   abstract class Payable extends Base {
@@ -53,7 +31,9 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
     declare selectedBalance: Json | null;
     declare selectedSupplierID: string | null;
     private payItems: PayableItem[] = [];
-    private payBlocks: KeyedItem[][] = [];
+    private payKeyed: KeyedItem[] = [];
+    private readonly payCards = new PayCardList();
+    private readonly payContainer = createRef<HTMLDivElement>();
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor must take any[]
     constructor(...args: any[]) {
@@ -68,7 +48,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       super.willUpdate(changed);
       if (!changed.has('accountData')) return;
       this.payItems = payableItems(this.accountData);
-      this.payBlocks = keyed(this.payItems);
+      this.payKeyed = keyedItems(this.payItems);
       // The flag follows the record: after a refresh that leaves nothing to pay the note shows again.
       this.hasPayable = this.payItems.length > 0 ? 1 : 0;
       const chosen =
@@ -82,33 +62,20 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       this.selectedSupplierID = next ? next.supplierID : null;
     }
 
-    /** The payable cards in record order, in blocks. */
-    getMagazineTypePay(): TemplateResult[] {
-      return this.payBlocks.map(
-        (block) => html`<div class="talvo-pay-block">
-          ${repeat(
-            block,
-            (k) => k.key,
-            ({ item, index }) => html`<button
-              type="button"
-              class="talvo-pay-card talvo-tap ion-activatable ${isSelected(item, this.selectedDeliveryID) ? 'selected' : ''}"
-              data-pay=${index}
-            >
-              <span class="talvo-pay-card-text">
-                <span class="talvo-pay-card-id">${item.deliveryIDText}</span>
-                <span class="talvo-pay-card-contents">${item.contents}</span>
-              </span>
-              <span class="talvo-pay-card-amount">${item.amountText}</span>
-            </button>`,
-          )}
-        </div>`,
-      );
+    protected override updated(changed: PropertyValues): void {
+      super.updated(changed);
+      const container = this.payContainer.value;
+      if (container?.isConnected) this.payCards.sync(container, this.payKeyed, this.selectedDeliveryID);
+    }
+
+    /** The container of the payable cards, in record order; the cards themselves follow in updated(). */
+    getMagazineTypePay(): TemplateResult {
+      return html`<div class="talvo-pay-cards" ${ref(this.payContainer)} @click=${this.onCardClick} @pointerdown=${rippleOnPress}></div>`;
     }
 
     // One listener for all cards instead of one per card and render.
     private readonly onCardClick = (ev: Event): void => {
-      const card = (ev.target as Element | null)?.closest<HTMLElement>('[data-pay]');
-      const item = card ? this.payItems[Number(card.dataset.pay)] : undefined;
+      const item = this.payCards.itemOf(ev.target as Element | null);
       if (item) this.setSelectedElofizetes(item.deliveryID, item.balance, item.supplierID);
     };
 
@@ -156,7 +123,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
           ? html`<div class="talvo-note-card talvo-pay-none-card">${NOTHING_PAYABLE}</div>`
           : html`<p class="talvo-pay-none-line">${NOTHING_PAYABLE}</p>`;
       }
-      return html`<div class="talvo-pay-cards" @click=${this.onCardClick} @pointerdown=${rippleOnPress}>${cards}</div>
+      return html`${cards}
         <div class="talvo-pay-button-row ${variant}">
           <button type="button" class="talvo-amber-button talvo-pay-button talvo-tap ion-activatable" @click=${() => this.pay()}>
             Kifizetem most <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>${ripple()}

@@ -1,5 +1,6 @@
 // A short note at the bottom of the screen, above the bottom bar when the page has one.
 import { toastController } from '@ionic/core/components';
+import { afterPaint } from '../platform/afterPaint';
 
 let anchor: HTMLElement | null = null;
 
@@ -26,6 +27,9 @@ export function showSnackBar(text: string, durationMs = 2000, bottomBar?: HTMLEl
 }
 
 async function present(text: string, durationMs: number, bottomBar?: HTMLElement | null): Promise<HTMLIonToastElement> {
+  // The note follows what it speaks of: the screen's new content is drawn first, and the bar is
+  // measured in a laid-out page rather than forcing the layout of a half-built one.
+  await afterPaint();
   const toast = await toastController.create({
     positionAnchor: bottomBar ? anchorAbove(bottomBar) : undefined,
     message: text,

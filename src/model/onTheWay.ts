@@ -12,14 +12,36 @@ export interface OnTheWayCard {
   readonly labelNumber: string | null;
 }
 
+/**
+ * Whether a date text cannot be a moment less than a day old: its calendar day lies before the
+ * cut-off, which is days earlier than any time of day or zone could make up for. Only texts that
+ * read as dates ("YYYY-MM-DD…" or "YYYYMMDD…", fixed-width digits) compare as their days do; any
+ * other text is not a date either way.
+ */
+function tooOld(v: unknown, cutoff: { extended: string; basic: string }): boolean {
+  if (typeof v !== 'string') return false;
+  return v[4] === '-' ? v.slice(0, 10) < cutoff.extended : v.slice(0, 8) < cutoff.basic;
+}
+
+function cutoffDay(nowMs: number): { extended: string; basic: string } | null {
+  const day = new Date(nowMs - 4 * DAY_MS);
+  if (Number.isNaN(day.getTime()) || day.getUTCFullYear() < 1000 || day.getUTCFullYear() > 9999) return null;
+  const extended = day.toISOString().slice(0, 10);
+  return { extended, basic: extended.replaceAll('-', '') };
+}
+
 /** One card per qualifying "Számla" event, so a parcel invoiced twice shows twice. */
 export function onTheWay(partner: Partner | null | undefined, nowMs: number): OnTheWayCard[] {
   const cards: OnTheWayCard[] = [];
+  // A long record holds years of invoices: the old ones are passed over without reading a moment.
+  const cutoff = cutoffDay(nowMs);
   for (const order of orders(partner)) {
     for (const delivery of deliveriesOf(order)) {
       for (const event of eventsOf(delivery) ?? []) {
         if (get(event, 'EventType') !== 'Számla') continue;
-        const at = momentOf(get(event, 'EventDate'));
+        const date = get(event, 'EventDate');
+        if (cutoff && tooOld(date, cutoff)) continue;
+        const at = momentOf(date);
         if (at === undefined || !(at + DAY_MS > nowMs)) continue;
         const label = get(delivery, 'LabelNumber');
         cards.push({

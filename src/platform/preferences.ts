@@ -1,6 +1,7 @@
 // The preference store: texts under keys, kept protected at rest, with an in-memory copy so a
 // value written is readable at once by later reads in the same run.
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { afterPaint } from './afterPaint';
 
 export type PrefKey = 'userdata' | 'packageInfo' | 'internet';
 
@@ -22,6 +23,8 @@ interface Backing {
 
 class CachedStore implements PreferenceStore {
   private chain: Promise<void> = Promise.resolve();
+  /** The newest write per key: an older one still waiting is left out, the newer one writes. */
+  private readonly newest = new Map<string, object>();
   constructor(
     private readonly values: Map<string, string>,
     private readonly backing: Backing,
@@ -33,7 +36,15 @@ class CachedStore implements PreferenceStore {
 
   set(key: PrefKey, value: string): Promise<void> {
     this.values.set(key, value);
-    return this.enqueue(() => this.backing.put(key, value));
+    const write = {};
+    this.newest.set(key, write);
+    // Sealing a record of megabytes takes a while: the screen that shows it is drawn first.
+    return this.enqueue(async () => {
+      await afterPaint();
+      if (this.newest.get(key) !== write) return;
+      this.newest.delete(key);
+      await this.backing.put(key, value);
+    });
   }
 
   clear(): Promise<void> {

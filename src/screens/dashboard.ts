@@ -199,7 +199,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
         <span class="dashboard-way-id">${card.deliveryIDText}</span>
         <span class="dashboard-way-type">${card.deliveryTypeText}</span>
       </span>
-      <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
+      <span class="dashboard-way-chevron" aria-hidden="true"></span>
     </button>`;
   }
 

@@ -10,9 +10,24 @@ const deliveries = (record: unknown[]) =>
   (record[0] as { MOrder: { MT: [{ Delivery: Delivery[] }] }[] }).MOrder.flatMap((o) => o.MT[0].Delivery);
 
 async function refreshWith(page: Page, sim: { fault: (f: never) => Promise<unknown> }, partner: SimPartner, balance: number) {
+  let id = '';
+  await refreshChanged(page, sim, partner, (record) => {
+    const target = deliveries(record).find((d) => d.Balance === 2990)!;
+    target.Balance = balance;
+    id = String(target.DeliveryID);
+  });
+  return id;
+}
+
+/** A pull-to-refresh answered with the partner's record as changed by `change`. */
+async function refreshChanged(
+  page: Page,
+  sim: { fault: (f: never) => Promise<unknown> },
+  partner: SimPartner,
+  change: (record: unknown[]) => void,
+): Promise<void> {
   const record = structuredClone(partner.record);
-  const target = deliveries(record).find((d) => d.Balance === 2990)!;
-  target.Balance = balance;
+  change(record);
   await sim.fault({
     path: '/info/api',
     match: partner.partnerId,
@@ -24,7 +39,6 @@ async function refreshWith(page: Page, sim: { fault: (f: never) => Promise<unkno
   const answered = page.waitForResponse((r) => r.url().endsWith('/info/api'));
   await top(page, 'talvo-dashboard').evaluate((el) => (el as unknown as { _pullRefresh(): void })._pullRefresh());
   await answered;
-  return String(target.DeliveryID);
 }
 
 test.describe('payment selection after a refresh', () => {
@@ -50,5 +64,48 @@ test.describe('payment selection after a refresh', () => {
     await expect(home.locator('.talvo-pay-card', { hasText: id })).toHaveCount(0);
     await home.getByRole('button', { name: 'Kifizetem most' }).click();
     await expect(errorDialog(page)).toContainText('Kérünk, először jelöld ki, melyik csomagot szeretnéd kifizetni.');
+  });
+
+  test('a long list through a refresh: cards keep their elements, a paid one goes, order and blocks follow the record', async ({
+    page,
+    sim,
+  }) => {
+    const partner = await sim.partner({ template: 'long', orders: 20 });
+    await signIn(page, partner);
+    const home = top(page, 'talvo-dashboard');
+    const cards = home.locator('.talvo-pay-card');
+    await expect(cards).toHaveCount(58);
+    await cards.evaluateAll((els) =>
+      els.forEach((el) => ((el as HTMLElement & { mark?: string }).mark = el.querySelector('.talvo-pay-card-id')!.textContent!)),
+    );
+
+    let paid = '';
+    let changed = '';
+    await refreshChanged(page, sim, partner, (record) => {
+      const payable = deliveries(record).filter((d) => d.Balance > 0);
+      paid = String(payable[0]!.DeliveryID);
+      payable[0]!.Balance = 0;
+      changed = String(payable[40]!.DeliveryID);
+      payable[40]!.Balance = 12345;
+    });
+    await expect(cards).toHaveCount(57);
+    await expect(home.locator('.talvo-pay-card', { hasText: changed })).toContainText('12345 Ft');
+    const after = await home.locator('.talvo-pay-cards').evaluate((list) => ({
+      blocks: [...list.children].map((b) => b.children.length),
+      cards: [...list.querySelectorAll<HTMLElement & { mark?: string }>('.talvo-pay-card')].map((el) => ({
+        id: el.querySelector('.talvo-pay-card-id')!.textContent,
+        mark: el.mark,
+        pay: el.dataset.pay,
+      })),
+    }));
+    expect(after.blocks).toEqual([25, 25, 7]);
+    expect(after.cards.map((c) => c.id)).not.toContain(paid);
+    // Every card left is the element it was, now at its new place in the record's order.
+    after.cards.forEach((c, i) => {
+      expect(c.mark).toBe(c.id);
+      expect(c.pay).toBe(String(i));
+    });
+    const ids = after.cards.map((c) => Number(c.id));
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../../src/model/json';
-import { onTheWay } from '../../src/model/onTheWay';
+import { DAY_MS, onTheWay } from '../../src/model/onTheWay';
+import { momentOf } from '../../src/model/record';
 import { CLOSED, delivery, order, partner } from './fixtures';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
@@ -26,6 +27,34 @@ describe('onTheWay: which events make a card', () => {
     ['no event list', null, 0],
   ])('%s → %i card(s)', (_, events, count) => {
     expect(onTheWay(withEvents(events), NOW)).toHaveLength(count);
+  });
+
+  it('passes over old invoices exactly as reading their moments would, in every date form', () => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const forms = (d: Date): string[] => {
+      const [y, m, day, h] = [d.getUTCFullYear(), pad(d.getUTCMonth() + 1), pad(d.getUTCDate()), pad(d.getUTCHours())];
+      return [
+        `${y}-${m}-${day}`,
+        `${y}-${m}-${day}T24:00`,
+        `${y}-${m}-${day}T${h}:00`,
+        `${y}-${m}-${day}T${h}:59:59-23:59`,
+        `${y}-${m}-${day} ${h}:30+14:00`,
+        `${y}${m}${day}`,
+        `${y}${m}${day}T240000-2359`,
+        `${y}${m}${day}T${h}3000Z`,
+        `${y}-${m}-${day}T${h}:00:00.5Z`,
+      ];
+    };
+    const dates: string[] = [];
+    for (let t = NOW - 5 * DAY_MS; t <= NOW + DAY_MS; t += 3 * HOUR) dates.push(...forms(new Date(t)));
+    dates.push('2026-13-40', '20260615T2500', '2026-06', '');
+    const recent = dates.filter((d) => {
+      const at = momentOf(d);
+      return at !== undefined && at + DAY_MS > NOW;
+    });
+    expect(recent.length).toBeGreaterThan(0);
+    const cards = onTheWay(withEvents(dates.map((d) => ev('Számla', d))), NOW);
+    expect(cards).toHaveLength(recent.length);
   });
 
   it('ignores order type, end date, balance and the active flag', () => {

@@ -55,6 +55,32 @@ describe('preference store', () => {
     expect(backing.data.size).toBe(0);
     expect((await openStore(backing)).get('userdata')).toBeNull();
   });
+
+  it('writes only the newest of the values set for a key before its write came round', async () => {
+    const puts: [string, string][] = [];
+    const backing = new (class extends MemoryBacking {
+      override async put(key: string, value: string) {
+        puts.push([key, value]);
+        await super.put(key, value);
+      }
+    })();
+    const store = await openStore(backing);
+    void store.set('userdata', 'sign-in record');
+    void store.set('packageInfo', '1.4.0');
+    await store.set('userdata', 'refreshed record');
+    expect(puts).toEqual([
+      ['packageInfo', '1.4.0'],
+      ['userdata', 'refreshed record'],
+    ]);
+
+    // A clear between two values: the first is dropped, the second rests after the clear.
+    puts.length = 0;
+    void store.set('userdata', 'old');
+    void store.clear();
+    await store.set('userdata', 'new');
+    expect(puts).toEqual([['userdata', 'new']]);
+    expect((await openStore(backing)).get('userdata')).toBe('new');
+  });
 });
 
 // --- the web store: sealed values in IndexedDB (Web Crypto and an in-memory IndexedDB in Node) ---

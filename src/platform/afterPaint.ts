@@ -1,0 +1,23 @@
+// Work that the user does not see (a write to storage, a note that slides in) waits until the
+// frame that shows the new content is on the screen.
+
+const FALLBACK_MS = 100;
+
+/**
+ * Settles after the next frame has been painted; in a hidden page, where no frame comes, after a
+ * short while instead.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(finish, FALLBACK_MS);
+    // A frame callback runs before that frame is painted; a task queued from it runs after.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0));
+  });
+}
