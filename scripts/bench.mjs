@@ -130,7 +130,17 @@ for (const orders of RECORDS) {
   const partner = await simPartner(orders);
   const text = await accountText(partner);
   const want = payableCount(JSON.parse(text));
-  const row = { orders, mb: Buffer.byteLength(text) / 1e6, cards: want, tapToHome: [], answerToHome: [], parse: [], refresh: [], heap: [] };
+  const row = {
+    orders,
+    mb: Buffer.byteLength(text) / 1e6,
+    cards: want,
+    tapToHome: [],
+    signInToHome: [],
+    answerToHome: [],
+    parse: [],
+    refresh: [],
+    heap: [],
+  };
   for (let i = 0; i < RUNS; i++) {
     const { ctx, page } = await openPage();
     await page.goto(base);
@@ -145,6 +155,8 @@ for (const orders of RECORDS) {
       const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/info/api'));
       const before = answers();
       const homeAnswer = before[before.length - 1].responseEnd;
+      // The sign-in's own answer: the home screen then asks for the record once more.
+      const signInAnswer = before[0].responseEnd;
       // JSON.parse of the same text in the same page.
       const parses = [];
       for (let k = 0; k < 5; k++) {
@@ -170,6 +182,7 @@ for (const orders of RECORDS) {
       const after = answers();
       return {
         tapToHome: b.home - b.tap,
+        signInToHome: b.home - signInAnswer,
         answerToHome: b.home - homeAnswer,
         parse: parses[2],
         refresh: refreshed - after[after.length - 1].responseEnd,
@@ -179,7 +192,7 @@ for (const orders of RECORDS) {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
-    for (const k of ['tapToHome', 'answerToHome', 'parse', 'refresh']) row[k].push(r[k]);
+    for (const k of ['tapToHome', 'signInToHome', 'answerToHome', 'parse', 'refresh']) row[k].push(r[k]);
     row.heap.push(metrics.find((m) => m.name === 'JSHeapUsedSize').value);
     await ctx.close();
   }
@@ -206,9 +219,11 @@ const result = {
       orders: h.orders,
       payableCards: h.cards,
       tapToHomeMs: median(h.tapToHome),
+      signInAnswerToHomeMs: median(h.signInToHome),
       answerToHomeMs: answer,
       jsonParseMs: parse,
       ratioToParse: Number((answer / parse).toFixed(1)),
+      signInRatioToParse: Number((median(h.signInToHome) / parse).toFixed(1)),
       refreshAnswerToDrawnMs: median(h.refresh),
       heapMB: Number((median(h.heap) / 2 ** 20).toFixed(1)),
     };
@@ -223,7 +238,8 @@ console.log(`all JS         ${kB(sizes.totalGzip)} gzip (${kB(sizes.total)}), CS
 console.log(`splash         first paint at ${ms(result.start.firstPaintMs)}`);
 console.log(`login page     ${ms(result.start.loginAfterSplashMs)} after the splash's two seconds`);
 console.log('');
-console.log('record   orders  cards  tap→home  answer→home  JSON.parse  ratio  refresh  heap');
+console.log("sign-in→home: from the sign-in answer; answer→home: from the home screen's own record answer.");
+console.log('record   orders  cards  tap→home  sign-in→home  ratio  answer→home  ratio  JSON.parse  refresh      heap');
 for (const h of result.home) {
   console.log(
     [
@@ -231,9 +247,11 @@ for (const h of result.home) {
       String(h.orders).padStart(6),
       String(h.payableCards).padStart(6),
       ms(h.tapToHomeMs).padStart(9),
+      ms(h.signInAnswerToHomeMs).padStart(13),
+      (h.signInRatioToParse.toFixed(1) + '×').padStart(6),
       ms(h.answerToHomeMs).padStart(12),
-      (h.jsonParseMs.toFixed(1) + ' ms').padStart(11),
       (h.ratioToParse.toFixed(1) + '×').padStart(6),
+      (h.jsonParseMs.toFixed(1) + ' ms').padStart(11),
       ms(h.refreshAnswerToDrawnMs).padStart(8),
       (h.heapMB.toFixed(1) + ' MB').padStart(9),
     ].join(' '),

@@ -60,17 +60,40 @@ export function charsetOf(contentType: string | null): string {
   return m?.[2]?.toLowerCase() ?? '';
 }
 
-/** Decodes a body by the charset its answer names; Latin-1 when it names none or one we cannot decode. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): { text: string; charset: string } {
+/** A decoder for a body in parts, by the charset its answer names; Latin-1 when it names none or one we cannot decode. */
+function bodyDecoder(contentType: string | null): { charset: string; decode: (part?: Uint8Array) => string } {
   const charset = charsetOf(contentType);
   if (charset && !LATIN1_LABELS.has(charset)) {
     try {
-      return { text: new TextDecoder(charset).decode(bytes), charset };
+      const decoder = new TextDecoder(charset);
+      // A character may be split between two parts: the decoder keeps the first half for the next.
+      return { charset, decode: (part) => (part ? decoder.decode(part, { stream: true }) : decoder.decode()) };
     } catch {
       // unsupported label: fall through to Latin-1
     }
   }
-  return { text: decodeLatin1(bytes), charset: 'iso-8859-1' };
+  return { charset: 'iso-8859-1', decode: (part) => (part ? decodeLatin1(part) : '') };
+}
+
+/** Decodes a body by the charset its answer names; Latin-1 when it names none or one we cannot decode. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): { text: string; charset: string } {
+  const decoder = bodyDecoder(contentType);
+  return { text: decoder.decode(bytes) + decoder.decode(), charset: decoder.charset };
+}
+
+/**
+ * Reads and decodes a body part by part while it arrives, so that a long answer is mostly decoded
+ * by the time its last byte is in.
+ */
+export async function readBody(res: Response): Promise<{ text: string; charset: string }> {
+  const contentType = res.headers.get('content-type');
+  const reader = res.body?.getReader();
+  if (!reader) return decodeBody(new Uint8Array(await res.arrayBuffer()), contentType);
+  const decoder = bodyDecoder(contentType);
+  const parts: string[] = [];
+  for (let r = await reader.read(); !r.done; r = await reader.read()) parts.push(decoder.decode(r.value));
+  parts.push(decoder.decode());
+  return { text: parts.join(''), charset: decoder.charset };
 }
 
 /** Form encoding of one value (spaces as "+", UTF-8 percent escapes), as browsers send forms. */
@@ -92,8 +115,7 @@ function describe(e: unknown): string {
 async function send(url: string, init: RequestInit): Promise<HttpResult> {
   try {
     const res = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store', redirect: 'follow' });
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    const { text, charset } = decodeBody(bytes, res.headers.get('content-type'));
+    const { text, charset } = await readBody(res);
     return { kind: 'response', status: res.status, headers: res.headers, text, charset };
   } catch (e) {
     return { kind: 'transport', fault: describe(e) };

@@ -8,7 +8,7 @@ import { goBack, pushPage, type PushOptions, type ScreenProps } from '../app/nav
 import { frameOf, type Frame, type ScreenTag } from '../app/screens';
 import type { Json } from '../model/json';
 import { isAccountRecord, partnerFromRecordText, rememberRecord, textForm, type Partner } from '../model/record';
-import { openPreferences } from '../platform';
+import { openPreferences, openedPreferences } from '../platform';
 import { focusableScrolls } from './interaction';
 import { showErrorDialog } from './overlays';
 import { showSnackBar } from './snackbar';
@@ -257,6 +257,12 @@ export abstract class TalvoPage extends LitElement {
     const store = await openPreferences();
     if (!this.alive) return null;
     return partnerFromRecordText(store.get('userdata'));
+  }
+
+  /** The stored partner object at once when the store is open already; undefined when it is not. */
+  protected storedPartnerNow(): Partner | null | undefined {
+    const store = openedPreferences();
+    return store ? partnerFromRecordText(store.get('userdata')) : undefined;
   }
 
   /**

@@ -30,7 +30,6 @@ interface Card {
   readonly contents: Text;
   readonly amount: Text;
   item: PayableItem;
-  index: number;
   selected: boolean;
 }
 
@@ -52,7 +51,7 @@ function cardPrototype(): HTMLButtonElement {
   return prototype;
 }
 
-function newCard(item: PayableItem, index: number): Card {
+function newCard(item: PayableItem): Card {
   const el = cardPrototype().cloneNode(true) as HTMLButtonElement;
   const text = el.firstChild as HTMLElement;
   const card: Card = {
@@ -61,20 +60,12 @@ function newCard(item: PayableItem, index: number): Card {
     contents: (text.lastChild as HTMLElement).firstChild as Text,
     amount: (el.lastChild as HTMLElement).firstChild as Text,
     item,
-    index: -1,
     selected: false,
   };
   card.id.data = item.deliveryIDText;
   card.contents.data = item.contents;
   card.amount.data = item.amountText;
-  place(card, index);
   return card;
-}
-
-function place(card: Card, index: number): void {
-  if (card.index === index) return;
-  card.index = index;
-  card.el.dataset.pay = String(index);
 }
 
 function refill(card: Card, item: PayableItem): void {
@@ -90,6 +81,8 @@ export class PayCardList {
   private container: Element | null = null;
   private byKey = new Map<string, Card>();
   private blocks: { el: HTMLDivElement; cards: Card[] }[] = [];
+  /** A tapped element's card, without an attribute per card to look it up by. */
+  private cardOf = new WeakMap<Element, Card>();
 
   /** Brings the container's cards in line with the items and the chosen parcel. */
   sync(container: Element, items: readonly KeyedItem[], selectedDeliveryID: Json | null): void {
@@ -98,6 +91,7 @@ export class PayCardList {
       this.container = container;
       this.byKey = new Map();
       this.blocks = [];
+      this.cardOf = new WeakMap();
     }
     const next = new Map<string, Card>();
     const wanted: Card[][] = [];
@@ -105,9 +99,9 @@ export class PayCardList {
       let card = this.byKey.get(key);
       if (card) {
         refill(card, item);
-        place(card, index);
       } else {
-        card = newCard(item, index);
+        card = newCard(item);
+        this.cardOf.set(card.el, card);
       }
       next.set(key, card);
       if (index % BLOCK === 0) wanted.push([]);
@@ -141,9 +135,8 @@ export class PayCardList {
 
   /** The item of a card element inside the list, or undefined. */
   itemOf(el: Element | null): PayableItem | undefined {
-    const card = el?.closest<HTMLElement>('[data-pay]');
-    if (!card || !this.container?.contains(card)) return undefined;
-    return this.blocks[Math.floor(Number(card.dataset.pay) / BLOCK)]?.cards[Number(card.dataset.pay) % BLOCK]?.item;
+    const found = el?.closest('.talvo-pay-card');
+    return found ? this.cardOf.get(found)?.item : undefined;
   }
 }
 

@@ -73,16 +73,36 @@ function setMember(container: Json[] | JsonObject, key: string | number, value: 
 export function limitDepth(value: Json): Json {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (value === null || typeof value !== 'object') return value;
-  const stack: [Json[] | JsonObject, number][] = [[value, 0]];
-  for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
-    const [container, depth] = top;
-    const keys: (string | number)[] = Array.isArray(container) ? container.map((_, i) => i) : Object.keys(container);
-    for (const k of keys) {
-      const member = (container as Record<string | number, Json>)[k];
-      if (typeof member === 'number' && !Number.isFinite(member)) setMember(container, k, null);
-      else if (member !== null && typeof member === 'object') {
-        if (depth + 1 >= MAX_DEPTH) setMember(container, k, null);
-        else stack.push([member, depth + 1]);
+  // Two parallel stacks and plain loops: a long record has a few hundred thousand members.
+  const containers: (Json[] | JsonObject)[] = [value];
+  const depths: number[] = [0];
+  for (let container = containers.pop(); container !== undefined; container = containers.pop()) {
+    const depth = (depths.pop() as number) + 1;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const member = container[i] as Json;
+        if (typeof member === 'number') {
+          if (!Number.isFinite(member)) container[i] = null;
+        } else if (member !== null && typeof member === 'object') {
+          if (depth >= MAX_DEPTH) container[i] = null;
+          else {
+            containers.push(member);
+            depths.push(depth);
+          }
+        }
+      }
+    } else {
+      for (const k of Object.keys(container)) {
+        const member = container[k] as Json;
+        if (typeof member === 'number') {
+          if (!Number.isFinite(member)) setMember(container, k, null);
+        } else if (member !== null && typeof member === 'object') {
+          if (depth >= MAX_DEPTH) setMember(container, k, null);
+          else {
+            containers.push(member);
+            depths.push(depth);
+          }
+        }
       }
     }
   }

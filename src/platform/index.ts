@@ -55,4 +55,22 @@ export function platform(): Platform {
   return (current ??= defaultPlatform());
 }
 
-export const openPreferences = () => platform().openPreferences();
+const tracked = new WeakSet<Promise<PreferenceStore>>();
+const opened = new WeakMap<Promise<PreferenceStore>, PreferenceStore>();
+
+export const openPreferences = (): Promise<PreferenceStore> => {
+  const p = platform().openPreferences();
+  if (!tracked.has(p)) {
+    tracked.add(p);
+    void p.then((store) => opened.set(p, store));
+  }
+  return p;
+};
+
+/**
+ * The store when it is open already (it opens at start-up), else null: a screen can then send its
+ * first request before it first draws instead of a few turns later.
+ */
+export function openedPreferences(): PreferenceStore | null {
+  return opened.get(openPreferences()) ?? null;
+}

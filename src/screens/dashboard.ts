@@ -75,7 +75,9 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
 
   /** Loads the record, refreshes it from the server, then fetches the forecast. */
   override async getuserData(): Promise<Partner | null> {
-    const partner = await this.storedPartner();
+    // Read at once when possible: the request then goes out before the screen's first drawing.
+    const now = this.storedPartnerNow();
+    const partner = now === undefined ? await this.storedPartner() : now;
     if (!this.alive) return null;
     if (!partner) {
       void this.push('talvo-login-frame');

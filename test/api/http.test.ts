@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { charsetOf, decodeBody, decodeLatin1, formBody, postForm } from '../../src/api/http';
+import { charsetOf, decodeBody, decodeLatin1, formBody, postForm, readBody } from '../../src/api/http';
 import { classifyBackendAnswer } from '../../src/api/backend';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
@@ -21,6 +21,32 @@ describe('body decoding', () => {
     ['text/plain; charset=x-no-such-charset', bytes(0xf6), 'ö'],
   ])('%s', (contentType, raw, text) => {
     expect(decodeBody(raw, contentType).text).toBe(text);
+  });
+
+  const utf8 = (t: string) => new TextEncoder().encode(t);
+  it.each([
+    ['application/json; charset=utf-8', utf8('Kovács Éva, Győr – 🙂 ő'), 'Kovács Éva, Győr – 🙂 ő'],
+    ['application/json; charset=iso-8859-2', bytes(0xd5, 0x72, 0x73, 0xe9, 0x67), 'Őrség'],
+    [null, bytes(0xc1, 0x73, 0x76, 0xe1, 0x6e, 0x79), 'Ásvány'],
+  ])('reads a body that arrives a byte at a time as the whole body reads (%s)', async (contentType, raw, text) => {
+    // One byte per part: every multi-byte character is cut.
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (const b of raw) c.enqueue(bytes(b));
+        c.close();
+      },
+    });
+    const res = new Response(body, { headers: contentType ? { 'content-type': contentType } : {} });
+    const read = await readBody(res);
+    expect(read.text).toBe(text);
+    expect(read).toEqual(decodeBody(raw, contentType));
+  });
+
+  it('reads a truncated character at the end as the replacement character, as the whole body would', async () => {
+    const raw = bytes(0x61, 0xc5);
+    const res = new Response(raw, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+    expect(await readBody(res)).toEqual({ text: 'a\ufffd', charset: 'utf-8' });
+    expect(decodeBody(raw, 'application/json; charset=utf-8').text).toBe('a\ufffd');
   });
 
   it('finds the charset parameter wherever it stands', () => {

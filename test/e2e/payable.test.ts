@@ -95,17 +95,20 @@ test.describe('payment selection after a refresh', () => {
       cards: [...list.querySelectorAll<HTMLElement & { mark?: string }>('.talvo-pay-card')].map((el) => ({
         id: el.querySelector('.talvo-pay-card-id')!.textContent,
         mark: el.mark,
-        pay: el.dataset.pay,
       })),
     }));
     expect(after.blocks).toEqual([25, 25, 7]);
     expect(after.cards.map((c) => c.id)).not.toContain(paid);
     // Every card left is the element it was, now at its new place in the record's order.
-    after.cards.forEach((c, i) => {
-      expect(c.mark).toBe(c.id);
-      expect(c.pay).toBe(String(i));
-    });
+    for (const c of after.cards) expect(c.mark).toBe(c.id);
     const ids = after.cards.map((c) => Number(c.id));
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    // A kept card that moved to another block is chosen and paid by what the new record says.
+    const moved = home.locator('.talvo-pay-card', { hasText: changed });
+    await moved.click();
+    await expect(moved).toHaveClass(/selected/);
+    await expect(home.locator('.talvo-pay-card.selected')).toHaveCount(1);
+    await home.getByRole('button', { name: 'Kifizetem most' }).click();
+    await expect(page.locator('.talvo-pay-dialog')).toContainText('12345 Ft.');
   });
 });
