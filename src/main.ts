@@ -5,6 +5,7 @@ import { installNavigation } from './app/navigation';
 import { MyApp, MyHomePage } from './app/shell';
 import { prepareStart } from './app/startup';
 import { watchKeyboard } from './app/keyboard';
+import { installRipples } from './components/interaction';
 import { platform } from './platform';
 import { settings } from './settings';
 import './styles/app.css';
@@ -32,12 +33,16 @@ const breath = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function main(): Promise<void> {
   const styles = stylesOn();
+  // Short steps, each its own task: the page stays responsive while the app starts.
+  await breath();
   setUpIonic();
+  installRipples();
   await breath();
   installNavigation();
   // Light status bar icons over the brown splash.
   platform().shell.setStatusBar('light');
   const userdata = await prepareStart(platform(), settings.pushAppId);
+  await breath();
   installErrorHandler();
   watchKeyboard(platform().keyboard);
 

@@ -11,6 +11,15 @@ export const SPLASH_MS = 2000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/**
+ * How long the page's own splash has been on the screen already: it is drawn before any script
+ * runs, so the two seconds of the splash count from its first paint, not from this page's start.
+ */
+function splashShownFor(): number {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint ? Math.min(SPLASH_MS, Math.max(0, performance.now() - paint.startTime)) : 0;
+}
+
 const KIND_NAMES: Record<ConnectionKind, string> = {
   wifi: 'ConnectivityResult.wifi',
   mobile: 'ConnectivityResult.mobile',
@@ -40,7 +49,7 @@ export class MyHomePage extends TalvoPage {
   protected override initState(): void {
     void this.initConnectivity();
     this._connectivitySubscription = platform().connectivity.onChange((k) => void this._updateConnectionStatus(k));
-    this.timer = setTimeout(() => void this.next(), SPLASH_MS);
+    this.timer = setTimeout(() => void this.next(), SPLASH_MS - (this.boot ? splashShownFor() : 0));
   }
 
   /** The splash the page drew before any script; this page takes the very same element over. */

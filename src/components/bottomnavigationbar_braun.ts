@@ -3,7 +3,7 @@ import { LitElement, html, type PropertyDeclarations } from 'lit';
 import { IMAGES } from '../app/pictures';
 import { pushPage } from '../app/navigation';
 import { BOTTOM_ITEMS } from '../app/screens';
-import { repeatedTap, ripple } from './interaction';
+import { repeatedTap } from './interaction';
 
 export class BottomnavigationbarBraun extends LitElement {
   static override properties: PropertyDeclarations = {
@@ -51,7 +51,7 @@ export class BottomnavigationbarBraun extends LitElement {
           @click=${(ev: Event) => repeatedTap(ev) || this._onItemTapped(i)}
         >
           <img src=${IMAGES[item.picture]} alt="" aria-hidden="true" style="width:${item.width}px" />
-          <span>${item.label}</span>${ripple()}
+          <span>${item.label}</span>
         </button>`,
       )}
     </nav>`;

@@ -1,27 +1,26 @@
 // What every tappable control and scroll area shares: the platform's touch feedback, the guard
 // against the second tap of a double tap, and keyboard access to scroll areas.
-import { html, nothing } from 'lit';
 
 /**
- * Android's ripple inside a control that has the classes "talvo-tap ion-activatable"; the iOS look
- * dims the control while pressed instead (styles/app.css).
+ * Android's ripple in every control with the classes "talvo-tap ion-activatable": put into the
+ * control when it is pressed, not drawn into every control up front (a long-standing subscriber's
+ * home screen has thousands of cards). Ionic adds the ripple a moment after the press begins, so
+ * one put in on pointerdown is there in time. The iOS look dims the control instead (styles/app.css).
  */
-export function ripple() {
-  return document.documentElement.classList.contains('md') ? html`<ion-ripple-effect aria-hidden="true"></ion-ripple-effect>` : nothing;
-}
-
-/**
- * For long lists of cards: the ripple element is put into a card when it is pressed, not drawn in
- * every card up front (thousands of them for a long-standing subscriber). Ionic adds the ripple a
- * moment after the press begins, so one put in on pointerdown is there in time.
- */
-export function rippleOnPress(ev: Event): void {
-  if (!document.documentElement.classList.contains('md')) return;
-  const card = ev.target instanceof Element ? ev.target.closest('.ion-activatable') : null;
-  if (!card || card.querySelector(':scope > ion-ripple-effect')) return;
-  const effect = document.createElement('ion-ripple-effect');
-  effect.setAttribute('aria-hidden', 'true');
-  card.append(effect);
+export function installRipples(doc: Document = document): void {
+  doc.addEventListener(
+    'pointerdown',
+    (ev) => {
+      if (!doc.documentElement.classList.contains('md')) return;
+      const control = ev.target instanceof Element ? ev.target.closest('.talvo-tap.ion-activatable') : null;
+      // Ionic's own controls carry their ripple in their shadow root.
+      if (!control || control.localName.startsWith('ion-') || control.querySelector(':scope > ion-ripple-effect')) return;
+      const effect = doc.createElement('ion-ripple-effect');
+      effect.setAttribute('aria-hidden', 'true');
+      control.append(effect);
+    },
+    { capture: true, passive: true },
+  );
 }
 
 /**

@@ -3,7 +3,6 @@
 // closes it as a tap outside would.
 import { html, nothing, render, type TemplateResult } from 'lit';
 import { alertController } from '@ionic/core/components';
-import { ripple } from './interaction';
 
 export interface DialogButton {
   text: string;
@@ -124,7 +123,7 @@ export function showDialog(opts: DialogOptions): Promise<void> {
               ${opts.buttons.map(
                 (b) =>
                   html`<button type="button" class="talvo-dialog-button talvo-tap ion-activatable ${b.kind}" @click=${onButton(b)}>
-                    ${b.text}${ripple()}
+                    ${b.text}
                   </button>`,
               )}
             </div>`

@@ -4,7 +4,6 @@ import { html, type PropertyDeclarations, type PropertyValues, type TemplateResu
 import { createRef, ref } from 'lit/directives/ref.js';
 import type { Json } from '../model/json';
 import { choiceAfterRecord, payableItems, paymentTexts, type PayableItem } from '../model/payable';
-import { ripple, rippleOnPress } from './interaction';
 import { PayCardList, keyedItems, type KeyedItem } from './payCards';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
@@ -70,7 +69,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
 
     /** The container of the payable cards, in record order; the cards themselves follow in updated(). */
     getMagazineTypePay(): TemplateResult {
-      return html`<div class="talvo-pay-cards" ${ref(this.payContainer)} @click=${this.onCardClick} @pointerdown=${rippleOnPress}></div>`;
+      return html`<div class="talvo-pay-cards" ${ref(this.payContainer)} @click=${this.onCardClick}></div>`;
     }
 
     // One listener for all cards instead of one per card and render.
@@ -126,7 +125,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       return html`${cards}
         <div class="talvo-pay-button-row ${variant}">
           <button type="button" class="talvo-amber-button talvo-pay-button talvo-tap ion-activatable" @click=${() => this.pay()}>
-            Kifizetem most <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>${ripple()}
+            Kifizetem most <span class="talvo-glyph chevron-forward" aria-hidden="true"></span>
           </button>
         </div>`;
     }

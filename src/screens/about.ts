@@ -2,7 +2,6 @@
 import { html, type PropertyDeclarations } from 'lit';
 import { IMAGES } from '../app/pictures';
 import { TalvoPage, unfocus } from '../components/page';
-import { ripple } from '../components/interaction';
 import type { Partner } from '../model/record';
 import { goBack } from '../app/navigation';
 import { openPreferences, platform } from '../platform';
@@ -48,7 +47,7 @@ export class About extends TalvoPage {
     return html`<ion-content class="talvo-brand-page" @click=${unfocus}>
       <div class="about-head">
         <button type="button" class="talvo-icon-button about-back talvo-tap ion-activatable" aria-label="Vissza" @click=${goBack}>
-          <ion-icon name="chevron-back" aria-hidden="true"></ion-icon>${ripple()}
+          <ion-icon name="chevron-back" aria-hidden="true"></ion-icon>
         </button>
         <img class="talvo-brand-logo" src=${IMAGES.logoWhite} alt="TALVO" />
       </div>
@@ -56,7 +55,7 @@ export class About extends TalvoPage {
       <div class="about-lines">
         <div class="about-version">Alkalmazás verzió: ${this.version}</div>
         <button type="button" class="about-terms talvo-tap ion-activatable" @click=${() => void this.push('talvo-aszf')}>
-          ÁSZF megtekintése${ripple()}
+          ÁSZF megtekintése
         </button>
       </div>
     </ion-content>`;

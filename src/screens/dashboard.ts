@@ -7,7 +7,6 @@ import { IMAGES } from '../app/pictures';
 import { MESSAGE, TalvoPage, type Reaction, type Reactions } from '../components/page';
 import { showPlatformAlert } from '../components/overlays';
 import { PayableScreen } from '../components/payable';
-import { ripple, rippleOnPress } from '../components/interaction';
 import { forecastCards } from '../model/forecast';
 import { get, type Json } from '../model/json';
 import { onTheWay, type OnTheWayCard } from '../model/onTheWay';
@@ -186,7 +185,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   /** The on-the-way cards, against the time the record arrived. */
   nextMagazine() {
     if (this.wayCards.length === 0) return html`<div class="talvo-note-card dashboard-note-card">Nincs kiküldés alatt lévő csomagod!</div>`;
-    return html`<div class="dashboard-cards dashboard-way-cards" @pointerdown=${rippleOnPress}>
+    return html`<div class="dashboard-cards dashboard-way-cards">
       ${repeat(
         this.wayCards,
         (w) => w.key,
@@ -201,7 +200,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
         <span class="dashboard-way-id">${card.deliveryIDText}</span>
         <span class="dashboard-way-type">${card.deliveryTypeText}</span>
       </span>
-      <span class="dashboard-way-chevron" aria-hidden="true"></span>
+      <span class="talvo-glyph chevron-forward dashboard-way-chevron" aria-hidden="true"></span>
     </button>`;
   }
 
@@ -230,7 +229,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   customMessage() {
     if (this.customMessageTitle === null) return nothing;
     return html`<button type="button" class="dashboard-banner talvo-tap ion-activatable" @click=${() => void this.push('talvo-custommessage')}>
-      ${this.customMessageTitle}${ripple()}
+      ${this.customMessageTitle}
     </button>`;
   }
 

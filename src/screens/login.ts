@@ -1,6 +1,5 @@
 // The login frame and the login page: partner identifier and PIN against the account request.
 import { LitElement, html, type PropertyDeclarations } from 'lit';
-import { ripple } from '../components/interaction';
 import { accountRequest } from '../api/backend';
 import { IMAGES } from '../app/pictures';
 import { MESSAGE, NO_SERVER, TalvoPage, recordResult, unfocus, type Reactions } from '../components/page';
@@ -175,7 +174,7 @@ export class MyHomePage extends TalvoPage {
             aria-pressed=${this.reveal ? 'true' : 'false'}
             @click=${() => (this.reveal = !this.reveal)}
           >
-            <ion-icon name=${this.reveal ? 'eye-off-outline' : 'eye-outline'} aria-hidden="true"></ion-icon>${ripple()}
+            <span class="talvo-glyph ${this.reveal ? 'eye-off-outline' : 'eye-outline'}" aria-hidden="true"></span>
           </button>
           <span class="login-counter">${(this.pass ?? '').length}/${PASS_MAX}</span>
         </div>
@@ -189,8 +188,8 @@ export class MyHomePage extends TalvoPage {
           ${
             this.signingIn
               ? html`<ion-spinner name="crescent" aria-hidden="true"></ion-spinner>`
-              : html`<ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>`
-          }${ripple()}
+              : html`<span class="talvo-glyph chevron-forward" aria-hidden="true"></span>`
+          }
         </button>
       </div>
     </ion-content>`;

@@ -5,7 +5,6 @@ import { defineCustomElement as backButton } from '@ionic/core/components/ion-ba
 import { paymentAddress } from '../api/gateway';
 import { defineIonic } from '../app/ionic';
 import { TalvoPage } from '../components/page';
-import { ripple } from '../components/interaction';
 import { platform } from '../platform';
 import './payment.css';
 
@@ -55,7 +54,7 @@ export class Payment extends TalvoPage {
       <p class="payment-line">A fizetés a Wordline felületén történik.</p>
       <p class="payment-line">Tovább az előfizetéseidhez</p>
       <button type="button" class="talvo-amber-button payment-back talvo-tap ion-activatable" @click=${() => this.goToSubscription()}>
-        <ion-icon name="chevron-back" aria-hidden="true"></ion-icon><span>Vissza a főoldalra</span>${ripple()}
+        <ion-icon name="chevron-back" aria-hidden="true"></ion-icon><span>Vissza a főoldalra</span>
       </button>
     </div>`;
   }

@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { IMAGES } from '../app/pictures';
 import { SIDE_MENU, type ScreenTag } from '../app/screens';
 import { TalvoPage, unfocus } from '../components/page';
-import { repeatedTap, ripple } from '../components/interaction';
+import { repeatedTap } from '../components/interaction';
 import { setRootPage } from '../app/navigation';
 import { openPreferences } from '../platform';
 import './sideMenu.css';
@@ -32,7 +32,7 @@ export class SideMenu extends TalvoPage {
         ${SIDE_MENU.map(
           (e) =>
             html`<button type="button" class="sidemenu-entry talvo-tap ion-activatable" @click=${(ev: Event) => repeatedTap(ev) || this.open(e.tag)}>
-              ${e.label}${ripple()}
+              ${e.label}
             </button>`,
         )}
       </nav>

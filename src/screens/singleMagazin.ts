@@ -3,7 +3,6 @@
 import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { coverPicture } from '../components/coverPicture';
 import { TalvoPage } from '../components/page';
-import { ripple } from '../components/interaction';
 import { DELIVERIES_HEADING, deliveryCard, detailDeliveries, detailTitle, findOrder, orderRows, type DetailRow } from '../model/detail';
 import { get, type Json } from '../model/json';
 import { datePart, type Delivery, type Order } from '../model/record';
@@ -74,7 +73,7 @@ export class singleMagazin extends TalvoPage {
         label === null
           ? nothing
           : html`<div class="detail-row">
-            <button type="button" class="detail-track-button talvo-tap ion-activatable" @click=${() => void this.push('talvo-posta', { labelNumber: label })}>Nyomonkövetés${ripple()}</button>
+            <button type="button" class="detail-track-button talvo-tap ion-activatable" @click=${() => void this.push('talvo-posta', { labelNumber: label })}>Nyomonkövetés</button>
           </div>`
       }
       <div class="detail-row wrap"><span class="detail-label">Kiadvány: </span><span class="detail-value">${c.kiadvany}</span></div>

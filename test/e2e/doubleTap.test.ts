@@ -149,7 +149,7 @@ test.describe('sign-in', () => {
     await expect(button).toHaveAccessibleName('Belépés');
     await button.click();
     await expect(button.locator('ion-spinner')).toBeVisible();
-    await expect(button.locator('ion-icon')).toHaveCount(0);
+    await expect(button.locator('.chevron-forward')).toHaveCount(0);
     await button.click();
     await button.click();
     await expect(top(page, 'talvo-dashboard').locator('ion-title')).toHaveText('TALVO');
@@ -157,7 +157,7 @@ test.describe('sign-in', () => {
     await expect(pages(page, 'talvo-dashboard')).toHaveCount(1);
     // The sign-in and the home screen's own refresh, nothing more.
     expect(await sim.requests({ path: '/info/api' })).toHaveLength(2);
-    await expect(button.locator('ion-icon')).toHaveCount(1);
+    await expect(button.locator('.chevron-forward')).toHaveCount(1);
   });
 
   const failures = [
@@ -172,7 +172,7 @@ test.describe('sign-in', () => {
       await typeLogin(page, partner.partnerId, partner.pin);
       const button = page.getByRole('button', { name: 'Belépés' });
       await button.click();
-      await expect(button.locator('ion-icon')).toHaveCount(1);
+      await expect(button.locator('.chevron-forward')).toHaveCount(1);
       await expect(pages(page, 'talvo-dashboard')).toHaveCount(0);
       await button.click();
       await expect(top(page, 'talvo-dashboard').locator('ion-title')).toHaveText('TALVO');
