@@ -1,6 +1,6 @@
 // Entry point: the order of start-up only.
 import { installErrorHandler } from './app/errors';
-import { setUpIonic } from './app/ionic';
+import { setUpIonic, setUpIonicLater } from './app/ionic';
 import { installNavigation } from './app/navigation';
 import { MyApp, MyHomePage } from './app/shell';
 import { prepareStart } from './app/startup';
@@ -53,6 +53,8 @@ async function main(): Promise<void> {
   const app = new MyApp();
   app.userdata = userdata;
   document.body.append(app);
+  await breath();
+  setUpIonicLater();
 }
 
 /** The installed web app's offline copy of its own files; phones carry the files themselves. */

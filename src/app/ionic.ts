@@ -57,7 +57,6 @@ export function setUpIonic(): void {
   for (const define of [app, nav, header, toolbar, title, buttons, button, content, footer, icon, spinner, ripple]) {
     define();
   }
-  defineSoon();
   addIcons({
     'chevron-back': chevronBack,
     'chevron-forward': chevronForward,
@@ -66,4 +65,9 @@ export function setUpIonic(): void {
     'eye-outline': eyeOutline,
     'eye-off-outline': eyeOffOutline,
   });
+}
+
+/** The components that come in chunks of their own: started once the start page is in place. */
+export function setUpIonicLater(): void {
+  defineSoon();
 }
