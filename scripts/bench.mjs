@@ -20,6 +20,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DIST = process.env.E2E_DIST ?? 'dist';
 // Orders per record: about 0.12, 1.2 and 3.6 MB of record text.
 const RECORDS = [40, 400, 1200];
+// How long the record answers are held in the runs with the page at rest: the entrance is over by then.
+const SETTLE_MS = 600;
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(`No build in ${DIST}/: run npm run build first.`);
   process.exit(1);
@@ -76,7 +78,7 @@ function payableCount(record) {
 // card first stand in the page (style and layout done), and when the sign-in was tapped.
 function marks() {
   const w = /** @type {any} */ (window);
-  w.__bench = { login: null, tap: null, home: null, want: Infinity };
+  w.__bench = { login: null, tap: null, home: null, painted: null, want: Infinity };
   document.addEventListener(
     'click',
     (e) => {
@@ -92,6 +94,12 @@ function marks() {
     if (dash && dash.querySelectorAll('.talvo-pay-card').length >= b.want) {
       void document.body.offsetHeight;
       b.home = performance.now();
+      // On the screen: a task queued from the next frame's callback runs once that frame is painted.
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => (b.painted = performance.now());
+        ch.port2.postMessage(0);
+      });
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -120,81 +128,96 @@ for (let i = 0; i < RUNS; i++) {
     login: /** @type {any} */ (window).__bench.login,
   }));
   start.fcp.push(r.fcp);
-  start.login.push(r.login - 2000); // less the splash's fixed two seconds
+  start.login.push(r.login - r.fcp - 2000); // less the splash's two seconds, which count from its first paint
   await ctx.close();
 }
 
-// Sign-in to the home screen, then a pull-to-refresh of the same record.
+/** Holds the partner's next two record answers (the sign-in's and the home screen's) for `ms`. */
+async function holdAnswers(partner, ms) {
+  const res = await fetch(simBase + '/__sim/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/info/api', kind: 'delay', delayMs: ms, match: partner.partnerId, times: 2 }),
+  });
+  if (!res.ok) throw new Error('simulator: ' + res.status);
+}
+
+/**
+ * Signs in and measures the home screen. With `settled`, the record answers are held back until
+ * the home screen has finished coming in, so that its answer is drawn by a page at rest; without,
+ * the answer of a local simulator lands while the page is still being built.
+ */
+async function signInRun(partner, want, text, settled) {
+  const { ctx, page } = await openPage();
+  await page.goto(base);
+  await page.locator('#talvo-user').waitFor();
+  await page.evaluate((n) => /** @type {any} */ (window.__bench.want = n), want);
+  await page.fill('#talvo-user', partner.partnerId);
+  await page.fill('#talvo-pin', partner.pin);
+  if (settled) await holdAnswers(partner, SETTLE_MS);
+  await page.click('.login-button');
+  await page.waitForFunction(() => /** @type {any} */ (window).__bench.painted !== null, null, { timeout: 60_000 });
+  const r = await page.evaluate(async (t) => {
+    const b = /** @type {any} */ (window).__bench;
+    const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/info/api'));
+    const before = answers();
+    const homeAnswer = before[before.length - 1].responseEnd;
+    // The sign-in's own answer: the home screen then asks for the record once more.
+    const signInAnswer = before[0].responseEnd;
+    // JSON.parse of the same text in the same page.
+    const parses = [];
+    for (let k = 0; k < 5; k++) {
+      const t0 = performance.now();
+      JSON.parse(t);
+      parses.push(performance.now() - t0);
+    }
+    parses.sort((x, y) => x - y);
+    // Pull-to-refresh: from its answer to the new record drawn.
+    const dash = /** @type {any} */ (document.querySelector('talvo-dashboard'));
+    const drawn = new Promise((resolve) => {
+      const orig = dash.refreshRecord;
+      dash.refreshRecord = async function (partner) {
+        const outcome = await orig.call(this, partner);
+        await this.updateComplete;
+        void document.body.offsetHeight;
+        resolve(performance.now());
+        return outcome;
+      };
+    });
+    dash.querySelector('ion-refresher').dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    const refreshed = await drawn;
+    const after = answers();
+    return {
+      tapToHome: b.home - b.tap,
+      signInToHome: b.home - signInAnswer,
+      answerToHome: b.home - homeAnswer,
+      answerToPainted: b.painted - homeAnswer,
+      parse: parses[2],
+      refresh: refreshed - after[after.length - 1].responseEnd,
+    };
+  }, text);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await ctx.close();
+  return { ...r, heap: metrics.find((m) => m.name === 'JSHeapUsedSize').value };
+}
+
+// Sign-in to the home screen, then a pull-to-refresh of the same record; then the same with the
+// page at rest when the home screen's answer comes.
+const KEYS = ['tapToHome', 'signInToHome', 'answerToHome', 'answerToPainted', 'parse', 'refresh', 'heap'];
 const homes = [];
 for (const orders of RECORDS) {
   const partner = await simPartner(orders);
   const text = await accountText(partner);
   const want = payableCount(JSON.parse(text));
-  const row = {
-    orders,
-    mb: Buffer.byteLength(text) / 1e6,
-    cards: want,
-    tapToHome: [],
-    signInToHome: [],
-    answerToHome: [],
-    parse: [],
-    refresh: [],
-    heap: [],
-  };
-  for (let i = 0; i < RUNS; i++) {
-    const { ctx, page } = await openPage();
-    await page.goto(base);
-    await page.locator('#talvo-user').waitFor();
-    await page.evaluate((n) => /** @type {any} */ (window.__bench.want = n), want);
-    await page.fill('#talvo-user', partner.partnerId);
-    await page.fill('#talvo-pin', partner.pin);
-    await page.click('.login-button');
-    await page.waitForFunction(() => /** @type {any} */ (window).__bench.home !== null, null, { timeout: 60_000 });
-    const r = await page.evaluate(async (t) => {
-      const b = /** @type {any} */ (window).__bench;
-      const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/info/api'));
-      const before = answers();
-      const homeAnswer = before[before.length - 1].responseEnd;
-      // The sign-in's own answer: the home screen then asks for the record once more.
-      const signInAnswer = before[0].responseEnd;
-      // JSON.parse of the same text in the same page.
-      const parses = [];
-      for (let k = 0; k < 5; k++) {
-        const t0 = performance.now();
-        JSON.parse(t);
-        parses.push(performance.now() - t0);
-      }
-      parses.sort((x, y) => x - y);
-      // Pull-to-refresh: from its answer to the new record drawn.
-      const dash = /** @type {any} */ (document.querySelector('talvo-dashboard'));
-      const drawn = new Promise((resolve) => {
-        const orig = dash.refreshRecord;
-        dash.refreshRecord = async function (partner) {
-          const outcome = await orig.call(this, partner);
-          await this.updateComplete;
-          void document.body.offsetHeight;
-          resolve(performance.now());
-          return outcome;
-        };
-      });
-      dash.querySelector('ion-refresher').dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
-      const refreshed = await drawn;
-      const after = answers();
-      return {
-        tapToHome: b.home - b.tap,
-        signInToHome: b.home - signInAnswer,
-        answerToHome: b.home - homeAnswer,
-        parse: parses[2],
-        refresh: refreshed - after[after.length - 1].responseEnd,
-      };
-    }, text);
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    for (const k of ['tapToHome', 'signInToHome', 'answerToHome', 'parse', 'refresh']) row[k].push(r[k]);
-    row.heap.push(metrics.find((m) => m.name === 'JSHeapUsedSize').value);
-    await ctx.close();
+  const row = { orders, mb: Buffer.byteLength(text) / 1e6, cards: want, now: {}, settled: {} };
+  for (const k of KEYS) row.now[k] = row.settled[k] = undefined;
+  for (const mode of ['now', 'settled']) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await signInRun(partner, want, text, mode === 'settled'));
+    row[mode] = Object.fromEntries(KEYS.map((k) => [k, median(runs.map((r) => r[k]))]));
   }
   homes.push(row);
 }
@@ -204,6 +227,7 @@ await server.close();
 await sim?.close();
 
 const sizes = scriptSizes(DIST);
+const ratio = (a, b) => Number((a / b).toFixed(1));
 const result = {
   date: new Date().toISOString(),
   machine: `${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, Linux ${release()}, Node ${process.version}, Chromium ${chromiumVersion}`,
@@ -211,50 +235,74 @@ const result = {
   dist: DIST,
   sizes,
   start: { firstPaintMs: median(start.fcp), loginAfterSplashMs: median(start.login) },
-  home: homes.map((h) => {
-    const answer = median(h.answerToHome);
-    const parse = median(h.parse);
-    return {
-      recordMB: Number(h.mb.toFixed(2)),
-      orders: h.orders,
-      payableCards: h.cards,
-      tapToHomeMs: median(h.tapToHome),
-      signInAnswerToHomeMs: median(h.signInToHome),
-      answerToHomeMs: answer,
-      jsonParseMs: parse,
-      ratioToParse: Number((answer / parse).toFixed(1)),
-      signInRatioToParse: Number((median(h.signInToHome) / parse).toFixed(1)),
-      refreshAnswerToDrawnMs: median(h.refresh),
-      heapMB: Number((median(h.heap) / 2 ** 20).toFixed(1)),
-    };
-  }),
+  home: homes.map(({ orders, mb, cards, now, settled }) => ({
+    recordMB: Number(mb.toFixed(2)),
+    orders,
+    payableCards: cards,
+    jsonParseMs: now.parse,
+    // Right after the sign-in: the home screen's answer lands while the page is still coming in.
+    tapToHomeMs: now.tapToHome,
+    signInAnswerToHomeMs: now.signInToHome,
+    signInRatioToParse: ratio(now.signInToHome, now.parse),
+    answerToHomeMs: now.answerToHome,
+    ratioToParse: ratio(now.answerToHome, now.parse),
+    answerToPaintedMs: now.answerToPainted,
+    // The same answer drawn by a page at rest.
+    settledAnswerToHomeMs: settled.answerToHome,
+    settledRatioToParse: ratio(settled.answerToHome, settled.parse),
+    settledAnswerToPaintedMs: settled.answerToPainted,
+    refreshAnswerToDrawnMs: now.refresh,
+    heapMB: Number((now.heap / 2 ** 20).toFixed(1)),
+  })),
 };
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/latest.json', JSON.stringify(result, null, 2) + '\n');
 
+const row = (cells) => console.log(cells.map(([v, w]) => (w < 0 ? String(v).padEnd(-w) : String(v).padStart(w))).join(' '));
+const x = (n) => n.toFixed(1) + '×';
 console.log(`Talvo bench, median of ${RUNS}, ${result.machine}`);
 console.log(`first script   ${kB(sizes.firstGzip)} gzip (${kB(sizes.first)})`);
 console.log(`all JS         ${kB(sizes.totalGzip)} gzip (${kB(sizes.total)}), CSS ${kB(sizes.cssGzip)} gzip`);
 console.log(`splash         first paint at ${ms(result.start.firstPaintMs)}`);
 console.log(`login page     ${ms(result.start.loginAfterSplashMs)} after the splash's two seconds`);
 console.log('');
-console.log("sign-in→home: from the sign-in answer; answer→home: from the home screen's own record answer.");
-console.log('record   orders  cards  tap→home  sign-in→home  ratio  answer→home  ratio  JSON.parse  refresh      heap');
+console.log('Sign-in to the home screen: "in page" = every payable card in the page and laid out; "painted" = the frame showing them');
+console.log('is on the screen. "sign-in" counts from the sign-in answer, "answer" from the home screen\'s own record answer;');
+console.log(`"at rest": that answer held ${SETTLE_MS} ms, so that the page has finished coming in.`);
+row([
+  ['record', -8],
+  ['cards', 6],
+  ['parse', 8],
+  ['tap→in page', 12],
+  ['sign-in→in page', 16],
+  ['answer→in page', 15],
+  ['painted', 8],
+  ['at rest: in page', 17],
+  ['painted', 8],
+]);
 for (const h of result.home) {
-  console.log(
-    [
-      (h.recordMB.toFixed(2) + ' MB').padEnd(8),
-      String(h.orders).padStart(6),
-      String(h.payableCards).padStart(6),
-      ms(h.tapToHomeMs).padStart(9),
-      ms(h.signInAnswerToHomeMs).padStart(13),
-      (h.signInRatioToParse.toFixed(1) + '×').padStart(6),
-      ms(h.answerToHomeMs).padStart(12),
-      (h.ratioToParse.toFixed(1) + '×').padStart(6),
-      (h.jsonParseMs.toFixed(1) + ' ms').padStart(11),
-      ms(h.refreshAnswerToDrawnMs).padStart(8),
-      (h.heapMB.toFixed(1) + ' MB').padStart(9),
-    ].join(' '),
-  );
+  row([
+    [h.recordMB.toFixed(2) + ' MB', -8],
+    [h.payableCards, 6],
+    [h.jsonParseMs.toFixed(1) + ' ms', 8],
+    [ms(h.tapToHomeMs), 12],
+    [`${ms(h.signInAnswerToHomeMs)} ${x(h.signInRatioToParse)}`, 16],
+    [`${ms(h.answerToHomeMs)} ${x(h.ratioToParse)}`, 15],
+    [ms(h.answerToPaintedMs), 8],
+    [`${ms(h.settledAnswerToHomeMs)} ${x(h.settledRatioToParse)}`, 17],
+    [ms(h.settledAnswerToPaintedMs), 8],
+  ]);
 }
+console.log('');
+row([
+  ['record', -8],
+  ['refresh answer→drawn', 21],
+  ['JS heap', 9],
+]);
+for (const h of result.home)
+  row([
+    [h.recordMB.toFixed(2) + ' MB', -8],
+    [ms(h.refreshAnswerToDrawnMs), 21],
+    [h.heapMB.toFixed(1) + ' MB', 9],
+  ]);
 console.log('\nwritten to bench/latest.json');
