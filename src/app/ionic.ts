@@ -17,19 +17,13 @@ import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinn
 import { defineCustomElement as ripple } from '@ionic/core/components/ion-ripple-effect.js';
 import { addIcons } from 'ionicons';
 import chevronBackSvg from 'ionicons-svg/chevron-back.svg?raw';
-import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
 import menuSvg from 'ionicons-svg/menu.svg?raw';
 import settingsSharpSvg from 'ionicons-svg/settings-sharp.svg?raw';
-import eyeOutlineSvg from 'ionicons-svg/eye-outline.svg?raw';
-import eyeOffOutlineSvg from 'ionicons-svg/eye-off-outline.svg?raw';
 import { svgIcon } from './icons';
 
 const chevronBack = svgIcon(chevronBackSvg);
-const chevronForward = svgIcon(chevronForwardSvg);
 const menu = svgIcon(menuSvg);
 const settingsSharp = svgIcon(settingsSharpSvg);
-const eyeOutline = svgIcon(eyeOutlineSvg);
-const eyeOffOutline = svgIcon(eyeOffOutlineSvg);
 
 let done = false;
 
@@ -59,11 +53,8 @@ export function setUpIonic(): void {
   }
   addIcons({
     'chevron-back': chevronBack,
-    'chevron-forward': chevronForward,
     menu,
     'settings-sharp': settingsSharp,
-    'eye-outline': eyeOutline,
-    'eye-off-outline': eyeOffOutline,
   });
 }
 

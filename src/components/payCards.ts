@@ -8,14 +8,16 @@ import type { Json } from '../model/json';
 /** Cards per block. */
 export const BLOCK = 25;
 
-export interface KeyedItem {
-  readonly item: PayableItem;
-  /** The parcel's identifier and its occurrence: a card keeps its element through a refresh. */
+/** A card's item with its key: the parcel's identifier and its occurrence, so that a card keeps its element through a refresh. */
+export interface Keyed<T> {
+  readonly item: T;
   readonly key: string;
 }
 
+export type KeyedItem = Keyed<PayableItem>;
+
 /** Keys the items in record order; a parcel listed twice gets two keys. */
-export function keyedItems(items: readonly PayableItem[]): KeyedItem[] {
+export function keyedByParcel<T extends { readonly deliveryIDText: string }>(items: readonly T[]): Keyed<T>[] {
   const seen = new Map<string, number>();
   return items.map((item) => {
     const n = seen.get(item.deliveryIDText) ?? 0;
@@ -41,12 +43,10 @@ function cardPrototype(): HTMLButtonElement {
     prototype = document.createElement('button');
     prototype.type = 'button';
     prototype.className = 'talvo-pay-card talvo-tap ion-activatable';
+    // Each span starts with a text node of its own, the one the card's text goes into.
     prototype.innerHTML =
-      '<span class="talvo-pay-card-text"><span class="talvo-pay-card-id"></span><span class="talvo-pay-card-contents"></span></span>' +
-      '<span class="talvo-pay-card-amount"></span>';
-    for (const span of prototype.querySelectorAll('.talvo-pay-card-id, .talvo-pay-card-contents, .talvo-pay-card-amount')) {
-      span.append(document.createTextNode(''));
-    }
+      '<span class="talvo-pay-card-text"><span class="talvo-pay-card-id"> </span><span class="talvo-pay-card-contents"> </span></span>' +
+      '<span class="talvo-pay-card-amount"> </span>';
   }
   return prototype;
 }

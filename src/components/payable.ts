@@ -1,10 +1,9 @@
 // The parcels waiting for payment: selectable cards, the pay button and its confirmation dialog.
 // The home and subscriptions screens each get their own copy of this state and these methods.
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
-import { createRef, ref } from 'lit/directives/ref.js';
 import type { Json } from '../model/json';
 import { choiceAfterRecord, payableItems, paymentTexts, type PayableItem } from '../model/payable';
-import { PayCardList, keyedItems, type KeyedItem } from './payCards';
+import { PayCardList, keyedByParcel, type KeyedItem } from './payCards';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
 import './payable.css';
@@ -32,7 +31,6 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
     private payItems: PayableItem[] = [];
     private payKeyed: KeyedItem[] = [];
     private readonly payCards = new PayCardList();
-    private readonly payContainer = createRef<HTMLDivElement>();
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor must take any[]
     constructor(...args: any[]) {
@@ -47,7 +45,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       super.willUpdate(changed);
       if (!changed.has('accountData')) return;
       this.payItems = payableItems(this.accountData);
-      this.payKeyed = keyedItems(this.payItems);
+      this.payKeyed = keyedByParcel(this.payItems);
       // The flag follows the record: after a refresh that leaves nothing to pay the note shows again.
       this.hasPayable = this.payItems.length > 0 ? 1 : 0;
       const chosen =
@@ -63,13 +61,14 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
 
     protected override updated(changed: PropertyValues): void {
       super.updated(changed);
-      const container = this.payContainer.value;
-      if (container?.isConnected) this.payCards.sync(container, this.payKeyed, this.selectedDeliveryID);
+      // The container is the template's; a new one (after the note was shown instead) starts empty.
+      const container = this.querySelector('.talvo-pay-cards');
+      if (container) this.payCards.sync(container, this.payKeyed, this.selectedDeliveryID);
     }
 
     /** The container of the payable cards, in record order; the cards themselves follow in updated(). */
     getMagazineTypePay(): TemplateResult {
-      return html`<div class="talvo-pay-cards" ${ref(this.payContainer)} @click=${this.onCardClick}></div>`;
+      return html`<div class="talvo-pay-cards" @click=${this.onCardClick}></div>`;
     }
 
     // One listener for all cards instead of one per card and render.

@@ -78,31 +78,16 @@ export function limitDepth(value: Json): Json {
   const depths: number[] = [0];
   for (let container = containers.pop(); container !== undefined; container = containers.pop()) {
     const depth = (depths.pop() as number) + 1;
-    if (Array.isArray(container)) {
-      for (let i = 0; i < container.length; i++) {
-        const member = container[i] as Json;
-        if (typeof member === 'number') {
-          if (!Number.isFinite(member)) container[i] = null;
-        } else if (member !== null && typeof member === 'object') {
-          if (depth >= MAX_DEPTH) container[i] = null;
-          else {
-            containers.push(member);
-            depths.push(depth);
-          }
-        }
-      }
-    } else {
-      for (const k of Object.keys(container)) {
-        const member = container[k] as Json;
-        if (typeof member === 'number') {
-          if (!Number.isFinite(member)) setMember(container, k, null);
-        } else if (member !== null && typeof member === 'object') {
-          if (depth >= MAX_DEPTH) setMember(container, k, null);
-          else {
-            containers.push(member);
-            depths.push(depth);
-          }
-        }
+    const keys = Array.isArray(container) ? null : Object.keys(container);
+    const n = keys ? keys.length : (container as Json[]).length;
+    for (let i = 0; i < n; i++) {
+      const k = keys ? (keys[i] as string) : i;
+      const member = (container as Record<string | number, Json>)[k] as Json;
+      const deep = member !== null && typeof member === 'object';
+      if (typeof member === 'number' ? !Number.isFinite(member) : deep && depth >= MAX_DEPTH) setMember(container, k, null);
+      else if (deep) {
+        containers.push(member);
+        depths.push(depth);
       }
     }
   }

@@ -1,6 +1,6 @@
 // The preference store: texts under keys, kept protected at rest, with an in-memory copy so a
 // value written is readable at once by later reads in the same run.
-import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { afterPaint } from './afterPaint';
 
 export type PrefKey = 'userdata' | 'packageInfo' | 'internet';
@@ -241,27 +241,40 @@ export class WebBacking implements Backing {
 
 // On iOS items stay on this device: not in backups, not moved to a new phone. The shell clears
 // what an earlier installation left in the keychain before the first start (AppDelegate.swift).
+// The plugin's code comes with the first use: the web build, which keeps its values in IndexedDB,
+// never loads it.
 class NativeBacking implements Backing {
+  private storage: typeof SecureStoragePlugin | null = null;
+
+  private async plugin(): Promise<typeof SecureStoragePlugin> {
+    if (!this.storage) {
+      const { KeychainAccess, SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      this.storage = SecureStorage;
+    }
+    return this.storage;
+  }
+
   async load(): Promise<Map<string, string>> {
-    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    const storage = await this.plugin();
     const out = new Map<string, string>();
-    for (const key of await SecureStorage.keys()) {
+    for (const key of await storage.keys()) {
       try {
-        const value = await SecureStorage.getItem(key);
+        const value = await storage.getItem(key);
         if (value !== null) out.set(key, value);
       } catch {
         // A value that cannot be read back counts as absent.
       }
     }
     // Items written by an older version carry the old access class; writing them again moves them.
-    for (const [key, value] of out) await SecureStorage.setItem(key, value).catch(() => undefined);
+    for (const [key, value] of out) await storage.setItem(key, value).catch(() => undefined);
     return out;
   }
   async put(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
+    await (await this.plugin()).setItem(key, value);
   }
   async clear(): Promise<void> {
-    await SecureStorage.clear();
+    await (await this.plugin()).clear();
   }
 }
 

@@ -7,6 +7,7 @@ import { IMAGES } from '../app/pictures';
 import { MESSAGE, TalvoPage, type Reaction, type Reactions } from '../components/page';
 import { showPlatformAlert } from '../components/overlays';
 import { PayableScreen } from '../components/payable';
+import { keyedByParcel, type Keyed } from '../components/payCards';
 import { forecastCards } from '../model/forecast';
 import { get, type Json } from '../model/json';
 import { onTheWay, type OnTheWayCard } from '../model/onTheWay';
@@ -36,7 +37,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   declare customMessageTitle: string | null;
 
   /** The on-the-way cards of the record shown, with their keys. */
-  private wayCards: { card: OnTheWayCard; key: string }[] = [];
+  private wayCards: Keyed<OnTheWayCard>[] = [];
 
   constructor() {
     super();
@@ -47,14 +48,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   protected override willUpdate(changed: PropertyValues): void {
     super.willUpdate(changed);
     // Once per record, not once per drawing: a forecast or a tap redraws the screen too.
-    if (changed.has('accountData')) {
-      const seen = new Map<string, number>();
-      this.wayCards = onTheWay(this.accountData, Date.now()).map((card) => {
-        const n = seen.get(card.deliveryIDText) ?? 0;
-        seen.set(card.deliveryIDText, n + 1);
-        return { card, key: card.deliveryIDText + '#' + n };
-      });
-    }
+    if (changed.has('accountData')) this.wayCards = keyedByParcel(onTheWay(this.accountData, Date.now()));
   }
 
   protected override initState(): void {
@@ -189,7 +183,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
       ${repeat(
         this.wayCards,
         (w) => w.key,
-        (w) => this.onTheWayCard(w.card),
+        (w) => this.onTheWayCard(w.item),
       )}
     </div>`;
   }

@@ -4,6 +4,7 @@ import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'l
 import { addIcons } from 'ionicons';
 import cartIconSvg from 'ionicons-svg/cart.svg?raw';
 import checkboxSvg from 'ionicons-svg/checkbox.svg?raw';
+import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
 import squareOutlineSvg from 'ionicons-svg/square-outline.svg?raw';
 import trashSvg from 'ionicons-svg/trash.svg?raw';
 import { svgIcon } from '../app/icons';
@@ -19,7 +20,7 @@ const checkbox = svgIcon(checkboxSvg);
 const squareOutline = svgIcon(squareOutlineSvg);
 const trash = svgIcon(trashSvg);
 
-addIcons({ cart: cartIcon, trash, 'square-outline': squareOutline, checkbox });
+addIcons({ cart: cartIcon, trash, 'square-outline': squareOutline, checkbox, 'chevron-forward': svgIcon(chevronForwardSvg) });
 
 export const NO_CATALOGUE = 'A kiadványok adatai nem elérhetők!';
 export const INTRODUCTION =

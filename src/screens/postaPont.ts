@@ -1,6 +1,9 @@
 // Pick-up point choice: search the postal delivery places of a town, pick one, send it to the gateway.
 import { html, nothing, type PropertyDeclarations } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { addIcons } from 'ionicons';
+import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
+import { svgIcon } from '../app/icons';
 import { reactToGateway, sendPostaPont, type GatewayReactions } from '../api/gateway';
 import { PostalClient } from '../api/postal';
 import { deliveryPlaces } from '../model/deliveryPlaces';
@@ -10,6 +13,8 @@ import { activeSeries } from '../model/profile';
 import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue, type ChosenPlace } from '../model/postaPont';
 import type { Partner } from '../model/record';
 import './postaPont.css';
+
+addIcons({ 'chevron-forward': svgIcon(chevronForwardSvg) });
 
 export const SAVED = 'A Postapont adat sikeresen elküldve!';
 

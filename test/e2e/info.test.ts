@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { errorDialog, expect, signIn, test, top, writeStore, type Sim, type SimPartner } from './fixtures';
+import { errorDialog, expect, readStore, signIn, test, top, writeStore, type Sim, type SimPartner } from './fixtures';
 import { ASZF_TEXT } from '../../simulator/fixtures.mjs';
 
 const VERSION = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -53,9 +53,11 @@ test.describe('About page', () => {
 
   test('shows the stored version, not the installed one, until someone records the new one', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'plain' });
-    await signIn(page, partner);
     // The home screen's store check would record the installed version; let it fail.
     await sim.fault({ path: '/__store/version.json', kind: 'status', status: 503 });
+    await signIn(page, partner);
+    // The login page's own record of the installed version first reaches rest; then an older one replaces it.
+    await expect.poll(async () => (await readStore(page)).packageInfo).toBe(VERSION);
     await writeStore(page, 'packageInfo', '1.3.9');
     await page.reload();
     await expect(top(page, 'talvo-dashboard').locator('ion-title')).toHaveText('TALVO');
