@@ -53,6 +53,7 @@ async function main(): Promise<void> {
   const app = new MyApp();
   app.userdata = userdata;
   document.body.append(app);
+  await app.start();
   await breath();
   setUpIonicLater();
 }

@@ -33,7 +33,14 @@ export class MyApp extends LitElement {
     return this;
   }
   override render() {
-    return html`<ion-app><ion-nav .root=${'talvo-start'} .rootParams=${{ userdata: this.userdata }} .animated=${true}></ion-nav></ion-app>`;
+    return html`<ion-app><ion-nav .animated=${true}></ion-nav></ion-app>`;
+  }
+
+  /** Puts the start page in, a step after the frame: each is its own short task. */
+  async start(): Promise<void> {
+    await this.updateComplete;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await this.querySelector('ion-nav')?.setRoot('talvo-start', { userdata: this.userdata });
   }
 }
 
