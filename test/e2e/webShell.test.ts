@@ -148,4 +148,10 @@ test('the page names its manifest: a Hungarian standalone app in the brand colou
     const res = await page.request.get(new URL(icon.src, url).href);
     expect(res.headers()['content-type']).toBe('image/png');
   }
+  // Chromium's own installability check, once the worker controls the page: the test's private
+  // window is the one thing it may hold against it.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 });
