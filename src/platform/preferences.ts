@@ -38,17 +38,19 @@ class CachedStore implements PreferenceStore {
     this.values.set(key, value);
     const write = {};
     this.newest.set(key, write);
-    // Sealing a record of megabytes takes a while: the screen that shows it is drawn first.
+    // Sealing a record of megabytes takes a while: the screen that shows it is drawn first. The
+    // waiting write holds no text of its own: a record replaced meanwhile is free to go.
     return this.enqueue(async () => {
       await afterPaint();
       if (this.newest.get(key) !== write) return;
       this.newest.delete(key);
-      await this.backing.put(key, value);
+      await this.backing.put(key, this.values.get(key) ?? '');
     });
   }
 
   clear(): Promise<void> {
     this.values.clear();
+    this.newest.clear();
     return this.enqueue(() => this.backing.clear());
   }
 
