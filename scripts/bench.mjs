@@ -196,6 +196,8 @@ async function signInRun(partner, want, text, settled) {
       refresh: refreshed - after[after.length - 1].responseEnd,
     };
   }, text);
+  // The heap of the app at rest: its writes to storage done, nothing left to run.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 3000 })));
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
