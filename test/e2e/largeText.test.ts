@@ -86,6 +86,16 @@ function textFaults(root: Locator): Promise<string[]> {
   });
 }
 
+/** Cards whose box runs off the side of the screen: their edge and shadow would be cut. */
+function cardsOffScreen(root: Locator): Promise<string[]> {
+  return root.evaluate((top) =>
+    [...top.querySelectorAll<HTMLElement>('[class*="card"]')]
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.left < -1 || r.right > innerWidth + 1))
+      .map(({ el }) => `${el.localName}.${[...el.classList].join('.')}`),
+  );
+}
+
 for (const row of SCREEN_ROWS.filter((r) => SCREENS.includes(r.name))) {
   test(`${row.name} at 200 % text: nothing cut, nothing overlapping @ios`, async ({ page, sim }) => {
     // The phone's text size setting, as the browser's root font size.
@@ -98,5 +108,6 @@ for (const row of SCREEN_ROWS.filter((r) => SCREENS.includes(r.name))) {
     // The view laid out at the larger text: its own texts grew.
     expect(await view.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(32);
     expect(await textFaults(view)).toEqual([]);
+    expect(await cardsOffScreen(view)).toEqual([]);
   });
 }
