@@ -45,8 +45,9 @@ test.describe('an answer that is no record', () => {
     const partner = await sim.partner({ template: 'plain' });
     await signIn(page, partner);
     await expect(refreshedSnack(page)).toBeVisible();
+    // The write reaches rest after the frame that shows the record.
+    await expect.poll(async () => (await readStore(page)).userdata ?? '').toContain('PINCode');
     const stored = (await readStore(page)).userdata;
-    expect(stored).toContain('PINCode');
 
     for (const body of NOT_RECORDS) {
       await sim.fault({ path: '/info/api', kind: 'status', status: 200, body, match: partner.partnerId, times: 1 });

@@ -98,8 +98,8 @@ test('a sign-in stores the answer exactly as received and opens the home screen 
   const body = await (await answer).text();
   await expect(page.locator('talvo-dashboard ion-title')).toHaveText('TALVO');
 
-  const store = await readStore(page);
-  expect(store.userdata).toBe(body);
-  expect(store.packageInfo).toBe('1.4.0');
+  // The write reaches rest after the frame that shows the home screen.
+  await expect.poll(async () => (await readStore(page)).userdata).toBe(body);
+  expect((await readStore(page)).packageInfo).toBe('1.4.0');
   expect(consoleLines.join('\n')).not.toContain(partner.pin);
 });
