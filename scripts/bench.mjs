@@ -215,7 +215,6 @@ for (const orders of RECORDS) {
   const text = await accountText(partner);
   const want = payableCount(JSON.parse(text));
   const row = { orders, mb: Buffer.byteLength(text) / 1e6, cards: want, now: {}, settled: {} };
-  for (const k of KEYS) row.now[k] = row.settled[k] = undefined;
   for (const mode of ['now', 'settled']) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await signInRun(partner, want, text, mode === 'settled'));

@@ -2,7 +2,14 @@
 // and a group of a publisher the app does not know, holding the rich demo partner's "Titkos Kertek"
 // (an order whose publisher is in no row), so that the own list shows a button under no heading.
 
-const series = (id, name, fee, packet) => ({ MagazineTypeID: id, MagazineTypeName: name, DeliveryFee: fee, PacketSize: packet });
+/**
+ * One series of a series group, as the back end lists it.
+ * @param {number | string} id
+ * @param {string} name
+ * @param {number | string} fee
+ * @param {number | string} packet
+ */
+export const series = (id, name, fee, packet) => ({ MagazineTypeID: id, MagazineTypeName: name, DeliveryFee: fee, PacketSize: packet });
 
 /** Appended after the catalogue's own groups; none of these names is one of them. */
 export const CONTACT_SERIES_GROUPS = Object.freeze({

@@ -4,7 +4,7 @@
 import { ORDER_ISSUES } from './orderData.mjs';
 import { LABELS } from './postalData.mjs';
 import { PROFILE_DEMO_PARTNERS, PROFILE_TEMPLATES, profileDemoPartners } from './profileData.mjs';
-import { CONTACT_SERIES_GROUPS } from './contactData.mjs';
+import { CONTACT_SERIES_GROUPS, series } from './contactData.mjs';
 
 /** @param {number} n */
 const pad = (n) => String(n).padStart(2, '0');
@@ -425,14 +425,6 @@ export function demoPartners(now) {
     ...profileDemoPartners(now),
   ];
 }
-
-/**
- * @param {number | string} id
- * @param {string} name
- * @param {number | string} fee
- * @param {number | string} packet
- */
-const series = (id, name, fee, packet) => ({ MagazineTypeID: id, MagazineTypeName: name, DeliveryFee: fee, PacketSize: packet });
 
 /** Publisher groups in the back end's own order, which is not the order of the app's publisher table. */
 export const MAGAZINE_TYPES = Object.freeze({

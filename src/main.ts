@@ -53,6 +53,8 @@ async function main(): Promise<void> {
   const app = new MyApp();
   app.userdata = userdata;
   document.body.append(app);
+  // The root frame and the start page, each in a task of its own.
+  await breath();
   await app.start();
   await breath();
   setUpIonicLater();

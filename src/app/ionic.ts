@@ -27,10 +27,12 @@ const settingsSharp = svgIcon(settingsSharpSvg);
 
 let done = false;
 
-// Not part of the first picture: the snack bar, the alert and pull-to-refresh arrive in chunks of
-// their own while the splash shows. The controllers wait until their element is defined; a
-// refresher already in a page comes to life when its element is defined.
-function defineSoon(): void {
+/**
+ * Not part of the first picture: the snack bar, the alert and pull-to-refresh arrive in chunks of
+ * their own while the splash shows, started once the start page is in place. The controllers wait
+ * until their element is defined; a refresher already in a page comes to life when it is defined.
+ */
+export function setUpIonicLater(): void {
   void import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
   void import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
   void import('@ionic/core/components/ion-refresher.js').then((m) => m.defineCustomElement());
@@ -56,9 +58,4 @@ export function setUpIonic(): void {
     menu,
     'settings-sharp': settingsSharp,
   });
-}
-
-/** The components that come in chunks of their own: started once the start page is in place. */
-export function setUpIonicLater(): void {
-  defineSoon();
 }

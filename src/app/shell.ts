@@ -36,10 +36,9 @@ export class MyApp extends LitElement {
     return html`<ion-app><ion-nav .animated=${true}></ion-nav></ion-app>`;
   }
 
-  /** Puts the start page in, a step after the frame: each is its own short task. */
+  /** Puts the start page into the root frame once the frame is drawn. */
   async start(): Promise<void> {
     await this.updateComplete;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await this.querySelector('ion-nav')?.setRoot('talvo-start', { userdata: this.userdata });
   }
 }

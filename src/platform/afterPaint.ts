@@ -7,7 +7,7 @@ const FALLBACK_MS = 100;
  * Settles after the next frame has been painted; in a hidden page, where no frame comes, after a
  * short while instead.
  */
-export function afterPaint(): Promise<void> {
+export function afterPaint(fallbackMs = FALLBACK_MS): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
@@ -16,7 +16,7 @@ export function afterPaint(): Promise<void> {
       clearTimeout(timer);
       resolve();
     };
-    const timer = setTimeout(finish, FALLBACK_MS);
+    const timer = setTimeout(finish, fallbackMs);
     // A frame callback runs before that frame is painted; a task queued from it runs after.
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0));
   });
