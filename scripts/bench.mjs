@@ -6,7 +6,8 @@
 //   npm run build && npm run bench
 //
 // The build comes from E2E_DIST (default dist); the simulator runs on SIM_PORT (started here when
-// none runs there), the same ports the build was made for.
+// none runs there), the same ports the build was made for. BENCH_ORDERS (say "40,400") picks the
+// records by their number of orders.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, release } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +20,7 @@ import { scriptSizes } from './check-size.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DIST = process.env.E2E_DIST ?? 'dist';
 // Orders per record: about 0.12, 1.2 and 3.6 MB of record text.
-const RECORDS = [40, 400, 1200];
+const RECORDS = process.env.BENCH_ORDERS ? process.env.BENCH_ORDERS.split(',').map(Number) : [40, 400, 1200];
 // How long the record answers are held in the runs with the page at rest: the entrance is over by then.
 const SETTLE_MS = 600;
 if (!existsSync(join(DIST, 'index.html'))) {
@@ -78,7 +79,8 @@ function payableCount(record) {
 // card first stand in the page (style and layout done), and when the sign-in was tapped.
 function marks() {
   const w = /** @type {any} */ (window);
-  w.__bench = { login: null, tap: null, home: null, painted: null, want: Infinity };
+  w.__bench = { login: null, tap: null, home: null, painted: null, want: Infinity, done: null, resolve: null };
+  w.__bench.done = new Promise((resolve) => (w.__bench.resolve = resolve));
   document.addEventListener(
     'click',
     (e) => {
@@ -97,7 +99,10 @@ function marks() {
       // On the screen: a task queued from the next frame's callback runs once that frame is painted.
       requestAnimationFrame(() => {
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => (b.painted = performance.now());
+        ch.port1.onmessage = () => {
+          b.painted = performance.now();
+          b.resolve();
+        };
         ch.port2.postMessage(0);
       });
     }
@@ -153,10 +158,13 @@ async function signInRun(partner, want, text, settled) {
   await page.locator('#talvo-user').waitFor();
   await page.evaluate((n) => /** @type {any} */ (window.__bench.want = n), want);
   await page.fill('#talvo-user', partner.partnerId);
-  await page.fill('#talvo-pin', partner.pin);
+  // Typed as a person types it: the page has the moments between the keys to itself.
+  await page.locator('#talvo-pin').pressSequentially(partner.pin, { delay: 100 });
   if (settled) await holdAnswers(partner, SETTLE_MS);
   await page.click('.login-button');
-  await page.waitForFunction(() => /** @type {any} */ (window).__bench.painted !== null, null, { timeout: 60_000 });
+  // Awaited in the page: a waitForFunction would first have Playwright's injected script
+  // evaluated in the page, in the middle of what is timed.
+  await page.evaluate(() => /** @type {any} */ (window).__bench.done);
   const r = await page.evaluate(async (t) => {
     const b = /** @type {any} */ (window).__bench;
     const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/info/api'));

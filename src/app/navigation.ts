@@ -2,6 +2,7 @@
 // Each push adds a browser history entry so that the browser's back action pops the topmost page.
 import { closeAnyDialog } from '../components/overlays';
 import { platform } from '../platform';
+import { endRehearsal } from './rehearsal';
 import { SCREENS, type ScreenTag } from './screens';
 
 export type ScreenProps<T extends ScreenTag> = Partial<HTMLElementTagNameMap[T]>;
@@ -19,6 +20,7 @@ export async function loadScreen(tag: ScreenTag): Promise<void> {
 }
 
 export async function createPage<T extends ScreenTag>(tag: T, props: ScreenProps<T> = {}): Promise<HTMLElementTagNameMap[T]> {
+  endRehearsal();
   await loadScreen(tag);
   const el = document.createElement(tag);
   Object.assign(el, props);

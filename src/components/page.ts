@@ -146,6 +146,12 @@ export abstract class TalvoPage extends LitElement {
   /** Starts the screen's work when it is first shown. */
   protected initState(): void {}
 
+  /** Makes this a page drawn once unseen with `sample`: it starts none of its work. */
+  rehearse(sample: Partner): void {
+    this.started = true;
+    this.accountData = sample;
+  }
+
   protected abstract build(): TemplateResult | typeof nothing;
 
   /** The app bar title, for screens whose title comes from their data. */

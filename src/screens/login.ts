@@ -2,6 +2,7 @@
 import { LitElement, html, type PropertyDeclarations } from 'lit';
 import { accountRequest } from '../api/backend';
 import { IMAGES } from '../app/pictures';
+import { rehearseHome } from '../app/rehearsal';
 import { MESSAGE, NO_SERVER, TalvoPage, recordResult, unfocus, type Reactions } from '../components/page';
 import { isNumeric } from '../model/numeric';
 import { openPreferences, platform } from '../platform';
@@ -135,7 +136,7 @@ export class MyHomePage extends TalvoPage {
 
   protected build() {
     return html`<ion-content class="login-content" @click=${unfocus}>
-      <div class="login-page">
+      <div class="login-page" @focusin=${rehearseHome}>
         <div class="login-space"></div>
         <img class="login-logo" src=${IMAGES.logo} alt="TALVO" />
         <p class="login-greet">Üdv újra itt!<br />Kérjük, jelentkezz be!</p>

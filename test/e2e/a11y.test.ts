@@ -24,7 +24,9 @@ for (const row of SCREEN_ROWS) {
     await row.open(page, sim);
     // Checked once the page has finished sliding in: mid-slide, texts sit over the page below.
     await expect(page.locator('ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)')).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).analyze();
+    // A snack bar comes and goes on its own timer and may be fading while the check runs: it has
+    // a check of its own below, at full strength.
+    const { violations } = await new AxeBuilder({ page }).exclude('ion-toast').analyze();
     const found: object[] = [];
     for (const v of violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -37,6 +39,15 @@ for (const row of SCREEN_ROWS) {
     expect(found).toEqual([]);
   });
 }
+
+test('snack bar: no serious or critical axe violation once it has come in @ios', async ({ page, sim }) => {
+  const home = SCREEN_ROWS.find((r) => r.name === 'home');
+  await home?.open(page, sim);
+  await expect(page.locator('ion-toast').getByText('Az adatok frissítésre kerültek!')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  const { violations } = await new AxeBuilder({ page }).include('ion-toast').analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+});
 
 test('the keyboard shows where it is on the sign-in page: a brand-coloured ring of 3:1 at least @ios', async ({ page }) => {
   await openLogin(page);

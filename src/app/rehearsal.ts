@@ -1,0 +1,74 @@
+// The home screen's first drawing costs more than any later one: its components' styles, its
+// templates and its code are all new then. Drawn once unseen beforehand, with a small made-up
+// record and without a word to the servers, it finds all that ready when the real record comes.
+import type { Json } from '../model/json';
+import type { Partner } from '../model/record';
+import { afterPaint } from '../platform/afterPaint';
+import { SCREENS } from './screens';
+
+let stage: HTMLElement | null = null;
+let state: 'not yet' | 'waiting' | 'over' = 'not yet';
+
+const DAY = 86_400_000;
+
+/** A record that takes every path of the home screen: a payable parcel and one on the way. */
+function sampleRecord(now: number): Partner {
+  const invoiced = new Date(now - DAY / 4).toISOString();
+  const delivery = (id: number, balance: number): Json => ({
+    DeliveryID: id,
+    Balance: balance,
+    LabelNumber: null,
+    DeliveryType: ' ',
+    DEvent: [{ EventType: 'Számla', EventDate: invoiced }],
+  });
+  return {
+    PartnerID: 0,
+    MOrder: [{ OrderID: 1, OrderType: ' ', EndDate: null, MT: [{ SupplierID: 1, Delivery: [delivery(1, 1), delivery(2, 0)] }] }],
+  };
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/** Draws the home screen once, unseen, when the page is next idle; once per start. */
+export function rehearseHome(): void {
+  if (state !== 'not yet') return;
+  state = 'waiting';
+  void idle().then(async () => {
+    if (!customElements.get('talvo-dashboard')) await SCREENS['talvo-dashboard'].load();
+    // A page has been opened meanwhile: the rehearsal would only be in its way.
+    if (state !== 'waiting') return;
+    const home = document.createElement('talvo-dashboard');
+    home.rehearse(sampleRecord(Date.now()));
+    Object.assign(home, {
+      forecastData: [{ SendDate: ' ', DT: [{ DeliveryTypeName: ' ' }] }],
+      customMessageTitle: ' ',
+    });
+    home.classList.add('ion-page');
+    const box = document.createElement('div');
+    box.className = 'talvo-rehearsal';
+    box.inert = true;
+    box.setAttribute('aria-hidden', 'true');
+    box.append(home);
+    document.body.append(box);
+    stage = box;
+    await home.updateComplete;
+    if (stage !== box) return;
+    const parts = [...box.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*')];
+    await Promise.all(parts.map((el) => el.componentOnReady?.() ?? Promise.resolve()));
+    void box.offsetHeight;
+    await afterPaint();
+    endRehearsal();
+  });
+}
+
+/** Takes the rehearsal out of the page at once: nothing unseen stays beside a real page. */
+export function endRehearsal(): void {
+  if (state === 'waiting') state = 'over';
+  stage?.remove();
+  stage = null;
+}
