@@ -59,6 +59,21 @@ function stylesheetAfterSplash(): Plugin {
   };
 }
 
+/**
+ * The page transitions load with the first animated move, as Ionic asks for them. Its components
+ * index also names them for re-export, which would pull both into the first script (the app takes
+ * only `initialize` and the two controllers from that index).
+ */
+function transitionsOnDemand(): Plugin {
+  return {
+    name: 'talvo-transitions-on-demand',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('/@ionic/core/components/index.js')) return null;
+      return code.replace(/export\{(?:ios|md)TransitionAnimation\}from"[^"]+";/g, '');
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // The icons' single SVG files, which the package does not export.
@@ -66,6 +81,7 @@ export default defineConfig({
   plugins: [
     csp(contentSecurityPolicy(settings)),
     stylesheetAfterSplash(),
+    transitionsOnDemand(),
     serviceWorker([settings.backendUrl, settings.gatewayUrl, settings.postalUrl, settings.storeVersionUrl]),
   ],
   define: {
