@@ -60,16 +60,26 @@ function stylesheetAfterSplash(): Plugin {
 }
 
 /**
- * The page transitions load with the first animated move, as Ionic asks for them. Its components
- * index also names them for re-export, which would pull both into the first script (the app takes
- * only `initialize` and the two controllers from that index).
+ * The page transitions stay out of the first script: Ionic's components index names them for
+ * re-export, which would pull both in (the app takes only `initialize` and the two controllers
+ * from that index). "talvo:page-transitions" loads the one of a look ahead of the first move.
  */
 function transitionsOnDemand(): Plugin {
+  const index = resolve(import.meta.dirname, 'node_modules/@ionic/core/components/index.js');
+  const reexport = /export\{(ios|md)TransitionAnimation\}from"\.\/([^"]+)";/g;
   return {
     name: 'talvo-transitions-on-demand',
+    resolveId: (id) => (id === 'talvo:page-transitions' ? '\0talvo:page-transitions' : null),
+    load(id) {
+      if (id !== '\0talvo:page-transitions') return null;
+      const files = Object.fromEntries([...readFileSync(index, 'utf8').matchAll(reexport)].map((m) => [m[1], m[2]]));
+      if (!files.ios || !files.md) throw new Error('talvo-transitions-on-demand: no transitions in ' + index);
+      const load = (look: string) => `() => import('@ionic/core/components/${files[look]}')`;
+      return `export const pageTransitions = { ios: ${load('ios')}, md: ${load('md')} };`;
+    },
     transform(code, id) {
       if (!id.replace(/\\/g, '/').endsWith('/@ionic/core/components/index.js')) return null;
-      return code.replace(/export\{(?:ios|md)TransitionAnimation\}from"[^"]+";/g, '');
+      return code.replace(reexport, '');
     },
   };
 }

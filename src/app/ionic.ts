@@ -16,6 +16,7 @@ import { defineCustomElement as icon } from '@ionic/core/components/ion-icon.js'
 import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as ripple } from '@ionic/core/components/ion-ripple-effect.js';
 import { addIcons } from 'ionicons';
+import { pageTransitions } from 'talvo:page-transitions';
 import chevronBackSvg from 'ionicons-svg/chevron-back.svg?raw';
 import menuSvg from 'ionicons-svg/menu.svg?raw';
 import settingsSharpSvg from 'ionicons-svg/settings-sharp.svg?raw';
@@ -28,8 +29,8 @@ const settingsSharp = svgIcon(settingsSharpSvg);
 let done = false;
 
 /**
- * Not part of the first picture: the snack bar, the alert and pull-to-refresh arrive in chunks of
- * their own while the splash shows, started once the start page is in place. The controllers wait
+ * Not part of the first picture: the snack bar, the alert, pull-to-refresh and the look's page
+ * transition arrive in chunks of their own while the splash shows, started once the start page is in place. The controllers wait
  * until their element is defined; a refresher already in a page comes to life when it is defined.
  */
 export function setUpIonicLater(): void {
@@ -37,6 +38,8 @@ export function setUpIonicLater(): void {
   void import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
   void import('@ionic/core/components/ion-refresher.js').then((m) => m.defineCustomElement());
   void import('@ionic/core/components/ion-refresher-content.js').then((m) => m.defineCustomElement());
+  // The first page move finds its transition ready instead of fetching it then.
+  void pageTransitions[document.documentElement.classList.contains('ios') ? 'ios' : 'md']();
 }
 
 /** Defines Ionic components; a screen module calls it at its top level for what it uses. */
