@@ -72,9 +72,10 @@ function transitionsOnDemand(): Plugin {
     resolveId: (id) => (id === 'talvo:page-transitions' ? '\0talvo:page-transitions' : null),
     load(id) {
       if (id !== '\0talvo:page-transitions') return null;
-      const files = Object.fromEntries([...readFileSync(index, 'utf8').matchAll(reexport)].map((m) => [m[1], m[2]]));
-      if (!files.ios || !files.md) throw new Error('talvo-transitions-on-demand: no transitions in ' + index);
-      const load = (look: string) => `() => import('@ionic/core/components/${files[look]}')`;
+      const files = new Map<string, string>();
+      for (const m of readFileSync(index, 'utf8').matchAll(reexport)) files.set(m[1] ?? '', m[2] ?? '');
+      if (!files.get('ios') || !files.get('md')) throw new Error('talvo-transitions-on-demand: no transitions in ' + index);
+      const load = (look: string) => `() => import('@ionic/core/components/${files.get(look)}')`;
       return `export const pageTransitions = { ios: ${load('ios')}, md: ${load('md')} };`;
     },
     transform(code, id) {
