@@ -30,8 +30,9 @@ let done = false;
 
 /**
  * Not part of the first picture: the snack bar, the alert, pull-to-refresh and the look's page
- * transition arrive in chunks of their own while the splash shows, started once the start page is in place. The controllers wait
- * until their element is defined; a refresher already in a page comes to life when it is defined.
+ * transition arrive in chunks of their own while the splash shows, started once the start page is
+ * in place. The controllers wait until their element is defined; a refresher already in a page
+ * comes to life when it is defined.
  */
 export function setUpIonicLater(): void {
   void import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());

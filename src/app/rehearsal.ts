@@ -1,6 +1,6 @@
 // The home screen's first drawing costs more than any later one: its components' styles, its
 // templates and its code are all new then. Drawn once unseen beforehand, with a small made-up
-// record and without a word to the servers, it finds all that ready when the real record comes.
+// record and without a word to the servers, the real first drawing finds all that ready.
 import type { Json } from '../model/json';
 import type { Partner } from '../model/record';
 import { afterPaint } from '../platform/afterPaint';
@@ -60,6 +60,7 @@ export function rehearseHome(): void {
     if (stage !== box) return;
     const parts = [...box.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*')];
     await Promise.all(parts.map((el) => el.componentOnReady?.() ?? Promise.resolve()));
+    // Laid out and painted too, at the screen's size, as the real page will be.
     void box.offsetHeight;
     await afterPaint();
     endRehearsal();
