@@ -60,6 +60,26 @@ function stylesheetAfterSplash(): Plugin {
 }
 
 /**
+ * The splash's logo comes inside the page: the first picture needs no request of its own, and
+ * the start page, which takes the same element over, shows it at once too.
+ */
+function splashLogoInline(): Plugin {
+  const src = './images/TALVO_white.png';
+  return {
+    name: 'talvo-splash-logo-inline',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        if (!html.includes(`src="${src}"`)) throw new Error('talvo-splash-logo-inline: no ' + src + ' in index.html');
+        const data = readFileSync(resolve(import.meta.dirname, src)).toString('base64');
+        return html.replace(`src="${src}"`, `src="data:image/png;base64,${data}"`);
+      },
+    },
+  };
+}
+
+/**
  * The page transitions stay out of the first script: Ionic's components index names them for
  * re-export, which would pull both in (the app takes only `initialize` and the two controllers
  * from that index). "talvo:page-transitions" loads the one of a look ahead of the first move.
@@ -92,6 +112,7 @@ export default defineConfig({
   plugins: [
     csp(contentSecurityPolicy(settings)),
     stylesheetAfterSplash(),
+    splashLogoInline(),
     transitionsOnDemand(),
     serviceWorker([settings.backendUrl, settings.gatewayUrl, settings.postalUrl, settings.storeVersionUrl]),
   ],
