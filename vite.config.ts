@@ -87,11 +87,17 @@ function splashLogoInline(): Plugin {
 function transitionsOnDemand(): Plugin {
   const index = resolve(import.meta.dirname, 'node_modules/@ionic/core/components/index.js');
   const reexport = /export\{(ios|md)TransitionAnimation\}from"\.\/([^"]+)";/g;
+  let serving = false;
   return {
     name: 'talvo-transitions-on-demand',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     resolveId: (id) => (id === 'talvo:page-transitions' ? '\0talvo:page-transitions' : null),
     load(id) {
       if (id !== '\0talvo:page-transitions') return null;
+      // The dev server's bundled Ionic has them already; asking for the files would make it bundle anew.
+      if (serving) return 'export const pageTransitions = { ios: () => Promise.resolve(), md: () => Promise.resolve() };';
       const files = new Map<string, string>();
       for (const m of readFileSync(index, 'utf8').matchAll(reexport)) files.set(m[1] ?? '', m[2] ?? '');
       if (!files.get('ios') || !files.get('md')) throw new Error('talvo-transitions-on-demand: no transitions in ' + index);
