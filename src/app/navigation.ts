@@ -3,7 +3,7 @@
 import { closeAnyDialog } from '../components/overlays';
 import { platform } from '../platform';
 import { endRehearsal } from './rehearsal';
-import { SCREENS, type ScreenTag } from './screens';
+import { loadScreen, type ScreenTag } from './screens';
 
 export type ScreenProps<T extends ScreenTag> = Partial<HTMLElementTagNameMap[T]>;
 
@@ -13,11 +13,6 @@ export interface PushOptions {
 
 /** Pages whose brown background wants light status bar icons. */
 const BRAND_PAGES = new Set(['talvo-start', 'talvo-side-menu', 'talvo-about']);
-
-/** Defines the screen's element, fetching its chunk the first time. */
-export async function loadScreen(tag: ScreenTag): Promise<void> {
-  if (!customElements.get(tag)) await SCREENS[tag].load();
-}
 
 export async function createPage<T extends ScreenTag>(tag: T, props: ScreenProps<T> = {}): Promise<HTMLElementTagNameMap[T]> {
   endRehearsal();

@@ -2,18 +2,17 @@
 // templates and its code are all new then. Drawn once unseen beforehand, with a small made-up
 // record and without a word to the servers, the real first drawing finds all that ready.
 import type { Json } from '../model/json';
+import { DAY_MS } from '../model/onTheWay';
 import type { Partner } from '../model/record';
 import { afterPaint } from '../platform/afterPaint';
-import { SCREENS } from './screens';
+import { loadScreen } from './screens';
 
 let stage: HTMLElement | null = null;
 let state: 'not yet' | 'waiting' | 'over' = 'not yet';
 
-const DAY = 86_400_000;
-
 /** A record that takes every path of the home screen: a payable parcel and one on the way. */
 function sampleRecord(now: number): Partner {
-  const invoiced = new Date(now - DAY / 4).toISOString();
+  const invoiced = new Date(now - DAY_MS / 4).toISOString();
   const delivery = (id: number, balance: number): Json => ({
     DeliveryID: id,
     Balance: balance,
@@ -39,7 +38,7 @@ export function rehearseHome(): void {
   if (state !== 'not yet') return;
   state = 'waiting';
   void idle().then(async () => {
-    if (!customElements.get('talvo-dashboard')) await SCREENS['talvo-dashboard'].load();
+    await loadScreen('talvo-dashboard');
     // A page has been opened meanwhile: the rehearsal would only be in its way.
     if (state !== 'waiting') return;
     const home = document.createElement('talvo-dashboard');

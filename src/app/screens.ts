@@ -86,3 +86,8 @@ export const SIDE_MENU = [
   { label: 'Profilom', tag: 'talvo-profile' },
   { label: 'Kilépés', tag: null },
 ] as const satisfies readonly { label: string; tag: ScreenTag | null }[];
+
+/** Defines the screen's element, fetching its chunk the first time. */
+export async function loadScreen(tag: ScreenTag): Promise<void> {
+  if (!customElements.get(tag)) await SCREENS[tag].load();
+}

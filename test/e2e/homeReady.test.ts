@@ -3,10 +3,12 @@
 import type { Page } from '@playwright/test';
 import { expect, openLogin, readStore, signIn, test } from './fixtures';
 
+type Seen = { stages: string[]; mostHomes: number };
+
 /** Records, from before the app's first script, the unseen drawings and the home screens in the page. */
 async function watch(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __ready: { stages: string[]; mostHomes: number } };
+    const w = window as unknown as { __ready: Seen };
     w.__ready = { stages: [], mostHomes: 0 };
     new MutationObserver((records) => {
       for (const r of records) {
@@ -18,7 +20,7 @@ async function watch(page: Page): Promise<void> {
   });
 }
 
-const seen = (page: Page) => page.evaluate(() => (window as unknown as { __ready: { stages: string[]; mostHomes: number } }).__ready);
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { __ready: Seen }).__ready);
 
 test('readied on the login page: no request, nothing stored, nothing left in the page', async ({ page, sim }) => {
   await watch(page);
