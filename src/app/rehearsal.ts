@@ -1,6 +1,8 @@
 // The home screen's first drawing costs more than any later one: its components' styles, its
 // templates and its code are all new then. Drawn once unseen beforehand, with a small made-up
 // record and without a word to the servers, the real first drawing finds all that ready.
+// While the sign-in's answer is on its way, the home page itself is built unseen, so that the answer
+// finds its page made and the page's own request goes out at once.
 import type { Json } from '../model/json';
 import { DAY_MS } from '../model/onTheWay';
 import type { Partner } from '../model/record';
@@ -33,11 +35,23 @@ function idle(): Promise<void> {
   });
 }
 
-/** Draws the home screen once, unseen, when the page is next idle; once per start. */
-export function rehearseHome(): void {
-  if (state !== 'not yet') return;
+/** A box out of sight, out of reach and out of the accessibility tree, holding `page` at the screen's size. */
+function unseen(page: HTMLElement): HTMLElement {
+  page.classList.add('ion-page');
+  const box = document.createElement('div');
+  box.className = 'talvo-rehearsal';
+  box.inert = true;
+  box.setAttribute('aria-hidden', 'true');
+  box.append(page);
+  document.body.append(box);
+  return box;
+}
+
+/** Draws the home screen once, unseen, when the page is next idle; once per start. Settles when it is over. */
+export function rehearseHome(): Promise<void> {
+  if (state !== 'not yet') return Promise.resolve();
   state = 'waiting';
-  void idle().then(async () => {
+  return idle().then(async () => {
     await loadScreen('talvo-dashboard');
     // A page has been opened meanwhile: the rehearsal would only be in its way.
     if (state !== 'waiting') return;
@@ -47,13 +61,7 @@ export function rehearseHome(): void {
       forecastData: [{ SendDate: ' ', DT: [{ DeliveryTypeName: ' ' }] }],
       customMessageTitle: ' ',
     });
-    home.classList.add('ion-page');
-    const box = document.createElement('div');
-    box.className = 'talvo-rehearsal';
-    box.inert = true;
-    box.setAttribute('aria-hidden', 'true');
-    box.append(home);
-    document.body.append(box);
+    const box = unseen(home);
     stage = box;
     await home.updateComplete;
     if (stage !== box) return;
@@ -71,4 +79,42 @@ export function endRehearsal(): void {
   if (state === 'waiting') state = 'over';
   stage?.remove();
   stage = null;
+}
+
+let ahead: { box: HTMLElement; page: HTMLElementTagNameMap['talvo-dashboard'] } | null = null;
+let wanted = 0;
+
+/**
+ * Builds the home page unseen, holding its work back: the sign-in's answer then finds it made.
+ * Taken by the next opening of a home page; dropped by any other.
+ */
+export function buildHomeAhead(): void {
+  endRehearsal();
+  dropAhead();
+  const ticket = ++wanted;
+  void loadScreen('talvo-dashboard').then(() => {
+    if (ticket !== wanted) return;
+    const page = document.createElement('talvo-dashboard');
+    page.hold();
+    ahead = { box: unseen(page), page };
+  });
+}
+
+/** The home page built ahead, out of its box and free to start its work when shown; null when none is ready. */
+export function takeAhead(): HTMLElementTagNameMap['talvo-dashboard'] | null {
+  if (!ahead) return null;
+  const { box, page } = ahead;
+  ahead = null;
+  wanted++;
+  // The page keeps its box as parent until the stack takes it: a page without one counts as closed.
+  box.remove();
+  page.release();
+  return page;
+}
+
+/** Drops the home page built ahead, if any, and any still to be built. */
+export function dropAhead(): void {
+  wanted++;
+  ahead?.box.remove();
+  ahead = null;
 }

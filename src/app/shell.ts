@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import type { ConnectionKind } from '../platform/connectivity';
 import { setRootPage } from './navigation';
 import { IMAGES } from './pictures';
-import { rehearseHome } from './rehearsal';
+import { buildHomeAhead, rehearseHome } from './rehearsal';
 
 export const SPLASH_MS = 2000;
 
@@ -57,8 +57,8 @@ export class MyHomePage extends TalvoPage {
     void this.initConnectivity();
     this._connectivitySubscription = platform().connectivity.onChange((k) => void this._updateConnectionStatus(k));
     this.timer = setTimeout(() => void this.next(), SPLASH_MS - (this.boot ? splashShownFor() : 0));
-    // The home screen comes next: the splash's idle time readies its first drawing.
-    if (this.userdata !== '0') rehearseHome();
+    // The home screen comes next: the splash's idle time readies its first drawing, then builds its page.
+    if (this.userdata !== '0') void rehearseHome().then(() => this.alive && buildHomeAhead());
   }
 
   /** The splash the page drew before any script; this page takes the very same element over. */

@@ -103,6 +103,8 @@ export abstract class TalvoPage extends LitElement {
   declare accountData: Partner | null;
 
   private started = false;
+  /** Built ahead, unseen: its work waits until it is shown. */
+  private held = false;
   private readonly aborter = new AbortController();
 
   constructor() {
@@ -116,7 +118,7 @@ export abstract class TalvoPage extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this.started) {
+    if (!this.started && !this.held) {
       this.started = true;
       this.initState();
     }
@@ -150,6 +152,15 @@ export abstract class TalvoPage extends LitElement {
   rehearse(sample: Partner): void {
     this.started = true;
     this.accountData = sample;
+  }
+
+  /** Makes this a page built ahead of its showing: its work starts when it is next connected after `release`. */
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    this.held = false;
   }
 
   protected abstract build(): TemplateResult | typeof nothing;

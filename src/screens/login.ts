@@ -2,7 +2,7 @@
 import { LitElement, html, type PropertyDeclarations } from 'lit';
 import { accountRequest } from '../api/backend';
 import { IMAGES } from '../app/pictures';
-import { rehearseHome } from '../app/rehearsal';
+import { buildHomeAhead, dropAhead, rehearseHome } from '../app/rehearsal';
 import { MESSAGE, NO_SERVER, TalvoPage, recordResult, unfocus, type Reactions } from '../components/page';
 import { isNumeric } from '../model/numeric';
 import { openPreferences, platform } from '../platform';
@@ -71,6 +71,8 @@ export class MyHomePage extends TalvoPage {
     try {
       await this.attempt();
     } finally {
+      // A sign-in that opened no home page leaves none built ahead.
+      dropAhead();
       this.signingIn = false;
     }
   }
@@ -87,7 +89,10 @@ export class MyHomePage extends TalvoPage {
       void this.dialog('Ellenőrizd az adatokat, és próbáld meg újra!');
       return;
     }
-    const answer = await accountRequest(user, pass);
+    const asked = accountRequest(user, pass);
+    // The wait for the answer builds its home page.
+    buildHomeAhead();
+    const answer = await asked;
     // A page left meanwhile (the back action) takes no answer any more.
     if (!this.isConnected) return;
     const failures: Omit<Reactions<Promise<unknown>>, 'result'> = {

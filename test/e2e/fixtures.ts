@@ -114,9 +114,9 @@ export async function signIn(page: Page, partner: SimPartner): Promise<void> {
   await expect.poll(async () => (await readStore(page)).userdata ?? '').toContain('PartnerID');
 }
 
-/** The page on top of the stack. */
+/** The topmost page of that kind on a stack; a page built ahead, unseen, is on none. */
 export function top(page: Page, tag: string) {
-  return page.locator(`${tag}:not(.ion-page-hidden)`).last();
+  return page.locator(`ion-nav > ${tag}:not(.ion-page-hidden)`).last();
 }
 
 export function errorDialog(page: Page) {
