@@ -23,7 +23,8 @@ export function classifyBackendAnswer(res: HttpResult): BackendAnswer {
   const decoded = decodeJson(res.text);
   if (!decoded.ok) return { kind: 'undecodable', fault: decoded.fault };
   const value = decoded.value;
-  if (res.text.includes('error') && value !== null && typeof value === 'object' && !Array.isArray(value) && value.error === true) {
+  // The decoded value first: searching the text of a long record costs a read of all of it.
+  if (value !== null && typeof value === 'object' && !Array.isArray(value) && value.error === true && res.text.includes('error')) {
     return { kind: 'envelope', message: value.message === undefined ? null : value.message };
   }
   return { kind: 'result', value, text: res.text };

@@ -109,20 +109,22 @@ export class PayCardList {
     });
     this.byKey = next;
 
+    // New blocks go into the page in one insertion, not one each.
+    const added: HTMLDivElement[] = [];
     wanted.forEach((cards, b) => {
-      let block = this.blocks[b];
+      const block = this.blocks[b];
       if (!block) {
         const el = document.createElement('div');
         el.className = 'talvo-pay-block';
         el.append(...cards.map((c) => c.el));
-        block = { el, cards };
-        this.blocks.push(block);
-        container.append(el);
+        this.blocks.push({ el, cards });
+        added.push(el);
       } else if (!sameCards(block.cards, cards)) {
         block.el.replaceChildren(...cards.map((c) => c.el));
         block.cards = cards;
       }
     });
+    container.append(...added);
     for (const gone of this.blocks.splice(wanted.length)) gone.el.remove();
 
     for (const card of next.values()) {
