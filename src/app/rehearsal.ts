@@ -6,7 +6,7 @@
 import type { Json } from '../model/json';
 import { DAY_MS } from '../model/onTheWay';
 import type { Partner } from '../model/record';
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint, idle } from '../platform/afterPaint';
 import { loadScreen } from './screens';
 
 let stage: HTMLElement | null = null;
@@ -28,18 +28,14 @@ function sampleRecord(now: number): Partner {
   };
 }
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 50);
-  });
-}
-
-/** A box out of sight, out of reach and out of the accessibility tree, holding `page` at the screen's size. */
-function unseen(page: HTMLElement): HTMLElement {
+/**
+ * A box out of sight, out of reach and out of the accessibility tree, holding `page`: laid out at
+ * the screen's size, or not at all (a laid-out page costs as much again to take out).
+ */
+function unseen(page: HTMLElement, laidOut: boolean): HTMLElement {
   page.classList.add('ion-page');
   const box = document.createElement('div');
-  box.className = 'talvo-rehearsal';
+  box.className = laidOut ? 'talvo-rehearsal' : 'talvo-rehearsal talvo-ahead';
   box.inert = true;
   box.setAttribute('aria-hidden', 'true');
   box.append(page);
@@ -51,7 +47,7 @@ function unseen(page: HTMLElement): HTMLElement {
 export function rehearseHome(): Promise<void> {
   if (state !== 'not yet') return Promise.resolve();
   state = 'waiting';
-  return idle().then(async () => {
+  return idle(1000).then(async () => {
     await loadScreen('talvo-dashboard');
     // A page has been opened meanwhile: the rehearsal would only be in its way.
     if (state !== 'waiting') return;
@@ -61,7 +57,7 @@ export function rehearseHome(): Promise<void> {
       forecastData: [{ SendDate: ' ', DT: [{ DeliveryTypeName: ' ' }] }],
       customMessageTitle: ' ',
     });
-    const box = unseen(home);
+    const box = unseen(home, true);
     stage = box;
     await home.updateComplete;
     if (stage !== box) return;
@@ -96,7 +92,7 @@ export function buildHomeAhead(): void {
     if (ticket !== wanted) return;
     const page = document.createElement('talvo-dashboard');
     page.hold();
-    ahead = { box: unseen(page), page };
+    ahead = { box: unseen(page, false), page };
   });
 }
 

@@ -1,5 +1,5 @@
 // Work that the user does not see (a write to storage, a note that slides in) waits until the
-// frame that shows the new content is on the screen.
+// frame that shows the new content is on the screen; a write waits for idle time after it too.
 
 const FALLBACK_MS = 100;
 
@@ -20,4 +20,23 @@ export function afterPaint(fallbackMs = FALLBACK_MS): Promise<void> {
     // A frame callback runs before that frame is painted; a task queued from it runs after.
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0));
   });
+}
+
+/** Settles when the page is next idle, or after `timeoutMs` at the latest. */
+export function idle(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, Math.min(timeoutMs, 50));
+  });
+}
+
+/**
+ * Settles once the next frame is painted and the page is idle after it: answers that came in
+ * meanwhile are shown first. Within `fallbackMs` in all.
+ */
+export async function afterPaintIdle(fallbackMs = FALLBACK_MS): Promise<void> {
+  const start = Date.now();
+  await afterPaint(fallbackMs);
+  const left = fallbackMs - (Date.now() - start);
+  if (left > 0) await idle(left);
 }
