@@ -139,7 +139,9 @@ test('logout deletes the web store with its key; the next sign-in seals under a 
 
   await top(page, 'talvo-dashboard').locator('.talvo-menu').click();
   await top(page, 'talvo-side-menu').getByRole('button', { name: 'Kilépés' }).click();
-  // The old stack, with its own login page, goes while the new login frame comes in.
+  // The old stack, with its own login page under the home screen, goes while the new login frame
+  // comes in: once its home screen is gone, the one login page left is the new one.
+  await expect(page.locator('talvo-dashboard')).toHaveCount(0);
   await expect(page.locator('talvo-login')).toHaveCount(1);
   await expect(page.locator('talvo-login #talvo-user')).toBeVisible();
   await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).toEqual([]);
