@@ -1,5 +1,5 @@
 // Work that the user does not see (a write to storage, a note that slides in) waits until the
-// frame that shows the new content is on the screen; a write waits for idle time after it too.
+// frame that shows the new content is on the screen.
 
 const FALLBACK_MS = 100;
 
@@ -28,15 +28,4 @@ export function idle(timeoutMs: number): Promise<void> {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
     else setTimeout(resolve, Math.min(timeoutMs, 50));
   });
-}
-
-/**
- * Settles once the next frame is painted and the page is idle after it: answers that came in
- * meanwhile are shown first. Within `fallbackMs` in all.
- */
-export async function afterPaintIdle(fallbackMs = FALLBACK_MS): Promise<void> {
-  const start = Date.now();
-  await afterPaint(fallbackMs);
-  const left = fallbackMs - (Date.now() - start);
-  if (left > 0) await idle(left);
 }

@@ -1,7 +1,7 @@
 // The preference store: texts under keys, kept protected at rest, with an in-memory copy so a
 // value written is readable at once by later reads in the same run.
 import type { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { afterPaintIdle } from './afterPaint';
+import { afterPaint } from './afterPaint';
 
 export type PrefKey = 'userdata' | 'packageInfo' | 'internet';
 
@@ -38,11 +38,10 @@ class CachedStore implements PreferenceStore {
     this.values.set(key, value);
     const write = {};
     this.newest.set(key, write);
-    // Sealing a record of megabytes takes a while: the screen that shows it is drawn first, and
-    // an answer that came in meanwhile too. The waiting write holds no text of its own: a record
-    // replaced meanwhile is free to go.
+    // Sealing a record of megabytes takes a while: the screen that shows it is drawn first. The
+    // waiting write holds no text of its own: a record replaced meanwhile is free to go.
     return this.enqueue(async () => {
-      await afterPaintIdle();
+      await afterPaint();
       if (this.newest.get(key) !== write) return;
       this.newest.delete(key);
       await this.backing.put(key, this.values.get(key) ?? '');
