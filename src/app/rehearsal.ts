@@ -30,7 +30,7 @@ function sampleRecord(now: number): Partner {
 
 /**
  * A box out of sight, out of reach and out of the accessibility tree, holding `page`: laid out at
- * the screen's size, or not at all (a laid-out page costs as much again to take out).
+ * the screen's size, or not at all (the page built ahead gets its style and layout in the stack).
  */
 function unseen(page: HTMLElement, laidOut: boolean): HTMLElement {
   page.classList.add('ion-page');
