@@ -2,7 +2,7 @@
 // Each push adds a browser history entry so that the browser's back action pops the topmost page.
 import { closeAnyDialog } from '../components/overlays';
 import { platform } from '../platform';
-import { dropAhead, endRehearsal, takeAhead } from './rehearsal';
+import { clearUnseen } from './rehearsal';
 import { loadScreen, type ScreenTag } from './screens';
 
 export type ScreenProps<T extends ScreenTag> = Partial<HTMLElementTagNameMap[T]>;
@@ -15,9 +15,7 @@ export interface PushOptions {
 const BRAND_PAGES = new Set(['talvo-start', 'talvo-side-menu', 'talvo-about']);
 
 export async function createPage<T extends ScreenTag>(tag: T, props: ScreenProps<T> = {}): Promise<HTMLElementTagNameMap[T]> {
-  const ready = tag === 'talvo-dashboard' && Object.keys(props).length === 0 ? takeAhead() : null;
-  endRehearsal();
-  dropAhead();
+  const ready = clearUnseen(tag === 'talvo-dashboard' && Object.keys(props).length === 0);
   if (ready) return ready as HTMLElementTagNameMap[T];
   await loadScreen(tag);
   const el = document.createElement(tag);

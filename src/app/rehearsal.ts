@@ -6,7 +6,7 @@
 import type { Json } from '../model/json';
 import { DAY_MS } from '../model/onTheWay';
 import type { Partner } from '../model/record';
-import { afterPaint, idle } from '../platform/afterPaint';
+import { afterPaint } from '../platform/afterPaint';
 import { loadScreen } from './screens';
 
 let stage: HTMLElement | null = null;
@@ -26,6 +26,14 @@ function sampleRecord(now: number): Partner {
     PartnerID: 0,
     MOrder: [{ OrderID: 1, OrderType: ' ', EndDate: null, MT: [{ SupplierID: 1, Delivery: [delivery(1, 1), delivery(2, 0)] }] }],
   };
+}
+
+/** Settles when the page is next idle, or after `timeoutMs` at the latest. */
+function idle(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, Math.min(timeoutMs, 50));
+  });
 }
 
 /**
@@ -70,8 +78,8 @@ export function rehearseHome(): Promise<void> {
   });
 }
 
-/** Takes the rehearsal out of the page at once: nothing unseen stays beside a real page. */
-export function endRehearsal(): void {
+/** Takes the rehearsal out of the page at once. */
+function endRehearsal(): void {
   if (state === 'waiting') state = 'over';
   stage?.remove();
   stage = null;
@@ -85,8 +93,7 @@ let wanted = 0;
  * Taken by the next opening of a home page; dropped by any other.
  */
 export function buildHomeAhead(): void {
-  endRehearsal();
-  dropAhead();
+  clearUnseen(false);
   const ticket = ++wanted;
   void loadScreen('talvo-dashboard').then(() => {
     if (ticket !== wanted) return;
@@ -96,16 +103,18 @@ export function buildHomeAhead(): void {
   });
 }
 
-/** The home page built ahead, out of its box and free to start its work when shown; null when none is ready. */
-export function takeAhead(): HTMLElementTagNameMap['talvo-dashboard'] | null {
-  if (!ahead) return null;
-  const { box, page } = ahead;
-  ahead = null;
-  wanted++;
+/**
+ * Takes everything unseen out of the page, so that nothing stands beside a real page; hands over
+ * the home page built ahead when `takeHome` asks for one and one is ready, free to start its work
+ * once shown.
+ */
+export function clearUnseen(takeHome: boolean): HTMLElementTagNameMap['talvo-dashboard'] | null {
+  endRehearsal();
+  const taken = takeHome ? ahead : null;
   // The page keeps its box as parent until the stack takes it: a page without one counts as closed.
-  box.remove();
-  page.release();
-  return page;
+  dropAhead();
+  taken?.page.release();
+  return taken?.page ?? null;
 }
 
 /** Drops the home page built ahead, if any, and any still to be built. */

@@ -103,7 +103,7 @@ export abstract class TalvoPage extends LitElement {
   declare accountData: Partner | null;
 
   private started = false;
-  /** Built ahead, unseen: its work waits until it is shown. */
+  /** Drawn unseen: its work waits until it is released and shown. */
   private held = false;
   private readonly aborter = new AbortController();
 
@@ -150,7 +150,7 @@ export abstract class TalvoPage extends LitElement {
 
   /** Makes this a page drawn once unseen with `sample`: it starts none of its work. */
   rehearse(sample: Partner): void {
-    this.started = true;
+    this.hold();
     this.accountData = sample;
   }
 

@@ -21,11 +21,3 @@ export function afterPaint(fallbackMs = FALLBACK_MS): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0));
   });
 }
-
-/** Settles when the page is next idle, or after `timeoutMs` at the latest. */
-export function idle(timeoutMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, Math.min(timeoutMs, 50));
-  });
-}
