@@ -2,8 +2,7 @@
 // Each push adds a browser history entry so that the browser's back action pops the topmost page.
 import { closeAnyDialog } from '../components/overlays';
 import { platform } from '../platform';
-import { nextFrame } from '../platform/afterPaint';
-import { clearUnseen, showAhead } from './rehearsal';
+import { clearUnseen } from './rehearsal';
 import { loadScreen, type ScreenTag } from './screens';
 
 export type ScreenProps<T extends ScreenTag> = Partial<HTMLElementTagNameMap[T]>;
@@ -23,27 +22,6 @@ export async function createPage<T extends ScreenTag>(tag: T, props: ScreenProps
   Object.assign(el, props);
   return el;
 }
-
-/**
- * How a stack takes its pages in: as Ionic's own way does, except that a page built ahead in the
- * stack itself is shown where it stands. Moving it would take it and all its parts out of the
- * document and connect them again, just when its own request should go out.
- */
-export const stackDelegate: NonNullable<HTMLIonNavElement['delegate']> = {
-  async attachViewToDom(container: HTMLElement, component: string | HTMLElement, props?: object, classes: string[] = []) {
-    const page = typeof component === 'string' ? document.createElement(component) : component;
-    page.classList.add(...classes);
-    if (props) Object.assign(page, props);
-    if (!showAhead(page) || page.parentElement !== container) container.append(page);
-    // Ionic waits one frame for a page that is not one of its own components.
-    await nextFrame();
-    return page;
-  },
-  removeViewFromDom(_container: HTMLElement, page: HTMLElement) {
-    page.remove();
-    return Promise.resolve();
-  },
-};
 
 export function rootNav(): HTMLIonNavElement {
   const nav = document.querySelector<HTMLIonNavElement>('ion-nav');
@@ -81,11 +59,7 @@ export async function pushPage<T extends ScreenTag>(
   try {
     const page = await createPage(tag, props);
     // The source left the stack while the chunk loaded: the tap no longer counts.
-    if (!source.isConnected) {
-      // A page built ahead stands in a stack already, and goes with the tap.
-      if (showAhead(page)) page.remove();
-      return null;
-    }
+    if (!source.isConnected) return null;
     history.pushState({ talvo: true }, '');
     await navOf(from).push(page, undefined, { animated: opts.animated ?? true });
     return page;

@@ -1,9 +1,8 @@
 // The home screen's first drawing costs more than any later one: its components' styles, its
 // templates and its code are all new then. Drawn once unseen beforehand, with a small made-up
 // record and without a word to the servers, the real first drawing finds all that ready.
-// While the sign-in's answer is on its way, the home page itself is built unseen in the stack that
-// will show it, so that the answer finds its page made, styled and laid out where it stands, and the
-// page's own request goes out at once.
+// While the sign-in's answer is on its way, the home page itself is built unseen, so that the answer
+// finds its page made and the page's own request goes out at once.
 import type { Json } from '../model/json';
 import { DAY_MS } from '../model/onTheWay';
 import type { Partner } from '../model/record';
@@ -37,20 +36,19 @@ function idle(timeoutMs: number): Promise<void> {
   });
 }
 
-/** A box out of sight, out of reach and out of the accessibility tree, holding `page` at the screen's size. */
-function unseen(page: HTMLElement): HTMLElement {
+/**
+ * A box out of sight, out of reach and out of the accessibility tree, holding `page`: laid out at
+ * the screen's size, or not at all (the page built ahead gets its style and layout in the stack).
+ */
+function unseen(page: HTMLElement, laidOut: boolean): HTMLElement {
   page.classList.add('ion-page');
   const box = document.createElement('div');
-  box.className = 'talvo-rehearsal';
-  hide(box);
+  box.className = laidOut ? 'talvo-rehearsal' : 'talvo-rehearsal talvo-ahead';
+  box.inert = true;
+  box.setAttribute('aria-hidden', 'true');
   box.append(page);
   document.body.append(box);
   return box;
-}
-
-function hide(el: HTMLElement): void {
-  el.inert = true;
-  el.setAttribute('aria-hidden', 'true');
 }
 
 /** Draws the home screen once, unseen, when the page is next idle; once per start. Settles when it is over. */
@@ -67,7 +65,7 @@ export function rehearseHome(): Promise<void> {
       forecastData: [{ SendDate: ' ', DT: [{ DeliveryTypeName: ' ' }] }],
       customMessageTitle: ' ',
     });
-    const box = unseen(home);
+    const box = unseen(home, true);
     stage = box;
     await home.updateComplete;
     if (stage !== box) return;
@@ -87,53 +85,41 @@ function endRehearsal(): void {
   stage = null;
 }
 
-let ahead: HTMLElementTagNameMap['talvo-dashboard'] | null = null;
+let ahead: { box: HTMLElement; page: HTMLElementTagNameMap['talvo-dashboard'] } | null = null;
 let wanted = 0;
 
 /**
- * Builds the home page unseen as the last page of `nav`, holding its work back: the sign-in's
- * answer then finds it made. Taken by the next opening of a home page; dropped by any other.
+ * Builds the home page unseen, holding its work back: the sign-in's answer then finds it made.
+ * Taken by the next opening of a home page; dropped by any other.
  */
-export function buildHomeAhead(nav: HTMLElement | null): void {
+export function buildHomeAhead(): void {
   clearUnseen(false);
   const ticket = ++wanted;
   void loadScreen('talvo-dashboard').then(() => {
-    if (ticket !== wanted || !nav?.isConnected) return;
+    if (ticket !== wanted) return;
     const page = document.createElement('talvo-dashboard');
     page.hold();
-    page.classList.add('ion-page', 'talvo-ahead');
-    hide(page);
-    nav.append(page);
-    ahead = page;
+    ahead = { box: unseen(page, false), page };
   });
 }
 
 /**
  * Takes everything unseen out of the page, so that nothing stands beside a real page; hands over
- * the home page built ahead when `takeHome` asks for one and one is ready. The page handed over
- * starts its work at once, still unseen where it stands, until its stack shows it (`showAhead`).
+ * the home page built ahead when `takeHome` asks for one and one is ready, free to start its work
+ * once shown.
  */
 export function clearUnseen(takeHome: boolean): HTMLElementTagNameMap['talvo-dashboard'] | null {
   endRehearsal();
   const taken = takeHome ? ahead : null;
-  if (taken) ahead = null;
+  // The page keeps its box as parent until the stack takes it: a page without one counts as closed.
   dropAhead();
-  taken?.release();
-  return taken;
+  taken?.page.release();
+  return taken?.page ?? null;
 }
 
 /** Drops the home page built ahead, if any, and any still to be built. */
 export function dropAhead(): void {
   wanted++;
-  ahead?.remove();
+  ahead?.box.remove();
   ahead = null;
-}
-
-/** Makes a page built ahead a page like any other, seen and in reach; false for any other page. */
-export function showAhead(page: HTMLElement): boolean {
-  if (!page.classList.contains('talvo-ahead')) return false;
-  page.classList.remove('talvo-ahead');
-  page.inert = false;
-  page.removeAttribute('aria-hidden');
-  return true;
 }

@@ -4,12 +4,13 @@ import { closeTopDialog } from '../components/overlays';
 import { TalvoPage } from '../components/page';
 import { platform } from '../platform';
 import type { ConnectionKind } from '../platform/connectivity';
-import { nextFrame } from '../platform/afterPaint';
-import { setRootPage, stackDelegate } from './navigation';
+import { setRootPage } from './navigation';
 import { IMAGES } from './pictures';
 import { buildHomeAhead, rehearseHome } from './rehearsal';
 
 export const SPLASH_MS = 2000;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
  * How long the page's own splash has been on the screen already: it is drawn before any script
@@ -33,7 +34,7 @@ export class MyApp extends LitElement {
     return this;
   }
   override render() {
-    return html`<ion-app><ion-nav .animated=${true} .delegate=${stackDelegate}></ion-nav></ion-app>`;
+    return html`<ion-app><ion-nav .animated=${true}></ion-nav></ion-app>`;
   }
 
   /** Puts the start page into the root frame once the frame is drawn. */
@@ -57,7 +58,7 @@ export class MyHomePage extends TalvoPage {
     this._connectivitySubscription = platform().connectivity.onChange((k) => void this._updateConnectionStatus(k));
     this.timer = setTimeout(() => void this.next(), SPLASH_MS - (this.boot ? splashShownFor() : 0));
     // The home screen comes next: the splash's idle time readies its first drawing, then builds its page.
-    if (this.userdata !== '0') void rehearseHome().then(() => this.alive && buildHomeAhead(this.closest('ion-nav')));
+    if (this.userdata !== '0') void rehearseHome().then(() => this.alive && buildHomeAhead());
   }
 
   /** The splash the page drew before any script; this page takes the very same element over. */

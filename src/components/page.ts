@@ -118,11 +118,7 @@ export abstract class TalvoPage extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.start();
-  }
-
-  private start(): void {
-    if (!this.started && !this.held && this.isConnected) {
+    if (!this.started && !this.held) {
       this.started = true;
       this.initState();
     }
@@ -158,15 +154,13 @@ export abstract class TalvoPage extends LitElement {
     this.accountData = sample;
   }
 
-  /** Makes this a page built ahead of its showing: its work waits for `release`. */
+  /** Makes this a page built ahead of its showing: its work starts when it is next connected after `release`. */
   hold(): void {
     this.held = true;
   }
 
-  /** Lets the work of a held page start: at once when it is in the page, else once it is. */
   release(): void {
     this.held = false;
-    this.start();
   }
 
   protected abstract build(): TemplateResult | typeof nothing;

@@ -21,6 +21,3 @@ export function afterPaint(fallbackMs = FALLBACK_MS): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0));
   });
 }
-
-/** Settles at the start of the next frame, before it is drawn. */
-export const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -2,7 +2,6 @@
 import { LitElement, html, type PropertyDeclarations } from 'lit';
 import { accountRequest } from '../api/backend';
 import { IMAGES } from '../app/pictures';
-import { stackDelegate } from '../app/navigation';
 import { buildHomeAhead, dropAhead, rehearseHome } from '../app/rehearsal';
 import { MESSAGE, NO_SERVER, TalvoPage, recordResult, unfocus, type Reactions } from '../components/page';
 import { isNumeric } from '../model/numeric';
@@ -22,7 +21,7 @@ export class Login extends LitElement {
     document.title = 'OLMARK login';
   }
   override render() {
-    return html`<ion-nav .root=${'talvo-login'} .delegate=${stackDelegate}></ion-nav>`;
+    return html`<ion-nav .root=${'talvo-login'}></ion-nav>`;
   }
 }
 
@@ -92,7 +91,7 @@ export class MyHomePage extends TalvoPage {
     }
     const asked = accountRequest(user, pass);
     // The wait for the answer builds its home page.
-    buildHomeAhead(this.closest('ion-nav'));
+    buildHomeAhead();
     const answer = await asked;
     // A page left meanwhile (the back action) takes no answer any more.
     if (!this.isConnected) return;

@@ -26,7 +26,7 @@ async function doubleTap(page: Page, control: Locator): Promise<void> {
 }
 
 /** The pages of one kind on the signed-in stack, counted once the screen has settled. */
-const pages = (page: Page, tag: string) => page.locator(`ion-nav > ${tag}:not(.talvo-ahead)`);
+const pages = (page: Page, tag: string) => page.locator(`ion-nav > ${tag}`);
 
 async function home(page: Page, sim: Sim): Promise<Locator> {
   await signIn(page, await sim.partner({ template: 'rich' }));

@@ -116,7 +116,7 @@ export async function signIn(page: Page, partner: SimPartner): Promise<void> {
 
 /** The topmost page of that kind on a stack; a page built ahead, unseen, is on none. */
 export function top(page: Page, tag: string) {
-  return page.locator(`ion-nav > ${tag}:not(.ion-page-hidden):not(.talvo-ahead)`).last();
+  return page.locator(`ion-nav > ${tag}:not(.ion-page-hidden)`).last();
 }
 
 export function errorDialog(page: Page) {

@@ -13,15 +13,8 @@ async function watch(page: Page): Promise<void> {
     w.__ready = { stages: [], mostHomes: 0 };
     new MutationObserver((records) => {
       for (const r of records) {
-        for (const n of r.addedNodes) {
-          if (n instanceof Element && n.classList.contains('talvo-rehearsal')) w.__ready.stages.push('in');
-          if (n instanceof Element && n.classList.contains('talvo-ahead')) w.__ready.stages.push('ahead');
-        }
-        for (const n of r.removedNodes) {
-          if (n instanceof Element && n.classList.contains('talvo-rehearsal')) w.__ready.stages.push('out');
-          if (n instanceof Element && n.classList.contains('talvo-ahead')) w.__ready.stages.push('dropped');
-          else if (n instanceof Element && n.localName === 'talvo-dashboard') w.__ready.stages.push('home out');
-        }
+        for (const n of r.addedNodes) if (n instanceof Element && n.classList.contains('talvo-rehearsal')) w.__ready.stages.push('in');
+        for (const n of r.removedNodes) if (n instanceof Element && n.classList.contains('talvo-rehearsal')) w.__ready.stages.push('out');
       }
       w.__ready.mostHomes = Math.max(w.__ready.mostHomes, document.querySelectorAll('talvo-dashboard').length);
     }).observe(document, { childList: true, subtree: true });
@@ -69,16 +62,16 @@ test('with a stored record the splash readies the home screen: it then opens wit
   await page.reload();
   await expect(page.locator('talvo-dashboard').getByText('Kifizetésre váró csomagjaim:')).toBeVisible();
   const { stages, mostHomes } = await seen(page);
-  // The rehearsal, then the page built ahead, which the splash hands on where it stands.
-  expect(stages).toEqual(['in', 'out', 'ahead']);
+  // The rehearsal, then the page built ahead, which the splash hands on.
+  expect(stages).toEqual(['in', 'out', 'in', 'out']);
   expect(mostHomes).toBe(1);
   expect(await sim.requests({ path: '/info/api' })).toHaveLength(before + 1);
 });
 
 test.describe('the home page built while the sign-in is answered', () => {
-  const ahead = (page: Page) => page.locator('ion-nav > talvo-dashboard.talvo-ahead');
+  const ahead = (page: Page) => page.locator('.talvo-rehearsal talvo-dashboard');
 
-  test('it waits unseen and silent, then is the very page shown, and starts its work only with the answer', async ({ page, sim }) => {
+  test('it waits unseen and silent, then is the very page shown, and starts its work only then', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'rich' });
     await sim.fault({ path: '/info/api', kind: 'delay', delayMs: 1500, match: partner.partnerId, times: 1 });
     await watch(page);
@@ -87,9 +80,9 @@ test.describe('the home page built while the sign-in is answered', () => {
     await page.getByRole('button', { name: 'Belépés' }).click();
     await expect(ahead(page)).toHaveCount(1);
     await expect(ahead(page)).toBeHidden();
-    await expect(ahead(page)).toHaveAttribute('aria-hidden', 'true');
-    expect(await ahead(page).evaluate((el) => (el as HTMLElement).inert)).toBe(true);
-    await page.evaluate(() => ((window as unknown as { __ahead: Element }).__ahead = document.querySelector('.talvo-ahead')!));
+    await page.evaluate(
+      () => ((window as unknown as { __ahead: Element }).__ahead = document.querySelector('.talvo-rehearsal talvo-dashboard')!),
+    );
     // While the answer is awaited: the sign-in's request alone, nothing stored.
     expect((await sim.requests()).map((r) => r.path)).toEqual(['/info/api']);
     expect(Object.keys(await readStore(page))).not.toContain('userdata');
@@ -99,10 +92,8 @@ test.describe('the home page built while the sign-in is answered', () => {
         () => document.querySelector('ion-nav > talvo-dashboard') === (window as unknown as { __ahead: Element }).__ahead,
       ),
     ).toBe(true);
-    await expect(page.locator('.talvo-rehearsal, .talvo-ahead, talvo-dashboard[aria-hidden], talvo-dashboard[inert]')).toHaveCount(0);
+    await expect(page.locator('.talvo-rehearsal')).toHaveCount(0);
     expect((await seen(page)).mostHomes).toBe(1);
-    // Built once, then shown where it stood: never dropped, never moved.
-    expect((await seen(page)).stages.filter((s) => s !== 'in' && s !== 'out')).toEqual(['ahead']);
     await expect
       .poll(async () => (await sim.requests()).map((r) => r.path).sort())
       .toEqual(
