@@ -23,6 +23,9 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 const RECORDS = process.env.BENCH_ORDERS ? process.env.BENCH_ORDERS.split(',').map(Number) : [40, 400, 1200];
 // How long the record answers are held in the runs with the page at rest: the entrance is over by then.
 const SETTLE_MS = 600;
+// BENCH_LATENCY, in ms: every record answer of the runs right after the sign-in held that long, as
+// a phone network's round trip would; 0, the default, is the simulator on loopback.
+const LATENCY_MS = Number(process.env.BENCH_LATENCY ?? 0);
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(`No build in ${DIST}/: run npm run build first.`);
   process.exit(1);
@@ -161,6 +164,7 @@ async function signInRun(partner, want, text, settled) {
   // Typed as a person types it: the page has the moments between the keys to itself.
   await page.locator('#talvo-pin').pressSequentially(partner.pin, { delay: 100 });
   if (settled) await holdAnswers(partner, SETTLE_MS);
+  else if (LATENCY_MS > 0) await holdAnswers(partner, LATENCY_MS);
   await page.click('.login-button');
   // Awaited in the page: a waitForFunction would first have Playwright's injected script
   // evaluated in the page, in the middle of what is timed.
@@ -242,6 +246,7 @@ const result = {
   machine: `${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, Linux ${release()}, Node ${process.version}, Chromium ${chromiumVersion}`,
   runs: RUNS,
   dist: DIST,
+  latencyMs: LATENCY_MS,
   sizes,
   start: { firstPaintMs: median(start.fcp), loginAfterSplashMs: median(start.login) },
   home: homes.map(({ orders, mb, cards, now, settled }) => ({
@@ -269,7 +274,7 @@ writeFileSync('bench/latest.json', JSON.stringify(result, null, 2) + '\n');
 
 const row = (cells) => console.log(cells.map(([v, w]) => (w < 0 ? String(v).padEnd(-w) : String(v).padStart(w))).join(' '));
 const x = (n) => n.toFixed(1) + '×';
-console.log(`Talvo bench, median of ${RUNS}, ${result.machine}`);
+console.log(`Talvo bench, median of ${RUNS}, ${result.machine}${LATENCY_MS ? `, record answers held ${LATENCY_MS} ms` : ''}`);
 console.log(`first script   ${kB(sizes.firstGzip)} gzip (${kB(sizes.first)})`);
 console.log(`all JS         ${kB(sizes.totalGzip)} gzip (${kB(sizes.total)}), CSS ${kB(sizes.cssGzip)} gzip`);
 console.log(`splash         first paint at ${ms(result.start.firstPaintMs)}`);
