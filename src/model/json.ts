@@ -73,19 +73,20 @@ function setMember(container: Json[] | JsonObject, key: string | number, value: 
 export function limitDepth(value: Json): Json {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (value === null || typeof value !== 'object') return value;
-  // Two parallel stacks and plain loops: a long record has a few hundred thousand members.
+  // Two parallel stacks and plain loops: a long record has a few hundred thousand members. An
+  // object's members are read as one list of values: a load by key per member, each on objects
+  // of many shapes, costs several times as much. The rare member to replace is found by its place.
   const containers: (Json[] | JsonObject)[] = [value];
   const depths: number[] = [0];
   for (let container = containers.pop(); container !== undefined; container = containers.pop()) {
     const depth = (depths.pop() as number) + 1;
-    const keys = Array.isArray(container) ? null : Object.keys(container);
-    const n = keys ? keys.length : (container as Json[]).length;
-    for (let i = 0; i < n; i++) {
-      const k = keys ? (keys[i] as string) : i;
-      const member = (container as Record<string | number, Json>)[k] as Json;
+    const members = Array.isArray(container) ? container : Object.values(container);
+    for (let i = 0; i < members.length; i++) {
+      const member = members[i] as Json;
       const deep = member !== null && typeof member === 'object';
-      if (typeof member === 'number' ? !Number.isFinite(member) : deep && depth >= MAX_DEPTH) setMember(container, k, null);
-      else if (deep) {
+      if (typeof member === 'number' ? !Number.isFinite(member) : deep && depth >= MAX_DEPTH) {
+        setMember(container, members === container ? i : (Object.keys(container)[i] as string), null);
+      } else if (deep) {
         containers.push(member);
         depths.push(depth);
       }
