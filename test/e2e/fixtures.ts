@@ -109,8 +109,14 @@ export async function signIn(page: Page, partner: SimPartner): Promise<void> {
   await typeLogin(page, partner.partnerId, partner.pin);
   await page.getByRole('button', { name: 'Belépés' }).click();
   await expect(page.locator('talvo-dashboard').last()).toBeVisible();
-  // The record reaches rest a frame after the home screen shows: a test that starts the app again
-  // next finds it there.
+  await recordAtRest(page);
+}
+
+/**
+ * Waits for the signed-in record in storage: it reaches rest a frame after the home screen shows,
+ * and a test that starts the app again next finds it there.
+ */
+export async function recordAtRest(page: Page): Promise<void> {
   await expect.poll(async () => (await readStore(page)).userdata ?? '').toContain('PartnerID');
 }
 

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { test, expect, openLogin, readStore, typeLogin } from './fixtures';
+import { test, expect, openLogin, recordAtRest, typeLogin } from './fixtures';
 import { loadSettings } from '../../scripts/settings.mjs';
 import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 
@@ -95,8 +95,7 @@ test.describe('service worker', () => {
       await page.getByRole('button', { name: 'Belépés' }).click();
       await expect(page.locator('talvo-dashboard .talvo-pay-card').first()).toBeVisible();
       await expect.poll(async () => (await sim.requests({ path: '/info/api_forecast' })).length).toBeGreaterThan(0);
-      // The record reaches rest a frame after it is shown; the start after the reload reads it there.
-      await expect.poll(async () => (await readStore(page)).userdata ?? '').toContain('PartnerID');
+      await recordAtRest(page);
       await page.reload();
       await expect(page.locator('talvo-dashboard .talvo-pay-card').first()).toBeVisible({ timeout: 10_000 });
 
