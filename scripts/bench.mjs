@@ -12,7 +12,8 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, release } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { launch } from './cdp.mjs';
 import { loadSettings } from './settings.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 import { scriptSizes } from './check-size.mjs';
@@ -91,10 +92,15 @@ function marks() {
     },
     true,
   );
-  new MutationObserver(() => {
+  const bringsCards = (n) =>
+    n instanceof Element && (n.matches('.talvo-pay-block, .talvo-pay-card') || n.querySelector('.talvo-pay-card') !== null);
+  new MutationObserver((records) => {
     const b = w.__bench;
     if (b.login === null && document.getElementById('talvo-user')) b.login = performance.now();
     if (b.home !== null) return;
+    // Cards are counted only when some came in: counting them on every change in the page would
+    // time the bench's own counting, thousands of cards at every step of the drawing.
+    if (!records.some((r) => Array.prototype.some.call(r.addedNodes, bringsCards))) return;
     const dash = document.querySelector('talvo-dashboard');
     if (dash && dash.querySelectorAll('.talvo-pay-card').length >= b.want) {
       void document.body.offsetHeight;
@@ -112,32 +118,31 @@ function marks() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const browser = await chromium.launch({
+const browser = await launch({
   executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
 });
 const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } };
 
 async function openPage() {
-  const ctx = await browser.newContext(phone);
-  await ctx.addInitScript(marks);
-  const page = await ctx.newPage();
-  return { ctx, page };
+  const page = await browser.newPage(phone);
+  await page.addInitScript(marks);
+  return page;
 }
 
 // Start: first paint (the splash) and the login page.
 const start = { fcp: [], login: [] };
 for (let i = 0; i < RUNS; i++) {
-  const { ctx, page } = await openPage();
+  const page = await openPage();
   await page.goto(base);
-  await page.locator('#talvo-user').waitFor();
+  await page.waitFor('#talvo-user');
   const r = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     login: /** @type {any} */ (window).__bench.login,
   }));
   start.fcp.push(r.fcp);
   start.login.push(r.login - r.fcp - 2000); // less the splash's two seconds, which count from its first paint
-  await ctx.close();
+  await page.close();
 }
 
 /** Holds the partner's next two record answers (the sign-in's and the home screen's) for `ms`. */
@@ -156,13 +161,13 @@ async function holdAnswers(partner, ms) {
  * the answer of a local simulator lands while the page is still being built.
  */
 async function signInRun(partner, want, text, settled) {
-  const { ctx, page } = await openPage();
+  const page = await openPage();
   await page.goto(base);
-  await page.locator('#talvo-user').waitFor();
+  await page.waitFor('#talvo-user');
   await page.evaluate((n) => /** @type {any} */ (window.__bench.want = n), want);
   await page.fill('#talvo-user', partner.partnerId);
   // Typed as a person types it: the page has the moments between the keys to itself.
-  await page.locator('#talvo-pin').pressSequentially(partner.pin, { delay: 100 });
+  await page.typeDigits('#talvo-pin', partner.pin, 100);
   if (settled) await holdAnswers(partner, SETTLE_MS);
   else if (LATENCY_MS > 0) await holdAnswers(partner, LATENCY_MS);
   await page.click('.login-button');
@@ -210,12 +215,9 @@ async function signInRun(partner, want, text, settled) {
   }, text);
   // The heap of the app at rest: its writes to storage done, nothing left to run.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 3000 })));
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  await ctx.close();
-  return { ...r, heap: metrics.find((m) => m.name === 'JSHeapUsedSize').value };
+  const heap = await page.heapUsed();
+  await page.close();
+  return { ...r, heap };
 }
 
 // Sign-in to the home screen, then a pull-to-refresh of the same record; then the same with the
@@ -234,7 +236,7 @@ for (const orders of RECORDS) {
   }
   homes.push(row);
 }
-const chromiumVersion = browser.version();
+const chromiumVersion = browser.version;
 await browser.close();
 await server.close();
 await sim?.close();
