@@ -1,7 +1,8 @@
 // The payable cards of a long-standing subscriber run into thousands. Made through templates, each
-// card costs a template instance and its parts; here a card is a clone of one prototype with its
-// three texts set, kept by its key through a refresh, and cards stand in blocks that skip style
-// and layout while out of view (content-visibility in payable.css).
+// card costs a template instance and its parts; made one by one through the DOM, each costs a
+// wrapper per node. Here the cards a drawing adds are written as markup, one piece per block, and
+// parsed in one go; they are kept by their key through a refresh, and they stand in blocks that
+// skip style and layout while out of view (content-visibility in payable.css).
 import { isSelected, type PayableItem } from '../model/payable';
 import type { Json } from '../model/json';
 
@@ -27,53 +28,40 @@ export function keyedByParcel<T extends { readonly deliveryIDText: string }>(ite
 }
 
 interface Card {
-  readonly el: HTMLButtonElement;
-  readonly id: Text;
-  readonly contents: Text;
-  readonly amount: Text;
+  /** Null until the markup of the drawing that added it is parsed. */
+  el: HTMLButtonElement | null;
   item: PayableItem;
   selected: boolean;
 }
 
-let prototype: HTMLButtonElement | null = null;
+// The record's texts go in escaped. A text that the parser would not give back as it is (a NUL
+// dropped, a carriage return turned into a line feed, a surrogate) is set through the DOM instead.
+const ESCAPE = /[&<>]/;
+const NOT_AS_MARKUP = /[\0\r\ud800-\udfff]/;
 
-// Fixed markup only: the record's texts go into text nodes, never through the HTML parser.
-function cardPrototype(): HTMLButtonElement {
-  if (!prototype) {
-    prototype = document.createElement('button');
-    prototype.type = 'button';
-    prototype.className = 'talvo-pay-card talvo-tap ion-activatable';
-    // Each span starts with a text node of its own, the one the card's text goes into.
-    prototype.innerHTML =
-      '<span class="talvo-pay-card-text"><span class="talvo-pay-card-id"> </span><span class="talvo-pay-card-contents"> </span></span>' +
-      '<span class="talvo-pay-card-amount"> </span>';
-  }
-  return prototype;
+function escaped(text: string): string {
+  return ESCAPE.test(text) ? text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;') : text;
 }
 
-function newCard(item: PayableItem): Card {
-  const el = cardPrototype().cloneNode(true) as HTMLButtonElement;
-  const text = el.firstChild as HTMLElement;
-  const card: Card = {
-    el,
-    id: (text.firstChild as HTMLElement).firstChild as Text,
-    contents: (text.lastChild as HTMLElement).firstChild as Text,
-    amount: (el.lastChild as HTMLElement).firstChild as Text,
-    item,
-    selected: false,
-  };
-  card.id.data = item.deliveryIDText;
-  card.contents.data = item.contents;
-  card.amount.data = item.amountText;
-  return card;
+function asMarkup(item: PayableItem): boolean {
+  return !NOT_AS_MARKUP.test(item.deliveryIDText) && !NOT_AS_MARKUP.test(item.contents) && !NOT_AS_MARKUP.test(item.amountText);
 }
 
-function refill(card: Card, item: PayableItem): void {
-  if (card.item === item) return;
-  if (card.id.data !== item.deliveryIDText) card.id.data = item.deliveryIDText;
-  if (card.contents.data !== item.contents) card.contents.data = item.contents;
-  if (card.amount.data !== item.amountText) card.amount.data = item.amountText;
-  card.item = item;
+function cardMarkup(item: PayableItem | null): string {
+  return (
+    '<button type="button" class="talvo-pay-card talvo-tap ion-activatable"><span class="talvo-pay-card-text">' +
+    `<span class="talvo-pay-card-id">${item ? escaped(item.deliveryIDText) : ''}</span>` +
+    `<span class="talvo-pay-card-contents">${item ? escaped(item.contents) : ''}</span></span>` +
+    `<span class="talvo-pay-card-amount">${item ? escaped(item.amountText) : ''}</span></button>`
+  );
+}
+
+/** Sets the card's texts that differ from those of `before` (all of them without one). */
+function fill(el: HTMLButtonElement, item: PayableItem, before: PayableItem | null): void {
+  const text = el.firstElementChild!;
+  if (before?.deliveryIDText !== item.deliveryIDText) text.firstElementChild!.textContent = item.deliveryIDText;
+  if (before?.contents !== item.contents) text.lastElementChild!.textContent = item.contents;
+  if (before?.amountText !== item.amountText) el.lastElementChild!.textContent = item.amountText;
 }
 
 /** The cards inside one container element, which the screen's template owns and leaves empty. */
@@ -81,8 +69,6 @@ export class PayCardList {
   private container: Element | null = null;
   private byKey = new Map<string, Card>();
   private blocks: { el: HTMLDivElement; cards: Card[] }[] = [];
-  /** A tapped element's card, without an attribute per card to look it up by. */
-  private cardOf = new WeakMap<Element, Card>();
 
   /** Brings the container's cards in line with the items and the chosen parcel. */
   sync(container: Element, items: readonly KeyedItem[], selectedDeliveryID: Json | null): void {
@@ -91,17 +77,16 @@ export class PayCardList {
       this.container = container;
       this.byKey = new Map();
       this.blocks = [];
-      this.cardOf = new WeakMap();
     }
     const next = new Map<string, Card>();
     const wanted: Card[][] = [];
     items.forEach(({ item, key }, index) => {
       let card = this.byKey.get(key);
       if (card) {
-        refill(card, item);
+        if (card.item !== item) fill(card.el!, item, card.item);
+        card.item = item;
       } else {
-        card = newCard(item);
-        this.cardOf.set(card.el, card);
+        card = { el: null, item, selected: false };
       }
       next.set(key, card);
       if (index % BLOCK === 0) wanted.push([]);
@@ -109,18 +94,22 @@ export class PayCardList {
     });
     this.byKey = next;
 
-    // New blocks go into the page in one insertion, not one each.
+    // A new block of new cards is parsed in place; the new cards of any other block are parsed
+    // together beforehand. New blocks go into the page in one insertion, not one each.
+    const inPlace = (cards: readonly Card[], b: number) => !this.blocks[b] && cards.every((c) => c.el === null);
+    this.make(wanted.filter((cards, b) => !inPlace(cards, b)).flat());
     const added: HTMLDivElement[] = [];
     wanted.forEach((cards, b) => {
       const block = this.blocks[b];
       if (!block) {
         const el = document.createElement('div');
         el.className = 'talvo-pay-block';
-        el.append(...cards.map((c) => c.el));
+        if (cards.every((c) => c.el === null)) this.make(cards, el);
+        else el.append(...cards.map((c) => c.el!));
         this.blocks.push({ el, cards });
         added.push(el);
       } else if (!sameCards(block.cards, cards)) {
-        block.el.replaceChildren(...cards.map((c) => c.el));
+        block.el.replaceChildren(...cards.map((c) => c.el!));
         block.cards = cards;
       }
     });
@@ -131,14 +120,29 @@ export class PayCardList {
       const selected = isSelected(card.item, selectedDeliveryID);
       if (card.selected === selected) continue;
       card.selected = selected;
-      card.el.classList.toggle('selected', selected);
+      card.el!.classList.toggle('selected', selected);
     }
   }
 
-  /** The item of a card element inside the list, or undefined. */
+  /** Gives each card without an element its element, parsed from one piece of markup inside `into`. */
+  private make(cards: readonly Card[], into: Element = document.createElement('div')): void {
+    const fresh = cards.filter((c) => !c.el);
+    if (fresh.length === 0) return;
+    const plain = fresh.map((c) => asMarkup(c.item));
+    into.innerHTML = fresh.map((c, i) => cardMarkup(plain[i] ? c.item : null)).join('');
+    const els = into.children;
+    fresh.forEach((card, i) => {
+      const el = els[i] as HTMLButtonElement;
+      card.el = el;
+      if (!plain[i]) fill(el, card.item, null);
+    });
+  }
+
+  /** The item of a card element inside the list, or undefined: found by its place, without a lookup table kept per card. */
   itemOf(el: Element | null): PayableItem | undefined {
     const found = el?.closest('.talvo-pay-card');
-    return found ? this.cardOf.get(found)?.item : undefined;
+    const block = found && this.blocks.find((b) => b.el === found.parentElement);
+    return block?.cards[Array.prototype.indexOf.call(block.el.children, found)]?.item;
   }
 }
 

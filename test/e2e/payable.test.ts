@@ -112,3 +112,51 @@ test.describe('payment selection after a refresh', () => {
     await expect(page.locator('.talvo-pay-dialog')).toContainText('12345 Ft.');
   });
 });
+
+test('record texts stand in the cards exactly as written, markup, entities, a NUL and a CR alike, through a refresh too', async ({
+  page,
+  sim,
+}) => {
+  const long = await sim.partner({ template: 'long', orders: 2 });
+  const record = structuredClone(long.record) as [Record<string, unknown>];
+  const payable = deliveries(record).filter((d) => d.Balance > 0) as (Delivery & { DeliveryType: unknown })[];
+  const texts = ['<img src=x onerror="window.__injected=1">Marvel & <b>Co</b> &amp; &lt;', 'A\u0000B\rC\r\nD', '\ud83d\udcf0 1. szám'];
+  texts.forEach((t, i) => (payable[i]!.DeliveryType = t));
+  (payable[3] as { DeliveryID: unknown }).DeliveryID = '<i>9</i>&amp;';
+  const { PartnerID: _, ...rest } = record[0];
+  const partner = await sim.partner({ record: [rest, ...record.slice(1)] });
+
+  const cardTexts = () =>
+    top(page, 'talvo-dashboard')
+      .locator('.talvo-pay-cards')
+      .evaluate((list) => ({
+        contents: [...list.querySelectorAll('.talvo-pay-card-contents')].map((el) => el.textContent),
+        ids: [...list.querySelectorAll('.talvo-pay-card-id')].map((el) => el.textContent),
+        elements: [...list.querySelectorAll('img, b, i')].length,
+        injected: (window as { __injected?: unknown }).__injected,
+      }));
+
+  await signIn(page, partner);
+  const home = top(page, 'talvo-dashboard');
+  await expect(home.locator('.talvo-pay-card')).toHaveCount(payable.length);
+  const drawn = await cardTexts();
+  expect(drawn.contents.slice(0, 3)).toEqual(texts);
+  expect(drawn.ids[3]).toBe('<i>9</i>&amp;');
+  expect(drawn.elements).toBe(0);
+  expect(drawn.injected).toBeUndefined();
+
+  // A card with markup in its texts is chosen by a tap like any other.
+  await home.locator('.talvo-pay-card').first().click();
+  await expect(home.locator('.talvo-pay-card').first()).toHaveClass(/selected/);
+
+  // The refresh changes one text to markup and moves the rest along by taking the first card away.
+  const refreshed = structuredClone<unknown[]>(partner.record);
+  const again = deliveries(refreshed).filter((d) => d.Balance > 0) as (Delivery & { DeliveryType: unknown })[];
+  again[1]!.DeliveryType = '<u>új</u>\r';
+  again[0]!.Balance = 0;
+  await refreshChanged(page, sim, partner, (r) => r.splice(0, r.length, ...refreshed));
+  await expect(home.locator('.talvo-pay-card')).toHaveCount(payable.length - 1);
+  const after = await cardTexts();
+  expect(after.contents.slice(0, 2)).toEqual(['<u>új</u>\r', texts[2]]);
+  expect(after.elements).toBe(0);
+});
