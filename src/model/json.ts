@@ -73,22 +73,33 @@ function setMember(container: Json[] | JsonObject, key: string | number, value: 
 export function limitDepth(value: Json): Json {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (value === null || typeof value !== 'object') return value;
-  // Two parallel stacks and plain loops: a long record has a few hundred thousand members. An
-  // object's members are read as one list of values: a load by key per member, each on objects
-  // of many shapes, costs several times as much. The rare member to replace is found by its place.
+  // Two parallel stacks and plain loops, the step written out in both: a long record has a few
+  // hundred thousand members, and a call per member costs a third more. An object's members are
+  // walked with for-in, which reads the key list the engine keeps per shape; a list of values
+  // made per object costs twice as much in the page, most of it in collections.
   const containers: (Json[] | JsonObject)[] = [value];
   const depths: number[] = [0];
   for (let container = containers.pop(); container !== undefined; container = containers.pop()) {
     const depth = (depths.pop() as number) + 1;
-    const members = Array.isArray(container) ? container : Object.values(container);
-    for (let i = 0; i < members.length; i++) {
-      const member = members[i] as Json;
-      const deep = member !== null && typeof member === 'object';
-      if (typeof member === 'number' ? !Number.isFinite(member) : deep && depth >= MAX_DEPTH) {
-        setMember(container, members === container ? i : (Object.keys(container)[i] as string), null);
-      } else if (deep) {
-        containers.push(member);
-        depths.push(depth);
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const member = container[i] as Json;
+        const deep = member !== null && typeof member === 'object';
+        if (typeof member === 'number' ? !Number.isFinite(member) : deep && depth >= MAX_DEPTH) setMember(container, i, null);
+        else if (deep) {
+          containers.push(member);
+          depths.push(depth);
+        }
+      }
+    } else {
+      for (const key in container) {
+        const member = container[key] as Json;
+        const deep = member !== null && typeof member === 'object';
+        if (typeof member === 'number' ? !Number.isFinite(member) : deep && depth >= MAX_DEPTH) setMember(container, key, null);
+        else if (deep) {
+          containers.push(member);
+          depths.push(depth);
+        }
       }
     }
   }

@@ -1,6 +1,6 @@
 // Parcels on the way: invoiced less than a day ago (or dated ahead).
-import { get } from './json';
-import { deliveriesOf, eventsOf, momentOf, orders, textForm, type Delivery, type Partner } from './record';
+import { asArray, get, type JsonObject } from './json';
+import { deliveriesOf, momentOf, orders, textForm, type Delivery, type Partner } from './record';
 
 export const DAY_MS = 86_400_000;
 
@@ -20,7 +20,9 @@ export interface OnTheWayCard {
  */
 function tooOld(v: unknown, cutoff: { extended: string; basic: string }): boolean {
   if (typeof v !== 'string') return false;
-  return v[4] === '-' ? v.slice(0, 10) < cutoff.extended : v.slice(0, 8) < cutoff.basic;
+  // The whole text against the day compares as its first 10 (or 8) characters would: a text that
+  // starts with the cut-off day is not below it either way.
+  return v[4] === '-' ? v < cutoff.extended : v < cutoff.basic;
 }
 
 function cutoffDay(nowMs: number): { extended: string; basic: string } | null {
@@ -37,7 +39,10 @@ export function onTheWay(partner: Partner | null | undefined, nowMs: number): On
   const cutoff = cutoffDay(nowMs);
   for (const order of orders(partner)) {
     for (const delivery of deliveriesOf(order)) {
-      for (const event of eventsOf(delivery) ?? []) {
+      for (const event of asArray(get(delivery, 'DEvent'))) {
+        // Tens of thousands of events, nearly all of another type: the type is read straight off
+        // the event first, and only an event that says "Számla" is read the careful way.
+        if (typeof event !== 'object' || event === null || (event as JsonObject).EventType !== 'Számla') continue;
         if (get(event, 'EventType') !== 'Számla') continue;
         const date = get(event, 'EventDate');
         if (cutoff && tooOld(date, cutoff)) continue;
