@@ -36,24 +36,31 @@ interface Card {
 
 // The record's texts go in escaped. A text that the parser would not give back as it is (a NUL
 // dropped, a carriage return turned into a line feed, a surrogate) is set through the DOM instead.
-const ESCAPE = /[&<>]/;
+// Nearly every text has none of these characters: one test tells.
+const SPECIAL = /[&<>\0\r\ud800-\udfff]/;
 const NOT_AS_MARKUP = /[\0\r\ud800-\udfff]/;
 
-function escaped(text: string): string {
-  return ESCAPE.test(text) ? text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;') : text;
+/** The text as markup, or null when it must go in through the DOM. */
+function markup(text: string): string | null {
+  if (!SPECIAL.test(text)) return text;
+  if (NOT_AS_MARKUP.test(text)) return null;
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function asMarkup(item: PayableItem): boolean {
-  return !NOT_AS_MARKUP.test(item.deliveryIDText) && !NOT_AS_MARKUP.test(item.contents) && !NOT_AS_MARKUP.test(item.amountText);
-}
-
-function cardMarkup(item: PayableItem | null): string {
-  return (
-    '<button type="button" class="talvo-pay-card talvo-tap ion-activatable"><span class="talvo-pay-card-text">' +
-    `<span class="talvo-pay-card-id">${item ? escaped(item.deliveryIDText) : ''}</span>` +
-    `<span class="talvo-pay-card-contents">${item ? escaped(item.contents) : ''}</span></span>` +
-    `<span class="talvo-pay-card-amount">${item ? escaped(item.amountText) : ''}</span></button>`
-  );
+/** The card's markup with its texts; with empty ones (`whole` false) when one of them must go in through the DOM. */
+function cardMarkup(item: PayableItem): { html: string; whole: boolean } {
+  const id = markup(item.deliveryIDText);
+  const contents = id === null ? null : markup(item.contents);
+  const amount = contents === null ? null : markup(item.amountText);
+  const whole = amount !== null;
+  return {
+    html:
+      '<button type="button" class="talvo-pay-card talvo-tap ion-activatable"><span class="talvo-pay-card-text">' +
+      `<span class="talvo-pay-card-id">${whole ? id : ''}</span>` +
+      `<span class="talvo-pay-card-contents">${whole ? contents : ''}</span></span>` +
+      `<span class="talvo-pay-card-amount">${whole ? amount : ''}</span></button>`,
+    whole,
+  };
 }
 
 /** Sets the card's texts that differ from those of `before` (all of them without one). */
@@ -128,13 +135,13 @@ export class PayCardList {
   private make(cards: readonly Card[], into: Element = document.createElement('div')): void {
     const fresh = cards.filter((c) => !c.el);
     if (fresh.length === 0) return;
-    const plain = fresh.map((c) => asMarkup(c.item));
-    into.innerHTML = fresh.map((c, i) => cardMarkup(plain[i] ? c.item : null)).join('');
+    const made = fresh.map((c) => cardMarkup(c.item));
+    into.innerHTML = made.map((m) => m.html).join('');
     const els = into.children;
     fresh.forEach((card, i) => {
       const el = els[i] as HTMLButtonElement;
       card.el = el;
-      if (!plain[i]) fill(el, card.item, null);
+      if (!made[i]!.whole) fill(el, card.item, null);
     });
   }
 
