@@ -129,8 +129,17 @@ class Page {
 
   /** The value of `fn(arg)` in the page, awaited there. */
   async evaluate(fn, arg) {
-    const expression = `(${fn})(${arg === undefined ? '' : JSON.stringify(arg)})`;
-    const r = await this.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    // The argument goes as a value, not inside the source: a source holding a record's text would
+    // stay in the page's heap with the compiled script.
+    const { result: global } = await this.send('Runtime.evaluate', { expression: 'globalThis' });
+    const r = await this.send('Runtime.callFunctionOn', {
+      functionDeclaration: String(fn),
+      objectId: global.objectId,
+      arguments: arg === undefined ? [] : [{ value: arg }],
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    await this.send('Runtime.releaseObject', { objectId: global.objectId });
     if (r.exceptionDetails) throw new Error('in the page: ' + (r.exceptionDetails.exception?.description ?? r.exceptionDetails.text));
     return r.result.value;
   }
