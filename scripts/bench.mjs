@@ -171,8 +171,8 @@ async function signInRun(partner, want, text, settled) {
   if (settled) await holdAnswers(partner, SETTLE_MS);
   else if (LATENCY_MS > 0) await holdAnswers(partner, LATENCY_MS);
   await page.click('.login-button');
-  // Awaited in the page: a waitForFunction would first have Playwright's injected script
-  // evaluated in the page, in the middle of what is timed.
+  // Awaited in the page, one evaluation: polling from here would run the bench's own script in
+  // the page in the middle of what is timed.
   await page.evaluate(() => /** @type {any} */ (window).__bench.done);
   const r = await page.evaluate(async (t) => {
     const b = /** @type {any} */ (window).__bench;

@@ -103,15 +103,15 @@ export class PayCardList {
 
     // A new block of new cards is parsed in place; the new cards of any other block are parsed
     // together beforehand. New blocks go into the page in one insertion, not one each.
-    const inPlace = (cards: readonly Card[], b: number) => !this.blocks[b] && cards.every((c) => c.el === null);
-    this.make(wanted.filter((cards, b) => !inPlace(cards, b)).flat());
+    const inPlace = wanted.map((cards, b) => !this.blocks[b] && cards.every((c) => c.el === null));
+    this.make(wanted.filter((_, b) => !inPlace[b]).flat());
     const added: HTMLDivElement[] = [];
     wanted.forEach((cards, b) => {
       const block = this.blocks[b];
       if (!block) {
         const el = document.createElement('div');
         el.className = 'talvo-pay-block';
-        if (cards.every((c) => c.el === null)) this.make(cards, el);
+        if (inPlace[b]) this.make(cards, el);
         else el.append(...cards.map((c) => c.el!));
         this.blocks.push({ el, cards });
         added.push(el);
