@@ -164,7 +164,8 @@ export function contentSecurityPolicy(s) {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: ${new URL(s.gatewayUrl).origin}`,
+    // blob: for the complaint photos' thumbnails, shown from object URLs.
+    `img-src 'self' data: blob: ${new URL(s.gatewayUrl).origin}`,
     `connect-src 'self' ${origins.join(' ')}`,
     "object-src 'none'",
     "base-uri 'none'",

@@ -72,7 +72,7 @@ describe('build settings', () => {
       storeVersionUrl: 'https://api.olmark.hu/talvo/version.json',
     })();
     expect(contentSecurityPolicy(s)).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: https://gw.olmark.hu; " +
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https://gw.olmark.hu; " +
         "connect-src 'self' https://api.olmark.hu https://gw.olmark.hu https://posta.example.hu:8443; " +
         "object-src 'none'; base-uri 'none'; form-action 'none'",
     );

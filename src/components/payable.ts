@@ -1,11 +1,13 @@
 // The parcels waiting for payment: selectable cards, the pay button and its confirmation dialog.
 // The home and subscriptions screens each get their own copy of this state and these methods.
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
+import { paymentAddress } from '../api/gateway';
 import type { Json } from '../model/json';
-import { choiceAfterRecord, payableItems, paymentTexts, type PayableItem } from '../model/payable';
+import { choiceAfterRecord, payableItems, paymentTexts, type PayableItem, type PaymentTexts } from '../model/payable';
 import { PayCardList, keyedByParcel, type KeyedItem } from './payCards';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
+import { platform } from '../platform';
 import './payable.css';
 
 export type PayableVariant = 'home' | 'subscriptions';
@@ -108,9 +110,22 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
         </div>`,
         buttons: [
           { text: 'Mégsem', kind: 'plain' },
-          { text: 'Kifizetem', kind: 'confirm', action: () => void this.push('talvo-payment', { ...texts }) },
+          { text: 'Kifizetem', kind: 'confirm', action: () => this.startPayment(texts) },
         ],
       });
+    }
+
+    /**
+     * Runs inside the tap on "Kifizetem": WebKit lets a window open only there, before anything is
+     * awaited (the payment screen's chunk, its push), so the page opens first and the screen after.
+     */
+    startPayment(texts: PaymentTexts): void {
+      const paymentURL = paymentAddress(texts.supplierID, texts.deliveryID, texts.balance);
+      // A launcher that cannot open it leaves the screens as they are; its answer is not looked at.
+      void platform()
+        .launcher.open(paymentURL)
+        .catch(() => false);
+      void this.push('talvo-payment', { ...texts, paymentURL });
     }
 
     /** The cards, then the pay button or the note, as this screen shows them. */

@@ -4,13 +4,14 @@ import { afterPaint } from '../platform/afterPaint';
 
 let anchor: HTMLElement | null = null;
 
-// A fixed line at the bar's top edge: the page itself may still be sliding in, so its own
-// bar is no steady place to measure from.
+// A line of its own at the bar's top edge: the page itself may still be sliding in, so its own
+// bar is no steady place to measure from. Absolute, not fixed, on the body that fills the screen:
+// a fixed element has no offsetParent, which the toast takes for a hidden anchor and warns about.
 function anchorAbove(bar: HTMLElement): HTMLElement {
   if (!anchor) {
     anchor = document.createElement('div');
     anchor.setAttribute('aria-hidden', 'true');
-    anchor.style.cssText = 'position:fixed;left:0;right:0;height:0;pointer-events:none';
+    anchor.style.cssText = 'position:absolute;left:0;right:0;height:0;pointer-events:none';
     document.body.append(anchor);
   }
   anchor.style.bottom = bar.offsetHeight + 'px';

@@ -1,11 +1,10 @@
-// Card payment happens in the browser, on the provider's page the gateway opens; this screen only
-// hands the address over and offers the way back. It learns nothing of the outcome.
+// Card payment happens in the browser, on the provider's page the gateway opens; the tap that
+// confirmed the payment opened it already, so this screen only says so and offers the way back.
+// It learns nothing of the outcome.
 import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { defineCustomElement as backButton } from '@ionic/core/components/ion-back-button.js';
-import { paymentAddress } from '../api/gateway';
 import { defineIonic } from '../app/ionic';
 import { TalvoPage } from '../components/page';
-import { platform } from '../platform';
 import './payment.css';
 
 // The frame's platform back button is drawn on this screen only.
@@ -16,7 +15,8 @@ export class Payment extends TalvoPage {
     deliveryID: { attribute: false },
     balance: { attribute: false },
     supplierID: { attribute: false },
-    paymentURL: { state: true },
+    /** The address the tap opened. */
+    paymentURL: { attribute: false },
   };
 
   declare deliveryID: string;
@@ -30,19 +30,6 @@ export class Payment extends TalvoPage {
     this.balance = '';
     this.supplierID = '';
     this.paymentURL = '';
-  }
-
-  protected override initState(): void {
-    void this.initalizePayment();
-  }
-
-  /** Opens the payment page once, when the screen opens; the launcher's answer is not looked at. */
-  async initalizePayment(): Promise<void> {
-    this.paymentURL = paymentAddress(this.supplierID, this.deliveryID, this.balance);
-    // A launcher that cannot open it leaves the screen as it is.
-    await platform()
-      .launcher.open(this.paymentURL)
-      .catch(() => false);
   }
 
   goToSubscription(): void {

@@ -32,6 +32,13 @@ const SLOTS = 5;
 
 type Slots = readonly (PhotoFile | null)[];
 
+export const PHOTO_NOT_KEPT = 'A fénykép mentése nem sikerült, kérlek, próbáld újra!';
+
+/** A web photo's thumbnail address holds the picture in memory until it is revoked. */
+function releasePhoto(photo: PhotoFile): void {
+  if (photo.webPath.startsWith('blob:')) URL.revokeObjectURL(photo.webPath);
+}
+
 export class Reclamation extends TalvoPage {
   static override properties: PropertyDeclarations = {
     magazinname: { attribute: false },
@@ -115,8 +122,19 @@ export class Reclamation extends TalvoPage {
     if (!this.alive || !photo) return;
     const copy = await this.savePickedImageToAppFolder(photo);
     // A second run of the same slot may have filled it meanwhile; the first photo stays.
-    if (!this.alive || copy === null || this.photos[slot] || this.uploading) return;
+    if (!this.alive || copy === null || this.photos[slot] || this.uploading) {
+      releasePhoto(photo);
+      // Never silent: the slot stays empty and can be tapped again.
+      if (this.alive && copy === null) void this._showSnackBar(PHOTO_NOT_KEPT);
+      return;
+    }
     this.photos = this.photos.map((p, i) => (i === slot ? photo : p));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // Popped (not just moved): the thumbnails' object URLs go with the page.
+    if (!this.parentElement) for (const p of this.photos) if (p) releasePhoto(p);
   }
 
   /** Copies the photo into the photo folder; the copy's name, or null when there is no copy. */
