@@ -84,11 +84,15 @@ test.describe('profile edit', () => {
     const edit = await openEditor(page, partner);
     await expect(edit.locator('ion-title')).toHaveText('Profil szerkesztése');
     await expect(edit.locator('.editprofile-intro')).toContainText('rendszerünkben!');
-    // The two line breaks leave an empty line between the paragraphs.
-    const introLines = await edit
-      .locator('.editprofile-intro')
-      .evaluate((el) => (el as HTMLElement).innerText.split('\n').map((l) => l.trim()));
-    expect(introLines[1]).toBe('');
+    // The two line breaks leave an empty line between the paragraphs: read from the text and the
+    // style that keeps its breaks, not from innerText, whose breaks differ between engines.
+    const intro = await edit.locator('.editprofile-intro').evaluate((el) => ({
+      lines: (el.textContent ?? '').split(/\r?\n/).map((l) => l.trim()),
+      whiteSpace: getComputedStyle(el).whiteSpace,
+    }));
+    expect(intro.lines).toHaveLength(3);
+    expect(intro.lines[1]).toBe('');
+    expect(intro.whiteSpace).toMatch(/^pre-(line|wrap)$/);
     await expect(edit.getByLabel('Telefonszám')).toHaveValue('-');
     await expect(edit.getByLabel('Számlázási cím')).toHaveValue('-');
     await expect(edit.getByLabel('Cím', { exact: true })).toHaveValue('9021 Győr, Baross Gábor út 4.');
