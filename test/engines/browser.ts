@@ -129,7 +129,7 @@ export function installCollector(): void {
   const warn = console.warn.bind(console);
   // Ionic's warnings about its own misuse (a hidden anchor, a missing element) count as errors.
   console.warn = (...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('[ion-')) errors.push('ionic warning: ' + args[0]);
+    if (typeof args[0] === 'string' && args[0].startsWith('[Ionic Warning]')) errors.push('console.warn: ' + args[0]);
     warn(...args);
   };
 }
