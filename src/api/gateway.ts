@@ -1,6 +1,6 @@
 // The transaction gateway: multipart submissions to its one script, and the card-payment address.
 import { settings } from '../settings';
-import { decodeJson, get, isObject, wellFormed, type Json } from '../model/json';
+import { decodeJson, get, isObject, type Json } from '../model/json';
 import { textForm, type Partner } from '../model/record';
 import { postMultipart, type Field, type FilePart, type RequestOptions } from './http';
 import { profileChangeFields, type EditValues } from '../model/profile';
@@ -60,14 +60,7 @@ export async function gatewayPost(
   return { kind: 'ok', answer: decoded.value, success: get(decoded.value, 'message') === 'success' };
 }
 
-/**
- * The card-payment page of one parcel. Each value is percent-encoded so that a value that is not
- * a plain number cannot add or change query fields; decimal texts pass through unchanged.
- */
-export function paymentAddress(supplierID: string, deliveryID: string, balance: string): string {
-  const enc = (v: string) => encodeURIComponent(wellFormed(v));
-  return `${settings.gatewayUrl}?kiado=${enc(supplierID)}&data=${enc(deliveryID)}BBB${enc(balance)}&ismobile=1`;
-}
+export { paymentAddress } from './paymentAddress';
 
 /** A message to customer service; "emailData" is the text null while the field was never edited. */
 export function sendEmailToCentral(

@@ -1,7 +1,7 @@
 // The parcels waiting for payment: selectable cards, the pay button and its confirmation dialog.
 // The home and subscriptions screens each get their own copy of this state and these methods.
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
-import { paymentAddress } from '../api/gateway';
+import { paymentAddress } from '../api/paymentAddress';
 import type { Json } from '../model/json';
 import { choiceAfterRecord, payableItems, paymentTexts, type PayableItem, type PaymentTexts } from '../model/payable';
 import { PayCardList, keyedByParcel, type KeyedItem } from './payCards';
