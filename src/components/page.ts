@@ -2,7 +2,6 @@
 // operations getuserData, dialog, _showSnackBar and openMenu. A screen states only how it differs.
 import { LitElement, html, nothing, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { accountRequest, type BackendAnswer } from '../api/backend';
-import { gatewayPort } from '../api/gateway';
 import type { RequestOptions } from '../api/http';
 import { reportDrawingFailure } from '../app/errors';
 import { goBack, pushPage, type PushOptions, type ScreenProps } from '../app/navigation';
@@ -104,8 +103,11 @@ export abstract class TalvoPage extends LitElement {
 
   declare accountData: Partner | null;
 
-  /** The gateway this page's sends go to; a test hands in one of its own. */
-  gateway: GatewayPort = gatewayPort;
+  /**
+   * The gateway this page's sends go to; a test hands in one of its own. Its client comes with the
+   * first send, so the pages that never send do not carry it.
+   */
+  gateway: GatewayPort = (...args) => import('../api/gateway').then((m) => m.gatewayPort(...args));
   private handedPlatform: Platform | null = null;
 
   private started = false;
