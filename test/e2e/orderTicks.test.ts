@@ -58,7 +58,10 @@ test('one snack bar at a time: a new tick takes the place of the note still show
   const last = page.locator('ion-toast').filter({ hasText: 'Marvel 3. szám hozzáadva' });
   await expect(last).toBeVisible();
   await expect(last).toHaveCount(0);
-  const gone = await page.evaluate(() => (window as unknown as { __gone: { message: string; role: string }[] }).__gone);
+  // The home screen's own note may have gone the same way; only the ticks' notes count here.
+  const gone = (await page.evaluate(() => (window as unknown as { __gone: { message: string; role: string }[] }).__gone)).filter((g) =>
+    g.message.endsWith(' hozzáadva'),
+  );
   expect(gone.map((g) => g.message)).toEqual(['Marvel 1. szám hozzáadva', 'Marvel 2. szám hozzáadva', 'Marvel 3. szám hozzáadva']);
   // Taking turns, every note would wait out its second; here the earlier ones were put aside.
   expect(gone.slice(0, 2).some((g) => g.role !== 'timeout')).toBe(true);
