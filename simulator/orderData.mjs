@@ -29,6 +29,9 @@ export const ORDER_ISSUES = Object.freeze([
   issue(50903, 'Disney Mesék 3. szám', 'Disney Mesék', 2490),
   issue(51001, 'Halálos Iramban 1. szám', 'Halálos Iramban', 1990),
   issue(51002, 'Halálos Iramban 2. szám', 'Halálos Iramban', 3990),
+  // Prices the cart cannot take: not whole forints, and past what a JSON number holds exactly.
+  issue(51003, 'Halálos Iramban 3. szám', 'Halálos Iramban', 1990.5),
+  issue(51004, 'Halálos Iramban 4. szám', 'Halálos Iramban', 2 ** 53 + 2),
   issue(51101, 'A Legendás Batman 1. szám', 'A Legendás Batman', 3490),
   issue(51102, 'A Legendás Batman 2. szám', 'A Legendás Batman', 3490),
   issue(50602, 'Jules Verne 2. kötet', 'Jules Verne', 2490),

@@ -1,36 +1,26 @@
 // The transaction gateway: multipart submissions to its one script, and the card-payment address.
 import { settings } from '../settings';
-import { decodeJson, get, isObject, type Json } from '../model/json';
-import { textForm, type Partner } from '../model/record';
+import { decodeJson } from '../model/json';
+import type { Partner } from '../model/record';
 import { postMultipart, type Field, type FilePart, type RequestOptions } from './http';
-import { profileChangeFields, type EditValues } from '../model/profile';
-import { postaPontFields, type ChosenPlace } from '../model/postaPont';
+import type { EditValues } from '../model/profile';
+import type { ChosenPlace } from '../model/postaPont';
+import {
+  complaintFields,
+  complaintFiles,
+  messageFields,
+  orderFields,
+  postaPontFields,
+  profileChangeFields,
+  type Complaint,
+  type ComplaintPhoto,
+  type OrderFields,
+} from '../model/gatewayFields';
+import { answerNote, isAcceptance, type GatewayAnswer, type GatewayPort } from '../model/send';
 
-export type GatewayResult =
-  /** No answer at all: no connection, name or TLS failure, or an aborted request. */
-  | { kind: 'transport'; fault: string }
-  /** A status other than 200; the answer decoded when it was JSON. */
-  | { kind: 'refused'; status: number; answer: Json | null }
-  /** Status 200 with a body that is not JSON. */
-  | { kind: 'undecodable'; fault: string }
-  /** Status 200 with a JSON answer; success when its "message" is "success". */
-  | { kind: 'ok'; answer: Json; success: boolean };
+export type { Complaint, ComplaintPhoto, OrderFields } from '../model/gatewayFields';
 
-/** Only the answer's "status" and "message" go to the console: never the fields, never the body. */
-export function answerNote(answer: Json | null): string {
-  if (!isObject(answer)) return answer === null ? 'no JSON answer' : 'answer is no object';
-  const parts: string[] = [];
-  if (get(answer, 'status') !== undefined) parts.push('status ' + textForm(get(answer, 'status')));
-  if (get(answer, 'message') !== undefined) parts.push('message ' + textForm(get(answer, 'message')));
-  return parts.length ? parts.join(', ') : 'no status or message';
-}
-
-/** What a screen does with each kind of gateway answer. */
-export type GatewayReactions = { [K in GatewayResult['kind']]: (answer: Extract<GatewayResult, { kind: K }>) => void };
-
-export function reactToGateway(answer: GatewayResult, table: GatewayReactions): void {
-  (table[answer.kind] as (a: GatewayResult) => void)(answer);
-}
+export type GatewayResult = GatewayAnswer;
 
 /**
  * Posts one action: the selector goes into the query verbatim, the fields into the body in the
@@ -57,10 +47,17 @@ export async function gatewayPost(
     console.warn(`gateway ${selector}: undecodable answer: ${decoded.fault}`);
     return { kind: 'undecodable', fault: decoded.fault };
   }
-  return { kind: 'ok', answer: decoded.value, success: get(decoded.value, 'message') === 'success' };
+  return { kind: 'ok', answer: decoded.value, success: isAcceptance(decoded.value) };
 }
 
 export { paymentAddress } from './paymentAddress';
+
+/**
+ * The port the sending screens use. A send goes on when its page closes: the answer is still shown,
+ * so nothing here is tied to the page's life.
+ */
+export const gatewayPort: GatewayPort = (selector, fields, files, onProgress) =>
+  gatewayPost(selector, fields, files, onProgress ? { onUploadProgress: onProgress } : {});
 
 /** A message to customer service; "emailData" is the text null while the field was never edited. */
 export function sendEmailToCentral(
@@ -70,63 +67,17 @@ export function sendEmailToCentral(
   emailData: string | null,
   opts: RequestOptions = {},
 ): Promise<GatewayResult> {
-  return gatewayPost(
-    'sendEmail',
-    [
-      ['userID', textForm(get(partner, 'PartnerID'))],
-      ['emailName', emailName],
-      ['emailTo', emailTo],
-      ['emailData', emailData ?? 'null'],
-      ['userEmail', textForm(get(partner, 'Email'))],
-      ['PartnerName', textForm(get(partner, 'PartnerName'))],
-    ],
-    [],
-    opts,
-  );
+  return gatewayPost('sendEmail', messageFields(partner, emailName, emailTo, emailData), [], opts);
 }
 
-export interface Complaint {
-  /** The kind's code. */
-  kiadvany: string;
-  selectedReclamationMagazinID: string;
-  text: string;
-  magazinname: string;
-  supplierid: number;
-}
-
-export interface ComplaintPhoto {
-  /** The photo file's own name. */
-  name: string;
-  bytes: Blob;
-}
-
-/**
- * A complaint: eight text fields, then one "files[]" part per filled photo slot in slot order, each
- * with the photo's own name and its bytes as they are.
- */
+/** A complaint: eight text fields, then one "files[]" part per filled photo slot in slot order. */
 export function saveReclamation(
   partner: Partner,
   complaint: Complaint,
   slots: readonly (ComplaintPhoto | null)[],
   opts: RequestOptions = {},
 ): Promise<GatewayResult> {
-  return gatewayPost(
-    'savercl',
-    [
-      ['kiadvany', complaint.kiadvany],
-      ['selectedReclamationMagazinID', complaint.selectedReclamationMagazinID],
-      ['userID', textForm(get(partner, 'PartnerID'))],
-      ['text', complaint.text],
-      ['magazinname', complaint.magazinname],
-      ['supplierid', String(complaint.supplierid)],
-      ['userEmail', textForm(get(partner, 'Email'))],
-      ['PartnerName', textForm(get(partner, 'PartnerName'))],
-    ],
-    slots
-      .filter((p): p is ComplaintPhoto => p !== null)
-      .map((p) => ({ field: 'files[]', filename: p.name, type: 'application/octet-stream', bytes: p.bytes })),
-    opts,
-  );
+  return gatewayPost('savercl', complaintFields(partner, complaint), complaintFiles(slots), opts);
 }
 
 /** The profile change request: every edit value beside the record's own value of each. */
@@ -150,29 +101,7 @@ export function sendPostaPont(
   return gatewayPost('savepostapont', postaPontFields(partner, place, active), [], opts);
 }
 
-/** The order of the cart screen, every value already in its text form. */
-export interface OrderFields {
-  readonly userID: string;
-  readonly orderData: string;
-  readonly totalprice: string;
-  readonly deliveryfee: string;
-  readonly userEmail: string;
-  readonly PartnerName: string;
-}
-
 /** One order: text fields only, in the order the gateway reads them. */
 export function sendOrder(order: OrderFields, opts: RequestOptions = {}): Promise<GatewayResult> {
-  return gatewayPost(
-    'sendOrder',
-    [
-      ['userID', order.userID],
-      ['orderData', order.orderData],
-      ['totalprice', order.totalprice],
-      ['deliveryfee', order.deliveryfee],
-      ['userEmail', order.userEmail],
-      ['PartnerName', order.PartnerName],
-    ],
-    [],
-    opts,
-  );
+  return gatewayPost('sendOrder', orderFields(order), [], opts);
 }

@@ -8,13 +8,14 @@ import { goBack, pushPage, type PushOptions, type ScreenProps } from '../app/nav
 import { frameOf, type Frame, type ScreenTag } from '../app/screens';
 import type { Json } from '../model/json';
 import { isAccountRecord, partnerFromRecordText, rememberRecord, textForm, type Partner } from '../model/record';
-import { openPreferences, openedPreferences } from '../platform';
+import { NO_SERVER, Sender, type GatewayPort, type SendReactions } from '../model/send';
+import { openPreferences, openedPreferences, platform, type Platform } from '../platform';
 import { focusableScrolls } from './interaction';
 import { showErrorDialog } from './overlays';
-import { showSnackBar } from './snackbar';
+import { showSnackBar, topBottomBar } from './snackbar';
 import './bottomnavigationbar_braun';
 
-export const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
+export { NO_SERVER };
 export const REFRESHED = 'Az adatok frissítésre kerültek!';
 export const UNDECODABLE = 'A szerver válasza nem értelmezhető.';
 
@@ -102,6 +103,13 @@ export abstract class TalvoPage extends LitElement {
 
   declare accountData: Partner | null;
 
+  /**
+   * The gateway this page's sends go to; a test hands in one of its own. Its client comes with the
+   * first send, so the pages that never send do not carry it.
+   */
+  gateway: GatewayPort = (...args) => import('../api/gateway').then((m) => m.gatewayPort(...args));
+  private handedPlatform: Platform | null = null;
+
   private started = false;
   /** Drawn unseen: its work waits until it is released and shown. */
   private held = false;
@@ -128,6 +136,15 @@ export abstract class TalvoPage extends LitElement {
     super.disconnectedCallback();
     // Popped: whatever is still in flight must not touch this page any more.
     if (!this.parentElement) this.aborter.abort();
+  }
+
+  /** The device services this page uses: the app's own, unless a test has handed others in. */
+  protected get device(): Platform {
+    return this.handedPlatform ?? platform();
+  }
+
+  usePlatform(p: Platform): void {
+    this.handedPlatform = p;
   }
 
   /** Cancels this page's requests when it leaves the stack. */
@@ -347,6 +364,27 @@ export abstract class TalvoPage extends LitElement {
     else if ('snack' in reaction) void this._showSnackBar(reaction.snack, reaction.ms);
     else console.log(reaction.log + answerWords(answer));
     return undefined;
+  }
+
+  /**
+   * The send of one of this page's gateway submissions. It outlives the page: once the request is
+   * out, closing the page does not stop it, and its snack bar or "Hiba" dialog shows over whatever
+   * page is on top by then; the reaction's next step runs only while this page is on its stack.
+   */
+  protected sender(reactions: SendReactions): Sender {
+    const alive = () => this.alive;
+    return new Sender(
+      (...args) => this.gateway(...args),
+      {
+        get alive() {
+          return alive();
+        },
+        snack: (text, ms) => void showSnackBar(text, ms, topBottomBar()),
+        dialog: (text) => void this.dialog(text),
+        changed: () => this.requestUpdate(),
+      },
+      reactions,
+    );
   }
 
   /** Reads the stored record into accountData; opens the login frame when there is none. */

@@ -18,16 +18,25 @@ function anchorAbove(bar: HTMLElement): HTMLElement {
   return anchor;
 }
 
-let queue: Promise<unknown> = Promise.resolve();
-
-/** Shows the note once the one before it has gone, as snack bars take turns. */
-export function showSnackBar(text: string, durationMs = 2000, bottomBar?: HTMLElement | null): Promise<void> {
-  const shown = queue.then(() => present(text, durationMs, bottomBar));
-  queue = shown.then((toast) => toast.onDidDismiss()).catch(() => {});
-  return shown.then(() => {});
+/** The bottom bar of the page on top, if it has one: for a note whose own page may be gone. */
+export function topBottomBar(): HTMLElement | null {
+  const shown = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return shown[shown.length - 1]?.querySelector<HTMLElement>(':scope > ion-footer') ?? null;
 }
 
-async function present(text: string, durationMs: number, bottomBar?: HTMLElement | null): Promise<HTMLIonToastElement> {
+/** The note on the screen now, if any. */
+let showing: HTMLIonToastElement | null = null;
+/** Notes are made one after another, in the order they were asked for. */
+let turn: Promise<unknown> = Promise.resolve();
+
+/** Shows the note; one that is still showing gives way to it at once. */
+export function showSnackBar(text: string, durationMs = 2000, bottomBar?: HTMLElement | null): Promise<void> {
+  const shown = turn.then(() => present(text, durationMs, bottomBar));
+  turn = shown.catch(() => {});
+  return shown;
+}
+
+async function present(text: string, durationMs: number, bottomBar?: HTMLElement | null): Promise<void> {
   // The note follows what it speaks of: the screen's new content is drawn first, and the bar is
   // measured in a laid-out page rather than forcing the layout of a half-built one.
   await afterPaint();
@@ -39,6 +48,11 @@ async function present(text: string, durationMs: number, bottomBar?: HTMLElement
     cssClass: 'talvo-snackbar',
     swipeGesture: 'vertical',
   });
+  const before = showing;
+  showing = toast;
+  void toast.onDidDismiss().then(() => {
+    if (showing === toast) showing = null;
+  });
+  if (before) void before.dismiss();
   await toast.present();
-  return toast;
 }

@@ -92,6 +92,19 @@ export function forints(text: string): bigint {
   return WHOLE.test(text) ? BigInt(text) : 0n;
 }
 
+const MAX_PRICE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/**
+ * Whether an issue can be ticked: its price is a whole number of forints that the answer could
+ * carry exactly. Any other price would be shown, summed and sent three different ways.
+ */
+export function priceOrderable(text: string): boolean {
+  return WHOLE.test(text) && BigInt(text) <= MAX_PRICE;
+}
+
+/** What the card of an issue that cannot be ticked says. */
+export const PRICE_UNREADABLE = 'Nem rendelhető: az ára nem értelmezhető.';
+
 /** What a row shows before " Ft": the price as received, or the 0 it counts as. */
 export function priceText(text: string): string {
   return WHOLE.test(text) ? text : '0';

@@ -8,6 +8,11 @@ export const COMPLAINT_KINDS = [
   { label: 'Egyéb', code: 'egyeb' },
 ] as const;
 
+/** Whether the description lets the complaint go: absent or the empty text does not. */
+export function describesProblem(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text !== '';
+}
+
 export interface ParcelChoice {
   /** Text form of the parcel's "DeliveryID": what the complaint sends. */
   readonly deliveryID: string;

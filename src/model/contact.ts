@@ -68,11 +68,12 @@ export function emailFor(title: string, emails: Readonly<Record<string, string>>
 export const OTHER_TOGGLE_ID = '0';
 
 /**
- * Whether the complaint channel is offered for a chosen identifier: not for the toggle's "0" and not
- * for a two-character identifier.
+ * Whether the complaint channel is offered for a chosen identifier: not for the toggle's "0", not
+ * for a two-character identifier, and not for one that is no whole number, which the complaint
+ * could not send as its publisher.
  */
 export function offersComplaint(identifier: unknown, identifierText: string): boolean {
-  return identifier !== OTHER_TOGGLE_ID && identifierText.length !== 2;
+  return identifier !== OTHER_TOGGLE_ID && identifierText.length !== 2 && wholeNumber(identifier) !== null;
 }
 
 /** A whole number from a JSON number or a text of digits; null for anything else. */

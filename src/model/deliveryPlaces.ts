@@ -20,11 +20,13 @@ export interface DeliveryPlace {
 /**
  * The places of a delivery-place answer in the answer's order; [] unless the answer is a list.
  * Elements that are not objects are skipped; a missing member reads as "", a number as its text.
+ * A place without a name or an address is left out: it would be a blank card that saves nothing
+ * the post could deliver to.
  */
 export function deliveryPlaces(answer: Json | undefined): DeliveryPlace[] {
   if (!Array.isArray(answer)) return [];
   const shown = (v: Json | undefined) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
-  return answer.filter(isObject).map((p) => {
+  const places = answer.filter(isObject).map((p) => {
     const r = isObject(p.deliveryplacesQueryResult) ? p.deliveryplacesQueryResult : {};
     const types = p.servicePointType;
     return {
@@ -35,4 +37,5 @@ export function deliveryPlaces(answer: Json | undefined): DeliveryPlace[] {
       kind: placeKindName(Array.isArray(types) ? types[0] : undefined),
     };
   });
+  return places.filter((p) => p.name.trim() !== '' && p.address.trim() !== '');
 }

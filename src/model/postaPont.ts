@@ -1,6 +1,4 @@
 // The pick-up point choice: the two search fields, what a search sends, and the choice as it is sent.
-import { memberText, listText, type Fields } from './profile';
-import type { Partner } from './record';
 
 /** The city as searched: the field's text with its first character in upper case, the rest as typed. */
 export function cityValue(fieldText: string): string {
@@ -42,18 +40,4 @@ export interface ChosenPlace {
 /** The lines under "Kiválasztott átvételi hely: ". */
 export function placeDetails(place: ChosenPlace): string[] {
   return [place.name, place.postCode + ' ' + place.city, place.address, place.kind];
-}
-
-/** The choice as the gateway takes it, in order. */
-export function postaPontFields(partner: Partner, place: ChosenPlace, active: readonly string[]): Fields {
-  return [
-    ['userID', memberText(partner, 'PartnerID')],
-    ['userEmail', memberText(partner, 'Email')],
-    ['PartnerName', memberText(partner, 'PartnerName')],
-    ['postanev', place.name],
-    ['posta_irsz_varos', place.postCode + ' ' + place.city],
-    ['posta_address', place.address],
-    ['postatipus', place.kind],
-    ['activesubscription', listText(active)],
-  ];
 }

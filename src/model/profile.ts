@@ -158,19 +158,3 @@ export function phoneEdit(oldText: string, newText: string): string {
   if (digits.length <= PHONE_MAX) return digits;
   return oldText.length >= PHONE_MAX ? oldText : digits.slice(0, PHONE_MAX);
 }
-
-export type Fields = [name: string, value: string][];
-
-/**
- * The change request: the identifier, every edit value, the tax number (the word null while never
- * edited), the active series, then each value as the record itself holds it under the same name.
- */
-export function profileChangeFields(partner: Partner, values: EditValues, vat: string | null, active: readonly string[]): Fields {
-  return [
-    ['userID', memberText(partner, 'PartnerID')],
-    ...EDIT_FIELDS.map((f): [string, string] => [f, values[f]]),
-    ['VAT', vat ?? 'null'],
-    ['activesubscription', listText(active)],
-    ...EDIT_FIELDS.map((f): [string, string] => ['original_' + f, memberText(partner, f)]),
-  ];
-}

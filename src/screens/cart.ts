@@ -1,13 +1,11 @@
 // The cart of the order screen: prices, the delivery fee by parcels, the grand total, and the order.
 import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
-import { sendOrder as postOrder, type GatewayResult } from '../api/gateway';
 import { TalvoPage } from '../components/page';
-import { orderData, priceText, setDeliveryFee, totalPrice, type CartItem } from '../model/cart';
-import { get } from '../model/json';
-import { textForm } from '../model/record';
+import { priceText, setDeliveryFee, totalPrice, type CartItem } from '../model/cart';
+import { orderRequest } from '../model/gatewayFields';
+import { orderReactions } from '../model/sendReactions';
 import './cart.css';
 
-export const ORDER_SENT = 'A megrendelés sikeresen elküldve!';
 export const DECLARATION =
   'A fenti kiadványokat megrendelem, tudomásul veszem, hogy a megrendelésem feldolgozásra kerülése után e-mail-ben kapok értesítést, mely tartalmazza a pontos szállítási díjakat is. A megrendeléssel elfogadom az ÁSZF-et.';
 
@@ -23,8 +21,8 @@ export class Cart extends TalvoPage {
   deliveryFee = 0n;
   totalAmount = 0n;
 
-  /** An order under way: a second press must not order twice. */
-  private sending = false;
+  /** One order at a time: a press while one is under way sends nothing. */
+  private readonly send = this.sender(orderReactions({ openOrder: () => void this.push('talvo-order') }));
 
   constructor() {
     super();
@@ -47,39 +45,7 @@ export class Cart extends TalvoPage {
 
   async sendOrder(): Promise<void> {
     const partner = this.accountData;
-    if (this.sending || !partner) return;
-    this.sending = true;
-    try {
-      this.setDeliveryFee();
-      const result = await postOrder(
-        {
-          userID: textForm(get(partner, 'PartnerID')),
-          orderData: orderData(this.cart),
-          totalprice: this.totalPrice().toString(),
-          deliveryfee: this.deliveryFee.toString(),
-          userEmail: textForm(get(partner, 'Email')),
-          PartnerName: textForm(get(partner, 'PartnerName')),
-        },
-        { signal: this.signal },
-      );
-      if (this.alive) await this.sent(result);
-    } finally {
-      this.sending = false;
-    }
-  }
-
-  /** Whatever the message, a 200 opens a fresh order screen; nothing else shows anything. */
-  private async sent(result: GatewayResult): Promise<void> {
-    switch (result.kind) {
-      case 'ok':
-        if (result.success) void this._showSnackBar(ORDER_SENT);
-        await this.push('talvo-order');
-        return;
-      case 'refused':
-      case 'undecodable':
-      case 'transport':
-        return;
-    }
+    await this.send.press(() => (partner ? orderRequest(partner, this.cart) : null));
   }
 
   listOfMagazine(): TemplateResult {

@@ -5,12 +5,13 @@ import { addIcons } from 'ionicons';
 import arrowBackSvg from 'ionicons-svg/arrow-back.svg?raw';
 import arrowForwardSvg from 'ionicons-svg/arrow-forward.svg?raw';
 import { svgIcon } from '../app/icons';
-import { answerNote, reactToGateway, saveProfile, type GatewayReactions } from '../api/gateway';
 import { goBack } from '../app/navigation';
-import { NO_SERVER, TalvoPage } from '../components/page';
+import { TalvoPage } from '../components/page';
+import { profileRequest } from '../model/gatewayFields';
 import { get } from '../model/json';
 import { activeSeries, editStart, phoneEdit, type EditField, type EditValues } from '../model/profile';
 import { textForm, type Partner } from '../model/record';
+import { profileReactions } from '../model/sendReactions';
 import { TAX_NUMBER_MASK, editingValue, type TextEditingValue } from '../model/taxMask';
 import './editProfile.css';
 
@@ -47,14 +48,24 @@ export class editProfile extends TalvoPage {
     activesubscription: { state: true },
     texts: { state: true },
     profileChanged: { state: true },
-    profileSent: { state: true },
   };
 
   declare activesubscription: string[];
   /** What each field holds now. */
   declare texts: EditValues | null;
   declare profileChanged: boolean;
-  declare profileSent: boolean;
+
+  /** Under way or sent: the button reads "Profilmódosítás elküldve" and sends nothing. */
+  get profileSent(): boolean {
+    return !this.send.ready;
+  }
+
+  private readonly send = this.sender(
+    profileReactions({
+      changesSent: () => (this.profileChanged = false),
+      close: () => void this.closeIfOnTop(),
+    }),
+  );
   /** What each field sends: the record's value until the field is edited, then the field's text. */
   values: EditValues | null = null;
   /** The tax number: null until its field is edited. */
@@ -66,7 +77,6 @@ export class editProfile extends TalvoPage {
     this.activesubscription = [];
     this.texts = null;
     this.profileChanged = false;
-    this.profileSent = false;
   }
 
   protected override initState(): void {
@@ -144,33 +154,11 @@ export class editProfile extends TalvoPage {
     void this.saveProfile();
   }
 
+  /** The change request; a press while it is under way, or after it got through, sends nothing. */
   async saveProfile(): Promise<void> {
     const partner = this.accountData;
-    if (!partner || !this.values || this.profileSent) return;
-    // Set before the request goes out: a second press sends nothing.
-    this.profileSent = true;
-    const answer = await saveProfile(partner, this.values, this.vat, this.activesubscription, { signal: this.signal });
-    if (!this.alive) return;
-    reactToGateway(answer, this.reactions);
-  }
-
-  /** What each kind of gateway answer does. Only a decoded 200 answer counts as sent. */
-  private readonly reactions: GatewayReactions = {
-    ok: (a) => {
-      this.profileChanged = false;
-      console.log('saveProfile res ' + answerNote(a.answer));
-      void this.closeIfOnTop();
-    },
-    refused: (a) => this.notSent('status ' + a.status),
-    undecodable: () => this.notSent('undecodable answer'),
-    transport: () => this.notSent('no answer'),
-  };
-
-  /** The edits stay in the fields and the button offers the send again. */
-  private notSent(why: string): void {
-    console.log('saveProfile res with error ' + why);
-    this.profileSent = false;
-    void this.dialog(NO_SERVER);
+    const values = this.values;
+    await this.send.press(() => (partner && values ? profileRequest(partner, values, this.vat, this.activesubscription) : null));
   }
 
   /** Back to the profile, unless the user has meanwhile opened another page on top of this one. */

@@ -10,7 +10,18 @@ import trashSvg from 'ionicons-svg/trash.svg?raw';
 import { svgIcon } from '../app/icons';
 import { magazinesRequest, magazineTypesRequest } from '../api/backend';
 import { MESSAGE, TalvoPage, type Reactions } from '../components/page';
-import { cartItem, inCart, issuesOf, seriesGroups, totalPrice, type CartItem, type IssueRow, type SeriesChoice } from '../model/cart';
+import {
+  cartItem,
+  inCart,
+  issuesOf,
+  priceOrderable,
+  PRICE_UNREADABLE,
+  seriesGroups,
+  totalPrice,
+  type CartItem,
+  type IssueRow,
+  type SeriesChoice,
+} from '../model/cart';
 import { get, type Json } from '../model/json';
 import { textForm } from '../model/record';
 import './order.css';
@@ -111,7 +122,8 @@ export class Order extends TalvoPage {
 
   checkCart(id: string, price: string, name: string, delivery: string): void {
     const series = this.selectedType;
-    if (!series) return;
+    // A price that is no whole number of forints never enters the cart: total and order would disagree.
+    if (!series || !priceOrderable(price)) return;
     if (!inCart(this.cart, id)) {
       this.cart.push(cartItem({ id, price, name, delivery }, series));
       void this._showSnackBar(name + ' hozzáadva');
@@ -169,6 +181,23 @@ export class Order extends TalvoPage {
     const rows: IssueRow[] = series ? issuesOf(this.allMagazine ?? undefined, series.name) : [];
     return html`<div class="order-issues">
       ${rows.map((m) => {
+        if (!priceOrderable(m.price)) {
+          const noteId = 'order-note-' + m.id;
+          return html`<button
+            type="button"
+            role="checkbox"
+            aria-checked="false"
+            aria-disabled="true"
+            aria-describedby=${noteId}
+            class="order-issue unorderable"
+          >
+            <span class="order-issue-text">
+              <span class="order-issue-name">${m.name}</span>
+              <span class="order-issue-note" id=${noteId}>${PRICE_UNREADABLE}</span>
+            </span>
+            <ion-icon class="order-check" name="square-outline" aria-hidden="true"></ion-icon>
+          </button>`;
+        }
         const ticked = inCart(this.cart, m.id);
         return html`<button
           type="button"

@@ -4,19 +4,18 @@ import { live } from 'lit/directives/live.js';
 import { addIcons } from 'ionicons';
 import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
 import { svgIcon } from '../app/icons';
-import { reactToGateway, sendPostaPont, type GatewayReactions } from '../api/gateway';
 import { PostalClient } from '../api/postal';
 import { deliveryPlaces } from '../model/deliveryPlaces';
 import type { Json } from '../model/json';
 import { TalvoPage } from '../components/page';
+import { postaPontRequest } from '../model/gatewayFields';
 import { activeSeries } from '../model/profile';
 import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue, type ChosenPlace } from '../model/postaPont';
 import type { Partner } from '../model/record';
+import { postaPontReactions } from '../model/sendReactions';
 import './postaPont.css';
 
 addIcons({ 'chevron-forward': svgIcon(chevronForwardSvg) });
-
-export const SAVED = 'A Postapont adat sikeresen elküldve!';
 
 /** Flutter's fast-out, slow-in curve: cubic Bézier (0.4, 0, 0.2, 1). */
 function fastOutSlowIn(t: number): number {
@@ -53,7 +52,8 @@ export class postaPont extends TalvoPage {
 
   /** Made once per screen: every search of this screen carries its request identifier. */
   readonly client = new PostalClient();
-  private sending = false;
+  /** One save at a time: a double tap sends one choice. */
+  private readonly send = this.sender(postaPontReactions({ openProfile: () => void this.push('talvo-profile') }));
 
   constructor() {
     super();
@@ -153,28 +153,8 @@ export class postaPont extends TalvoPage {
   async sendPostaPont(): Promise<void> {
     const partner = this.accountData;
     const place = this.chosen;
-    // One request at a time: a double tap sends one choice.
-    if (!partner || !place || this.sending) return;
-    this.sending = true;
-    try {
-      const answer = await sendPostaPont(partner, place, this.activesubscription, { signal: this.signal });
-      if (!this.alive) return;
-      reactToGateway(answer, this.reactions);
-    } finally {
-      this.sending = false;
-    }
+    await this.send.press(() => (partner && place ? postaPontRequest(partner, place, this.activesubscription) : null));
   }
-
-  /** Only a status 200 answer counts; its content is not looked at. */
-  private readonly reactions: GatewayReactions = {
-    ok: () => {
-      void this._showSnackBar(SAVED, 2000);
-      void this.push('talvo-profile');
-    },
-    refused: () => undefined,
-    undecodable: () => undefined,
-    transport: () => undefined,
-  };
 
   listPostaPont() {
     if (this.places === undefined) return nothing;
@@ -193,7 +173,7 @@ export class postaPont extends TalvoPage {
     if (!place) return nothing;
     return html`<div class="postapont-gap-30"></div>
       <div class="postapont-chosen">
-        <h2 class="postapont-heading">Kiválasztott átvételi hely:</h2>
+        <h2 class="postapont-heading">${'Kiválasztott átvételi hely: '}</h2>
         <div class="postapont-gap-30"></div>
         ${placeDetails(place).map((line) => html`<p class="postapont-detail">${line}</p>`)}
       </div>

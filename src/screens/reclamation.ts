@@ -5,20 +5,17 @@ import checkmarkCircleSvg from 'ionicons-svg/checkmark-circle.svg?raw';
 import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
 import closeCircleSvg from 'ionicons-svg/close-circle.svg?raw';
 import { svgIcon } from '../app/icons';
-import { saveReclamation as postComplaint, type ComplaintPhoto } from '../api/gateway';
 import { defineCustomElement as progressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineIonic } from '../app/ionic';
 import { goBack } from '../app/navigation';
 import { IMAGES } from '../app/pictures';
 import { messageField } from '../components/messageField';
-import { NO_SERVER, TalvoPage } from '../components/page';
-import { COMPLAINT_KINDS, parcelChoices, photoCopyName } from '../model/complaint';
-import { get } from '../model/json';
-import { textForm } from '../model/record';
-import { platform } from '../platform';
+import { TalvoPage } from '../components/page';
+import { COMPLAINT_KINDS, describesProblem, parcelChoices, photoCopyName } from '../model/complaint';
+import { complaintRequest } from '../model/gatewayFields';
+import { complaintReactions } from '../model/sendReactions';
 import type { PhotoFile } from '../platform/camera';
 import { keepCopy } from '../platform/photoFolder';
-import { MESSAGE_SENT, MESSAGE_SNACK_MS } from './sendEmail';
 import './reclamation.css';
 
 const checkmarkCircle = svgIcon(checkmarkCircleSvg);
@@ -48,7 +45,6 @@ export class Reclamation extends TalvoPage {
     reclamationText: { state: true },
     photos: { state: true },
     photoFolder: { state: true },
-    uploading: { state: true },
     uploadShare: { state: true },
     textRefused: { state: true },
   };
@@ -61,7 +57,6 @@ export class Reclamation extends TalvoPage {
   /** Photo slots 1 to 5. */
   declare photos: Slots;
   declare photoFolder: string;
-  declare uploading: boolean;
   /** Share of the upload's bytes sent, or null while the platform has told none. */
   declare uploadShare: number | null;
   /** Set by a send without a description, until the next change of the text. */
@@ -79,7 +74,6 @@ export class Reclamation extends TalvoPage {
     this.reclamationText = null;
     this.photos = Array.from({ length: SLOTS }, () => null);
     this.photoFolder = '';
-    this.uploading = false;
     this.uploadShare = null;
     this.textRefused = false;
   }
@@ -91,7 +85,7 @@ export class Reclamation extends TalvoPage {
 
   async getAppDir(): Promise<string | null> {
     try {
-      const path = await (await platform().photos()).folder.path();
+      const path = await (await this.device.photos()).folder.path();
       if (!this.alive) return null;
       this.photoFolder = path;
       console.log(' Directory appDocDir' + path);
@@ -118,7 +112,7 @@ export class Reclamation extends TalvoPage {
 
   async _loadImage(slot: number): Promise<void> {
     if (this.photos[slot] || this.uploading) return;
-    const photo = await (await platform().photos()).camera.takePhoto();
+    const photo = await (await this.device.photos()).camera.takePhoto();
     if (!this.alive || !photo) return;
     const copy = await this.savePickedImageToAppFolder(photo);
     // A second run of the same slot may have filled it meanwhile; the first photo stays.
@@ -139,61 +133,51 @@ export class Reclamation extends TalvoPage {
 
   /** Copies the photo into the photo folder; the copy's name, or null when there is no copy. */
   async savePickedImageToAppFolder(photo: PhotoFile): Promise<string | null> {
-    const { folder } = await platform().photos();
+    const { folder } = await this.device.photos();
     return keepCopy(this.folder, photo, folder, (path) => photoCopyName(Date.now(), path));
   }
 
+  /** One upload per press: while it is under way the actions give way to the progress text. */
+  private readonly send = this.sender(
+    complaintReactions({
+      clearText: () => (this.reclamationText = null),
+      close: () => void this.close(),
+    }),
+  );
+
   async saveReclamation(): Promise<void> {
-    if (this.uploading) return;
-    if (this.reclamationText === null || this.reclamationText === '') {
+    if (!this.send.ready) return;
+    if (!describesProblem(this.reclamationText)) {
       this.textRefused = true;
       return;
     }
     const partner = this.accountData;
-    if (!partner) return;
-    this.uploading = true;
+    const text = this.reclamationText ?? '';
     this.uploadShare = null;
-    let photos: (ComplaintPhoto | null)[];
-    try {
-      photos = await Promise.all(this.photos.map(async (p) => (p ? { name: p.name, bytes: await p.read() } : null)));
-    } catch {
-      if (this.alive) this.uploadFailed();
-      return;
-    }
-    if (!this.alive) return;
-    const res = await postComplaint(
-      partner,
-      {
-        kiadvany: this.reclamationType ?? '',
-        selectedReclamationMagazinID: this.selectedReclamationMagazinID ?? '',
-        text: this.reclamationText,
-        magazinname: this.magazinname,
-        supplierid: this.supplierid,
-      },
-      photos,
-      {
-        signal: this.signal,
-        onUploadProgress: (sent, total) => {
-          if (this.alive) this.uploadShare = total ? Math.min(1, sent / total) : null;
-        },
-      },
+    await this.send.press(() =>
+      partner
+        ? complaintRequest(
+            partner,
+            {
+              kiadvany: this.reclamationType ?? '',
+              selectedReclamationMagazinID: this.selectedReclamationMagazinID ?? '',
+              text,
+              magazinname: this.magazinname,
+              supplierid: this.supplierid,
+            },
+            this.photos,
+            (sent, total) => {
+              if (this.alive) this.uploadShare = total ? Math.min(1, sent / total) : null;
+            },
+          )
+        : null,
     );
-    if (!this.alive) return;
-    if (res.kind !== 'ok') {
-      this.uploadFailed();
-      return;
-    }
-    console.log('saveTASK res message ' + textForm(get(res.answer, 'message')));
-    this.reclamationText = null;
-    void this._showSnackBar(MESSAGE_SENT, MESSAGE_SNACK_MS);
-    await this.close();
+    this.uploadShare = null;
   }
 
-  /** Not sent: the actions come back with everything typed and chosen kept, and the user is told. */
-  private uploadFailed(): void {
-    this.uploading = false;
-    this.uploadShare = null;
-    void this.dialog(NO_SERVER);
+  /** Under way: the actions give way to the progress text; a failed upload gives them back. */
+  get uploading(): boolean {
+    return this.send.state === 'sending';
   }
 
   /** Closes this page, also when another page was opened on top of it meanwhile. */

@@ -1,35 +1,34 @@
 // The message to customer service: written here, posted to the gateway, which forwards it.
 import { html, type PropertyDeclarations } from 'lit';
-import { sendEmailToCentral as postMessage } from '../api/gateway';
 import { messageField } from '../components/messageField';
-import { NO_SERVER, TalvoPage } from '../components/page';
-import { get } from '../model/json';
-import { textForm } from '../model/record';
+import { TalvoPage } from '../components/page';
+import { messageRequest } from '../model/gatewayFields';
+import { messageReactions } from '../model/sendReactions';
 import './sendEmail.css';
-
-export const MESSAGE_SENT = 'Az üzenet sikeresen elküldve!';
-/** The snack bars of the message and complaint screens: a phone's usual few seconds. */
-export const MESSAGE_SNACK_MS = 4000;
 
 export class sendEmail extends TalvoPage {
   static override properties: PropertyDeclarations = {
     emailName: { attribute: false },
     emailTo: { attribute: false },
     emailData: { state: true },
-    emailSent: { state: true },
   };
 
   declare emailName: string;
   declare emailTo: string;
   declare emailData: string | null;
-  declare emailSent: boolean;
+
+  /** Sent, or under way: the button reads "Üzenet elküldve" and sends nothing. */
+  get emailSent(): boolean {
+    return !this.send.ready;
+  }
+
+  private readonly send = this.sender(messageReactions({ openContact: () => void this.push('talvo-contact') }));
 
   constructor() {
     super();
     this.emailName = '';
     this.emailTo = '';
     this.emailData = null;
-    this.emailSent = false;
   }
 
   protected override initState(): void {
@@ -37,25 +36,13 @@ export class sendEmail extends TalvoPage {
   }
 
   private onSendPress(): void {
-    // Set before anything waits: a second press while the first is under way sends nothing.
-    if (!this.emailSent) void this.sendEmailToCentral();
-    this.emailSent = true;
+    void this.sendEmailToCentral();
   }
 
+  /** The message goes out once; a press while it is under way, or after it got through, sends nothing. */
   async sendEmailToCentral(): Promise<void> {
     const partner = this.accountData;
-    if (!partner) return;
-    const res = await postMessage(partner, this.emailName, this.emailTo, this.emailData, { signal: this.signal });
-    if (!this.alive) return;
-    if (res.kind !== 'ok') {
-      // Not sent: the button comes back, the text stays, and the user is told.
-      this.emailSent = false;
-      void this.dialog(NO_SERVER);
-      return;
-    }
-    console.log('sendEmailToCentral res message ' + textForm(get(res.answer, 'message')));
-    if (res.success) void this._showSnackBar(MESSAGE_SENT, MESSAGE_SNACK_MS);
-    void this.push('talvo-contact');
+    await this.send.press(() => (partner ? messageRequest(partner, this.emailName, this.emailTo, this.emailData) : null));
   }
 
   fillEmail() {

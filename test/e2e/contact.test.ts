@@ -187,13 +187,13 @@ test.describe('message to customer service', () => {
     expect(sent.map((r) => r.fields?.find(([k]) => k === 'emailData')?.[1])).toEqual(['Sérült a doboz.', 'Sérült a doboz.']);
   });
 
-  for (const [name, fault, after] of [
+  for (const [name, fault, words] of [
     [
-      'a 200 answer without "success" opens the contact screen without the snack bar',
+      'a 200 answer without "success" counts as not sent: its message in the dialog',
       { kind: 'status', status: 200, body: '{"status":"200","message":"failed"}' },
-      'contact',
+      'failed',
     ],
-    ['a 200 answer that is not JSON counts as not sent', { kind: 'notjson' }, 'dialog'],
+    ['a 200 answer that is not JSON counts as not sent', { kind: 'notjson' }, NO_SERVER],
   ] as const) {
     test(name, async ({ page, sim }) => {
       await openContact(page, sim);
@@ -202,13 +202,10 @@ test.describe('message to customer service', () => {
       const form = top(page, 'talvo-send-email');
       await sim.fault({ path: '/mobileapi.php', times: 1, ...fault });
       await form.getByRole('button', { name: 'Üzenet elküldése' }).click();
-      if (after === 'contact') {
-        await expect(page.locator('talvo-contact')).toHaveCount(2);
-        await expect(snackBar(page, MESSAGE_SENT)).toHaveCount(0);
-      } else {
-        await expect(errorDialog(page)).toContainText(NO_SERVER);
-        await expect(form.getByRole('button', { name: 'Üzenet elküldése' })).toBeVisible();
-      }
+      await expect(errorDialog(page)).toContainText(words);
+      await expect(form.getByRole('button', { name: 'Üzenet elküldése' })).toBeVisible();
+      await expect(snackBar(page, MESSAGE_SENT)).toHaveCount(0);
+      expect(await page.locator('talvo-contact').count()).toBe(1);
       // Never edited: the word null.
       const sent = await sim.requests({ server: 'gateway' });
       expect(sent.map((r) => r.fields?.find(([k]) => k === 'emailData')?.[1])).toEqual(['null']);

@@ -25,6 +25,8 @@ export interface SimRequest {
   files?: { field: string; filename: string; contentType: string; size: number }[];
   userAgent: string;
   match?: string;
+  /** The status it was answered with; missing while the answer is still held back. */
+  status?: number;
 }
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -55,6 +57,8 @@ export class Sim {
     body?: string;
     match?: string;
     times?: number;
+    /** Gateway only: just this submission, e.g. "sendOrder". */
+    selector?: string;
   }) {
     return call<{ id: string }>('POST', '/__sim/faults', { agent: this.tag, ...fault });
   }

@@ -242,7 +242,7 @@ test.describe('cart', () => {
     expect(await orders(sim, partner)).toHaveLength(1);
   });
 
-  test('a refused order keeps the cart and the button; the next press sends again', async ({ page, sim }) => {
+  test('a refused order says so, keeps the cart and the button; the next press sends again', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'plain' });
     await sim.fault({ path: '/mobileapi.php', kind: 'status', status: 500, match: partner.partnerId, times: 1 });
     await openOrder(page, partner);
@@ -252,33 +252,34 @@ test.describe('cart', () => {
     const first = answered(page, '/mobileapi.php');
     await press.click();
     await first;
-    await settle(page);
+    await expect(errorDialog(page)).toContainText('Nem tudunk a szerverrel kapcsolatba lépni!');
     await expect(page.locator('talvo-order')).toHaveCount(1);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(cart(page).locator('.cart-row')).toHaveCount(4);
+    await page.mouse.click(5, 420);
+    await expect(errorDialog(page)).toHaveCount(0);
 
     await press.click();
     await expect(snackBar(page, SENT)).toBeVisible();
     expect(await orders(sim, partner)).toHaveLength(2);
   });
 
-  for (const [kind, what] of [
-    ['envelope', '200 with another message: a new order screen, no snack bar'],
-    ['notjson', '200 with no JSON: nothing happens'],
-    ['drop', 'a transport failure: nothing happens'],
+  for (const [kind, what, words] of [
+    ['envelope', '200 with another message: its message in the "Hiba" dialog, the cart kept', 'Szimulált szerverhiba!'],
+    ['notjson', '200 with no JSON: the "Hiba" dialog, the cart kept', 'Nem tudunk a szerverrel kapcsolatba lépni!'],
+    ['drop', 'a transport failure: the "Hiba" dialog, the cart kept', 'Nem tudunk a szerverrel kapcsolatba lépni!'],
   ] as const) {
     test(what, async ({ page, sim }) => {
       const partner = await sim.partner({ template: 'plain' });
-      await sim.fault({ path: '/mobileapi.php', kind, match: partner.partnerId, times: 1 });
+      // Chromium tries a dropped request once more by itself: both tries are dropped.
+      await sim.fault({ path: '/mobileapi.php', kind, match: partner.partnerId, times: kind === 'drop' ? 2 : 1 });
       await openOrder(page, partner);
       await fillFour(page);
       await openCart(page);
-      const answer = answered(page, '/mobileapi.php');
       await cart(page).getByRole('button', { name: 'Megrendelem' }).click();
-      await answer;
-      if (kind === 'envelope') await expect(page.locator('talvo-order')).toHaveCount(2);
-      await settle(page);
-      await expect(page.locator('talvo-order')).toHaveCount(kind === 'envelope' ? 2 : 1);
+      await expect(errorDialog(page)).toContainText(words);
+      await expect(page.locator('talvo-order')).toHaveCount(1);
+      await expect(cart(page).locator('.cart-row')).toHaveCount(4);
       await expect(page.locator('ion-toast')).toHaveCount(0);
     });
   }

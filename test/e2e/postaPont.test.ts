@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SAVEPOSTAPONT_FIELDS } from '../../simulator/profileData.mjs';
 import { TOWN_WITHOUT_PLACES } from '../../simulator/postalData.mjs';
-import { expect, signIn, test, top, type SimPartner } from './fixtures';
+import { errorDialog, expect, signIn, test, top, type SimPartner } from './fixtures';
 
 const TOKEN = '/oauth2/token';
 const PLACES = '/v2/mplapi/deliveryplace';
@@ -150,7 +150,7 @@ test('a town with no places, an emptied town and a postcode: each search sends w
   ]);
 });
 
-test('a refused save shows nothing and stays; pressing again sends again', async ({ page, sim, consoleLines }) => {
+test('a refused save says so in the "Hiba" dialog and stays; pressing again sends again', async ({ page, sim, consoleLines }) => {
   const partner = await sim.partner({ template: 'profile-rich' });
   const screen = await pushScreen(page, partner);
   await city(screen).fill('Szeged');
@@ -161,8 +161,11 @@ test('a refused save shows nothing and stays; pressing again sends again', async
   await save.click();
   // The gateway client notes the refusal once the answer is in; the screen has reacted by then.
   await expect.poll(() => consoleLines.some((l) => l.includes('savepostapont: refused with status 500'))).toBe(true);
+  await expect(errorDialog(page)).toContainText('Nem tudunk a szerverrel kapcsolatba lépni!');
   await expect(snackBar(page, SAVED)).toHaveCount(0);
   await expect(page.locator('talvo-profile')).toHaveCount(0);
+  await page.mouse.click(5, 420);
+  await expect(errorDialog(page)).toHaveCount(0);
 
   await save.click();
   await expect(top(page, 'talvo-profile').locator('.profile-card')).toBeVisible();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cartItem,
+  priceOrderable,
   forints,
   issuesOf,
   orderData,
@@ -179,5 +180,23 @@ describe('series groups and cart items', () => {
         { id: '1102', name: 'Ásványok', fee: '790', packetSize: '4' },
       ),
     ).toEqual({ id: '9', price: '0', name: 'Ásványok – gyűjtődoboz', delivery: '1', fee: '790', packet: '4', mtype: '1102' });
+  });
+});
+
+describe('which issues can be ticked', () => {
+  it.each<[string, boolean]>([
+    ['2990', true],
+    ['0', true],
+    ['9007199254740991', true],
+    // Past the safe range the answer's number was already rounded: shown, summed and sent would differ.
+    ['9007199254740992', false],
+    ['9007199254740993', false],
+    ['1990.5', false],
+    ['1e+21', false],
+    ['-5', false],
+    ['', false],
+    ['null', false],
+  ])('a price of %j: %s', (price, tickable) => {
+    expect(priceOrderable(price)).toBe(tickable);
   });
 });

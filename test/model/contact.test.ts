@@ -61,6 +61,12 @@ describe('channels and identifiers', () => {
     ['ab', 'ab', false],
     [134137, '134137', true],
     [7, '7', true],
+    ['1304', '1304', true],
+    // No whole number: the complaint could not send it as its publisher.
+    ['13a', '13a', false],
+    [1.5, '1.5', false],
+    [null, 'null', false],
+    [true, 'true', false],
   ])('complaint offered for %j: %s', (id, text, expected) => {
     expect(offersComplaint(id, text)).toBe(expected);
   });

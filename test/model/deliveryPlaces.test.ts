@@ -14,20 +14,23 @@ describe('deliveryPlaces', () => {
     expect(placeKindName(code)).toBe(name);
   });
 
-  it('delivery places read each place in order', () => {
+  it('delivery places read each place in order; one without a name or an address is left out', () => {
     const place = (r: Json, types: Json) => ({ deliveryplacesQueryResult: r, servicePointType: types });
     const answer: Json = [
       place({ deliveryplace: 'Budapest 62 posta', postCode: '1062', city: 'Budapest', address: 'Teréz krt. 51.' }, ['PM']),
       place({ deliveryplace: 'MOL PostaPont', postCode: 1051, city: 'Budapest', address: 'Fő u. 1.' }, ['PP', 'CS']),
-      place({ deliveryplace: 'Automata' }, []),
+      place({ deliveryplace: 'Automata', address: 'Kossuth tér 2.' }, []),
+      place({ deliveryplace: 'Cím nélkül' }, ['PM']),
+      place({ deliveryplace: '  ', address: 'Fő u. 2.' }, ['PP']),
+      place({ address: 'Fő u. 3.' }, ['PP']),
+      place({ deliveryplace: 'Üres cím', address: ' ' }, ['PP']),
       'junk',
       { other: true },
     ];
     expect(deliveryPlaces(answer)).toEqual([
       { name: 'Budapest 62 posta', postCode: '1062', city: 'Budapest', address: 'Teréz krt. 51.', kind: 'Postán maradó' },
       { name: 'MOL PostaPont', postCode: '1051', city: 'Budapest', address: 'Fő u. 1.', kind: 'PostaPont' },
-      { name: 'Automata', postCode: '', city: '', address: '', kind: 'Csomagautomata' },
-      { name: '', postCode: '', city: '', address: '', kind: 'Csomagautomata' },
+      { name: 'Automata', postCode: '', city: '', address: 'Kossuth tér 2.', kind: 'Csomagautomata' },
     ]);
   });
 

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/model/json';
-import {
-  EDIT_FIELDS,
-  activeSeries,
-  editStart,
-  getMonogram,
-  listText,
-  phoneEdit,
-  profileChangeFields,
-  profileRows,
-} from '../../src/model/profile';
+import { EDIT_FIELDS, activeSeries, editStart, getMonogram, listText, phoneEdit, profileRows } from '../../src/model/profile';
+import { profileChangeFields } from '../../src/model/gatewayFields';
 import { order, partner } from './fixtures';
 
 const base: JsonObject = {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cityValue, placeDetails, placeSearch, postaPontFields, postcodeValue } from '../../src/model/postaPont';
+import { cityValue, placeDetails, placeSearch, postcodeValue } from '../../src/model/postaPont';
+import { postaPontFields } from '../../src/model/gatewayFields';
 import { order, partner } from './fixtures';
 
 describe('search fields', () => {
