@@ -14,7 +14,17 @@ export interface PhotoFolder {
   exists(target: string): Promise<boolean>;
 }
 
-// --- web: the origin's own storage, one IndexedDB store of blobs keyed by path ---
+// --- web: the origin's own storage, one IndexedDB store of copies keyed by path ---
+
+/**
+ * A stored copy: the bytes as a plain buffer with their type and name beside them. Not a Blob or
+ * File: WebKit's ephemeral IndexedDB (private browsing, automation) refuses to store those.
+ */
+export interface StoredCopy {
+  readonly bytes: ArrayBuffer;
+  readonly type: string;
+  readonly name: string;
+}
 
 const DB_NAME = 'talvo-photos';
 const STORE = 'files';
@@ -49,11 +59,12 @@ export class WebPhotoFolder implements PhotoFolder {
   }
 
   async copy(photo: PhotoFile, target: string): Promise<void> {
-    const bytes = await photo.read();
+    const blob = await photo.read();
+    const record: StoredCopy = { bytes: await blob.arrayBuffer(), type: blob.type, name: photo.name };
     const db = await this.open();
     await new Promise<void>((resolve, reject) => {
       const t = db.transaction(STORE, 'readwrite');
-      t.objectStore(STORE).put(bytes, target);
+      t.objectStore(STORE).put(record, target);
       t.oncomplete = () => resolve();
       t.onerror = () => reject(t.error ?? new Error('photo folder: write failed'));
       t.onabort = () => reject(t.error ?? new Error('photo folder: write aborted'));
