@@ -6,7 +6,7 @@ import { MyApp, MyHomePage } from './app/shell';
 import { prepareStart } from './app/startup';
 import { watchKeyboard } from './app/keyboard';
 import { installRipples } from './components/interaction';
-import { platform } from './platform';
+import { forgetPhotoCopies, platform } from './platform';
 import { settings } from './settings';
 import './styles/app.css';
 // The first screens are in the first script; every other screen is fetched when first opened.
@@ -58,6 +58,8 @@ async function main(): Promise<void> {
   await app.start();
   await breath();
   setUpIonicLater();
+  // Photo copies a complaint left behind when the app was stopped belong to no session any more.
+  void forgetPhotoCopies();
 }
 
 /** The installed web app's offline copy of its own files; phones carry the files themselves. */

@@ -49,6 +49,18 @@ function defaultPlatform(): Platform {
   };
 }
 
+/**
+ * Deletes every photo copy the app made: they belong to the session that took them, which ends
+ * at logout and at every start. Never rejects.
+ */
+export async function forgetPhotoCopies(): Promise<void> {
+  try {
+    await (await platform().photos()).folder.clear();
+  } catch (e) {
+    console.warn('photo copies: delete failed: ' + (e instanceof Error ? e.name : 'error'));
+  }
+}
+
 let current: Platform | null = null;
 
 export function platform(): Platform {

@@ -17,7 +17,7 @@ import { get } from '../model/json';
 import { textForm } from '../model/record';
 import { platform } from '../platform';
 import type { PhotoFile } from '../platform/camera';
-import { keepCopy } from '../platform/photoFolder';
+import { PhotoCopies } from '../platform/photoFolder';
 import { MESSAGE_SENT, MESSAGE_SNACK_MS } from './sendEmail';
 import './reclamation.css';
 
@@ -62,6 +62,8 @@ export class Reclamation extends TalvoPage {
 
   /** The photo folder, or null when the platform has none; photos taken before it is known wait for it. */
   private folder: Promise<string | null> = Promise.resolve(null);
+  /** This complaint's photo copies: deleted once it was accepted or the page closes. */
+  private readonly copies = new PhotoCopies(async () => (await platform().photos()).folder);
 
   constructor() {
     super();
@@ -116,13 +118,18 @@ export class Reclamation extends TalvoPage {
     const copy = await this.savePickedImageToAppFolder(photo);
     // A second run of the same slot may have filled it meanwhile; the first photo stays.
     if (!this.alive || copy === null || this.photos[slot] || this.uploading) return;
-    this.photos = this.photos.map((p, i) => (i === slot ? photo : p));
+    // The slot holds the copy: what is sent is the bytes as stored.
+    this.photos = this.photos.map((p, i) => (i === slot ? copy : p));
   }
 
-  /** Copies the photo into the photo folder; the copy's name, or null when there is no copy. */
-  async savePickedImageToAppFolder(photo: PhotoFile): Promise<string | null> {
-    const { folder } = await platform().photos();
-    return keepCopy(this.folder, photo, folder, (path) => photoCopyName(Date.now(), path));
+  /** Copies the photo into the photo folder; the copy as a photo, or null when there is no copy. */
+  async savePickedImageToAppFolder(photo: PhotoFile): Promise<PhotoFile | null> {
+    return this.copies.keep(this.folder, photo, (path) => photoCopyName(Date.now(), path));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    void this.copies.discard();
   }
 
   async saveReclamation(): Promise<void> {
@@ -166,6 +173,7 @@ export class Reclamation extends TalvoPage {
       return;
     }
     console.log('saveTASK res message ' + textForm(get(res.answer, 'message')));
+    void this.copies.discard();
     this.reclamationText = null;
     void this._showSnackBar(MESSAGE_SENT, MESSAGE_SNACK_MS);
     await this.close();

@@ -5,12 +5,16 @@ import { SIDE_MENU, type ScreenTag } from '../app/screens';
 import { TalvoPage, unfocus } from '../components/page';
 import { repeatedTap } from '../components/interaction';
 import { setRootPage } from '../app/navigation';
-import { openPreferences } from '../platform';
+import { forgetPhotoCopies, openPreferences } from '../platform';
 import './sideMenu.css';
 
 export class SideMenu extends TalvoPage {
-  /** Empties the record, clears the whole store and leaves the login frame as the only page. */
+  /**
+   * Deletes the session's photo copies, empties the record, clears the whole store and leaves the
+   * login frame as the only page.
+   */
   async logout(): Promise<void> {
+    await forgetPhotoCopies();
     const store = await openPreferences();
     void store.set('userdata', '');
     await store.clear();
