@@ -111,6 +111,15 @@ function transitionsOnDemand(): Plugin {
   };
 }
 
+/**
+ * No other site may show the app in a frame (a page over the sign-in could catch the PIN). A meta
+ * policy cannot say so: only answer headers can. The README names them for whoever hosts the build.
+ */
+const FRAME_HEADERS = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
 export default defineConfig({
   base: './',
   // The icons' single SVG files, which the package does not export.
@@ -135,8 +144,8 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 800,
   },
-  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
-  preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  server: { port: 5173, strictPort: true, host: '127.0.0.1', headers: FRAME_HEADERS },
+  preview: { port: 5173, strictPort: true, host: '127.0.0.1', headers: FRAME_HEADERS },
   test: {
     include: ['test/**/*.test.ts'],
     exclude: ['test/e2e/**', 'node_modules/**'],

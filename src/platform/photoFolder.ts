@@ -111,7 +111,9 @@ export class WebPhotoFolder implements PhotoFolder {
       name: photo.name,
       webPath: photo.webPath,
       read: async () => {
-        const db = await this.open();
+        // Not reopened for a read: after a clear the copy is gone, and so is its database.
+        if (!this.db) throw new Error('photo folder: copy gone');
+        const db = await this.db;
         const copy: unknown = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(target));
         if (!isStoredCopy(copy)) throw new Error('photo folder: copy gone');
         return new Blob([copy.bytes], { type: copy.type });
@@ -120,8 +122,10 @@ export class WebPhotoFolder implements PhotoFolder {
   }
 
   async remove(targets: readonly string[]): Promise<void> {
-    if (targets.length === 0) return;
-    const db = await this.open();
+    // Copies are made through an open database; with none (a clear came first) they are gone, and
+    // opening one would only make the database anew.
+    if (targets.length === 0 || !this.db) return;
+    const db = await this.db;
     const t = db.transaction(STORE, 'readwrite');
     for (const target of targets) t.objectStore(STORE).delete(target);
     await done(t);
