@@ -120,6 +120,23 @@ const FRAME_HEADERS = {
   'Content-Security-Policy': "frame-ancestors 'none'",
 };
 
+/** The address whose answer asks the browser to erase the origin's storage, and that answer. */
+const CLEAR_PATH = '/clear-site-data';
+function clearSiteData(): Plugin {
+  const answer = (req: { url?: string }, res: import('node:http').ServerResponse, next: () => void) => {
+    if ((req.url ?? '').split('?')[0] !== CLEAR_PATH) return next();
+    res.statusCode = 204;
+    res.setHeader('Clear-Site-Data', '"storage"');
+    res.setHeader('Cache-Control', 'no-store');
+    res.end();
+  };
+  return {
+    name: 'talvo-clear-site-data',
+    configureServer: (server) => void server.middlewares.use(answer),
+    configurePreviewServer: (server) => void server.middlewares.use(answer),
+  };
+}
+
 export default defineConfig({
   base: './',
   // The icons' single SVG files, which the package does not export.
@@ -130,6 +147,7 @@ export default defineConfig({
     splashLogoInline(),
     transitionsOnDemand(),
     serviceWorker([settings.backendUrl, settings.gatewayUrl, settings.postalUrl, settings.storeVersionUrl]),
+    clearSiteData(),
   ],
   define: {
     __TALVO_SETTINGS__: JSON.stringify(settings),

@@ -239,6 +239,22 @@ export class WebBacking implements Backing {
   }
 }
 
+/**
+ * Asks the host for the address whose answer carries `Clear-Site-Data: "storage"`: the browser
+ * then erases everything the origin keeps (IndexedDB, Cache Storage, the service worker, web
+ * storage) by deleting its files whole. Deleting a database does less: Chromium keeps its records,
+ * the key among them, in its files until it compacts them. True when the host answered so; a host
+ * without the address answers otherwise, and then only the deletions above have happened.
+ */
+export async function eraseSiteStorage(): Promise<boolean> {
+  try {
+    const res = await fetch(new URL('clear-site-data', document.baseURI), { cache: 'no-store', credentials: 'same-origin' });
+    return res.ok && res.headers.has('Clear-Site-Data');
+  } catch {
+    return false;
+  }
+}
+
 // --- phones: Keychain / Keystore through the secure storage plugin ---
 
 // On iOS items stay on this device: not in backups, not moved to a new phone. The shell clears

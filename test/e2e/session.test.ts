@@ -3,7 +3,10 @@
 // partner on the same profile sees nothing of the one before. Also the start with a stored value
 // that is no record, one error dialog per message, and the frame headers.
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
 import { SIM, errorDialog, expect, readStore, signIn, test, top, typeLogin, writeStore, type SimPartner } from './fixtures';
 
 const complaint = (page: Page) => top(page, 'talvo-reclamation');
@@ -212,7 +215,7 @@ test.describe('a session in the browser', () => {
     expect(found(left.text, [...traces(a), red.toString('latin1')])).toEqual([]);
   });
 
-  test('after logout nothing of the first partner is readable, and the next one on the same profile sees nothing of it', async ({
+  test('after logout nothing of the first partner is readable, and the next one on the same profile sees nothing of it @ios', async ({
     page,
     sim,
   }) => {
@@ -254,6 +257,52 @@ test.describe('a session in the browser', () => {
     await expect(profile.getByText((b.record[0] as { PartnerName: string }).PartnerName).first()).toBeVisible();
     await expect(profile.getByText((a.record[0] as { PartnerName: string }).PartnerName)).toHaveCount(0);
   });
+});
+
+/** The files under a folder that hold the bytes. */
+function filesHolding(dir: string, bytes: Buffer): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name))
+    .filter((f) => readFileSync(f).includes(bytes))
+    .map((f) => f.slice(dir.length));
+}
+
+test("logout leaves no sealed record in the browser profile's files, though deleting a database alone would", async ({ sim, baseURL }) => {
+  const partner = await sim.partner({ template: 'plain' });
+  const dir = mkdtempSync(join(tmpdir(), 'talvo-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+    viewport: { width: 390, height: 844 },
+    userAgent: `Mozilla/5.0 (Linux; Android 14) ${sim.tag}`,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(baseURL ?? '/');
+    await signIn(page, partner);
+    // A slice of the sealed record as it rests: what a scan of the disk would look for.
+    const sealed = await page.evaluate(async () => {
+      const db: IDBDatabase = await new Promise((res, rej) => {
+        const r = indexedDB.open('talvo', 1);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error ?? new Error('open failed'));
+      });
+      const v: { data: ArrayBuffer } = await new Promise((res, rej) => {
+        const r = db.transaction('prefs').objectStore('prefs').get('userdata');
+        r.onsuccess = () => res(r.result as { data: ArrayBuffer });
+        r.onerror = () => rej(r.error ?? new Error('read failed'));
+      });
+      db.close();
+      return Array.from(new Uint8Array(v.data).slice(16, 48));
+    });
+    const needle = Buffer.from(sealed);
+    expect(filesHolding(dir, needle).length).toBeGreaterThan(0);
+    await logout(page, 'talvo-dashboard');
+    await expect.poll(() => filesHolding(dir, needle)).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test.describe('the start', () => {
