@@ -1,7 +1,7 @@
 // The installed web app's offline copy of its own files; phones carry the files themselves.
 import { platform } from '../platform';
 
-/** Registers the build's service worker (again after a logout has erased the origin's storage). */
+/** Registers the build's service worker. */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || platform().name !== 'web' || !('serviceWorker' in navigator)) return;
   // After the first picture and the start: the worker's downloads wait until the page has loaded
@@ -15,4 +15,20 @@ export function registerServiceWorker(): void {
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/**
+ * Registers the worker again after a logout had the browser erase the origin's storage. The old one
+ * is taken down a while after the answer arrived, and takes a registration made meanwhile with it
+ * (or the browser aborts that one): so the registration is checked a moment later, and made again
+ * while there is none.
+ */
+export async function registerServiceWorkerAgain(): Promise<void> {
+  if (!import.meta.env.PROD || platform().name !== 'web' || !('serviceWorker' in navigator)) return;
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 1000));
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await pause();
+    if ((await navigator.serviceWorker.getRegistrations()).length > 0) return;
+    await navigator.serviceWorker.register('./sw.js', { updateViaCache: 'none' }).catch(() => undefined);
+  }
 }

@@ -244,12 +244,13 @@ export class WebBacking implements Backing {
  * then erases everything the origin keeps (IndexedDB, Cache Storage, the service worker, web
  * storage) by deleting its files whole. Deleting a database does less: Chromium keeps its records,
  * the key among them, in its files until it compacts them. True when the host answered so; a host
- * without the address answers otherwise, and then only the deletions above have happened.
+ * without the address answers otherwise (not 204), and then only the deletions above have happened.
  */
 export async function eraseSiteStorage(): Promise<boolean> {
   try {
     const res = await fetch(new URL('clear-site-data', document.baseURI), { cache: 'no-store', credentials: 'same-origin' });
-    return res.ok && res.headers.has('Clear-Site-Data');
+    // The browser keeps the header to itself: the status is what tells.
+    return res.status === 204;
   } catch {
     return false;
   }

@@ -6,7 +6,7 @@ import { TalvoPage, unfocus } from '../components/page';
 import { repeatedTap } from '../components/interaction';
 import { setRootPage } from '../app/navigation';
 import { eraseWebStorage, forgetPhotoCopies, openPreferences } from '../platform';
-import { registerServiceWorker } from '../app/serviceWorker';
+import { registerServiceWorkerAgain } from '../app/serviceWorker';
 import './sideMenu.css';
 
 export class SideMenu extends TalvoPage {
@@ -21,7 +21,7 @@ export class SideMenu extends TalvoPage {
     await store.clear();
     // What the browser keeps of the deleted databases in its files goes too, where the host helps;
     // that also removes the offline copy, which is made again at once.
-    if (await eraseWebStorage()) registerServiceWorker();
+    if (await eraseWebStorage()) void registerServiceWorkerAgain();
     await setRootPage('talvo-login-frame');
   }
 
