@@ -111,6 +111,32 @@ function transitionsOnDemand(): Plugin {
   };
 }
 
+/**
+ * No other site may show the app in a frame (a page over the sign-in could catch the PIN). A meta
+ * policy cannot say so: only answer headers can. The README names them for whoever hosts the build.
+ */
+const FRAME_HEADERS = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
+/** The address whose answer asks the browser to erase the origin's storage, and that answer. */
+const CLEAR_PATH = '/clear-site-data';
+function clearSiteData(): Plugin {
+  const answer = (req: { url?: string }, res: import('node:http').ServerResponse, next: () => void) => {
+    if ((req.url ?? '').split('?')[0] !== CLEAR_PATH) return next();
+    res.statusCode = 204;
+    res.setHeader('Clear-Site-Data', '"storage"');
+    res.setHeader('Cache-Control', 'no-store');
+    res.end();
+  };
+  return {
+    name: 'talvo-clear-site-data',
+    configureServer: (server) => void server.middlewares.use(answer),
+    configurePreviewServer: (server) => void server.middlewares.use(answer),
+  };
+}
+
 export default defineConfig({
   base: './',
   // The icons' single SVG files, which the package does not export.
@@ -121,6 +147,7 @@ export default defineConfig({
     splashLogoInline(),
     transitionsOnDemand(),
     serviceWorker([settings.backendUrl, settings.gatewayUrl, settings.postalUrl, settings.storeVersionUrl]),
+    clearSiteData(),
   ],
   define: {
     __TALVO_SETTINGS__: JSON.stringify(settings),
@@ -135,8 +162,8 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 800,
   },
-  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
-  preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  server: { port: 5173, strictPort: true, host: '127.0.0.1', headers: FRAME_HEADERS },
+  preview: { port: 5173, strictPort: true, host: '127.0.0.1', headers: FRAME_HEADERS },
   test: {
     include: ['test/**/*.test.ts'],
     exclude: ['test/e2e/**', 'node_modules/**'],

@@ -6,8 +6,9 @@ import { MyApp, MyHomePage } from './app/shell';
 import { prepareStart } from './app/startup';
 import { watchKeyboard } from './app/keyboard';
 import { installRipples } from './components/interaction';
-import { platform } from './platform';
+import { forgetPhotoCopies, platform } from './platform';
 import { settings } from './settings';
+import { registerServiceWorker } from './app/serviceWorker';
 import './styles/app.css';
 // The first screens are in the first script; every other screen is fetched when first opened.
 import './screens/login';
@@ -58,22 +59,8 @@ async function main(): Promise<void> {
   await app.start();
   await breath();
   setUpIonicLater();
-}
-
-/** The installed web app's offline copy of its own files; phones carry the files themselves. */
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || platform().name !== 'web' || !('serviceWorker' in navigator)) return;
-  // After the first picture and the start: the worker's downloads wait until the page has loaded
-  // (which it may have done already: this module starts after the splash has painted).
-  const register = () => {
-    // Every start asks for the worker of the build now served: a new build replaces the old files.
-    navigator.serviceWorker
-      .register('./sw.js', { updateViaCache: 'none' })
-      .then((reg) => reg.update())
-      .catch((e: unknown) => console.log('service worker: ' + (e instanceof Error ? e.name : 'error')));
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // Photo copies a complaint left behind when the app was stopped belong to no session any more.
+  void forgetPhotoCopies();
 }
 
 registerServiceWorker();

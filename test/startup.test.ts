@@ -15,6 +15,7 @@ const APP_ID = '5f0c1a52-8d3e-4b7a-9c21-6e4f2b8d9a10';
 function fakePlatform(userdata: string | null, permission = false) {
   const backing = new MemoryBacking();
   if (userdata !== null) backing.data.set('userdata', userdata);
+  backing.data.set('packageInfo', '1.4.0');
   const push = new RecordingPush(permission);
   const p: Platform = {
     openPreferences: () => openStore(backing),
@@ -27,7 +28,7 @@ function fakePlatform(userdata: string | null, permission = false) {
     shell: new FakeAppShell(),
     photos: () => Promise.resolve({ camera: new FixtureCamera(), folder: new MemoryPhotoFolder() }),
   };
-  return { p, push };
+  return { p, push, backing };
 }
 
 describe('start-up', () => {
@@ -52,11 +53,30 @@ describe('start-up', () => {
     ['text that is not JSON', '{oops'],
     ['an error envelope', '{"error":true,"message":"x"}'],
     ['an array without a partner object', '[5]'],
-  ])('treats %s as no record: "0" and no external user id', async (_name, stored) => {
+    ['a "PartnerID" of null', '[{"PartnerID":null,"PINCode":"1234"}]'],
+    ['a fractional "PartnerID"', '[{"PartnerID":1.5,"PINCode":"1234"}]'],
+    ['a "PartnerID" that is no number', '[{"PartnerID":"abc","PINCode":"1234"}]'],
+    ['a "PartnerID" beyond the safe range', '[{"PartnerID":1e21,"PINCode":"1234"}]'],
+    ['a negative "PartnerID"', '[{"PartnerID":-1,"PINCode":"1234"}]'],
+  ])('treats %s as no record: "0", no external user id, and the stored value removed', async (_name, stored) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { p, push } = fakePlatform(stored);
+    const { p, push, backing } = fakePlatform(stored);
     expect(await prepareStart(p, APP_ID)).toBe('0');
     expect(push.calls.map((c) => c[0])).toEqual(['setLogLevel', 'setAppId', 'promptForPermission', 'setForegroundHandler']);
+    // Nothing of it is left to a later start or to a screen that reads the store; with nothing
+    // stored, nothing is touched.
+    expect(backing.data.has('userdata')).toBe(false);
+    expect(backing.data.has('packageInfo')).toBe(stored === null);
+    vi.restoreAllMocks();
+  });
+
+  it('keeps a record whose "PartnerID" is a text of digits, and names it so', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const text = '[{"PartnerID":"012345","PINCode":"1234"}]';
+    const { p, push, backing } = fakePlatform(text);
+    expect(await prepareStart(p, APP_ID)).toBe(text);
+    expect(push.calls).toContainEqual(['setExternalUserId', '012345']);
+    expect(backing.data.get('userdata')).toBe(text);
     vi.restoreAllMocks();
   });
 });

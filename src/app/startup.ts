@@ -1,14 +1,20 @@
 // The start-up steps before the first page: the stored record and the push set-up.
-import { partnerFromRecordText, textForm } from '../model/record';
+import { get } from '../model/json';
+import { isPartnerId, partnerFromRecordText, textForm } from '../model/record';
 import type { Platform } from '../platform';
 
-/** The stored record text, or "0" when none is stored or it cannot be read. */
+/**
+ * The stored record text, or "0" when none is stored or it is no record. A stored value that is no
+ * record (unreadable, or without a whole-number "PartnerID", which older versions let through) is
+ * removed: every request with it would be refused, each with a dialog of its own.
+ */
 export async function prepareStart(p: Platform, pushAppId: string): Promise<string> {
   const store = await p.openPreferences();
   const stored = store.get('userdata');
-  // A record that cannot be read counts as none.
-  const partner = partnerFromRecordText(stored);
+  const found = partnerFromRecordText(stored);
+  const partner = found && isPartnerId(get(found, 'PartnerID')) ? found : null;
   const userdata = stored !== null && partner ? stored : '0';
+  if (stored !== null && !partner) await store.clear();
 
   p.push.setLogLevel(6, 0);
   await p.push.setAppId(pushAppId);

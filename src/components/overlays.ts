@@ -142,9 +142,21 @@ export function showDialog(opts: DialogOptions): Promise<void> {
   });
 }
 
-/** The error dialog "Hiba": the message as plain text, no buttons. */
+/** Error dialogs on screen by their message: one cause is told once, not once per request. */
+const openErrors = new Map<string, Promise<void>>();
+
+/**
+ * The error dialog "Hiba": the message as plain text, no buttons. While one with the same message
+ * is open, no second one opens; the caller waits for the one that is.
+ */
 export function showErrorDialog(message: string): Promise<void> {
-  return showDialog({ title: 'Hiba', body: html`<p class="talvo-dialog-message">${message}</p>` });
+  const shown = openErrors.get(message);
+  if (shown) return shown;
+  const closed = showDialog({ title: 'Hiba', body: html`<p class="talvo-dialog-message">${message}</p>` }).finally(() =>
+    openErrors.delete(message),
+  );
+  openErrors.set(message, closed);
+  return closed;
 }
 
 export interface AlertOptions {

@@ -151,13 +151,22 @@ export function momentOf(v: Member): number | undefined {
 }
 
 /**
+ * Whether a partner identifier is a whole number: a JSON number that is a non-negative safe integer
+ * (its text is then its digits), or a text of the digits 0 to 9. Anything else (a fraction, a sign,
+ * an exponent, null) names no partner: requests with it only bring one refusal after another.
+ */
+export function isPartnerId(id: Member): boolean {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 && !Object.is(id, -0);
+  return typeof id === 'string' && /^[0-9]+$/.test(id);
+}
+
+/**
  * Whether a decoded account answer is a record: a list whose first element is a partner object
- * with a "PartnerID". Only such an answer may replace the stored one.
+ * with a whole-number "PartnerID". Only such an answer may replace the stored one.
  */
 export function isAccountRecord(value: Json | undefined): boolean {
   const first = Array.isArray(value) ? value[0] : undefined;
-  const id = get(first, 'PartnerID');
-  return id !== undefined && id !== null;
+  return isObject(first) && isPartnerId(get(first, 'PartnerID'));
 }
 
 // Every screen and every request reads the stored record, a text of megabytes for a long-standing

@@ -79,7 +79,8 @@ export async function readDeviceFile(path: string): Promise<Blob> {
 export class NativeCamera implements CameraPicker {
   async takePhoto(): Promise<PhotoFile | null> {
     try {
-      const photo = await Camera.takePhoto({ cameraDirection: CameraDirection.Rear });
+      // Never into the gallery: the photo stays the app's, and the app deletes it after the complaint.
+      const photo = await Camera.takePhoto({ cameraDirection: CameraDirection.Rear, saveToGallery: false });
       const path = photo.uri;
       if (!path) return null;
       return { path, name: baseName(path), webPath: photo.webPath ?? '', read: () => readDeviceFile(path) };

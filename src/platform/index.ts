@@ -5,7 +5,7 @@ import { NativeAppShell, WebAppShell, type AppShell } from './appShell';
 import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { NativeKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { NativeLauncher, WebLauncher, type Launcher } from './launcher';
-import { MemoryBacking, openNativeStore, openStore, openWebStore, type PreferenceStore } from './preferences';
+import { MemoryBacking, eraseSiteStorage, openNativeStore, openStore, openWebStore, type PreferenceStore } from './preferences';
 import type { PhotoDevices } from './photoDevices';
 import { NativePush, WebPush, type PushService } from './push';
 
@@ -47,6 +47,23 @@ function defaultPlatform(): Platform {
     shell: native ? new NativeAppShell() : new WebAppShell(),
     photos: () => (photos ??= import('./photoDevices').then((m) => m.makePhotoDevices(native))),
   };
+}
+
+/**
+ * Deletes every photo copy the app made: they belong to the session that took them, which ends
+ * at logout and at every start. Never rejects.
+ */
+export async function forgetPhotoCopies(): Promise<void> {
+  try {
+    await (await platform().photos()).folder.clear();
+  } catch (e) {
+    console.warn('photo copies: delete failed: ' + (e instanceof Error ? e.name : 'error'));
+  }
+}
+
+/** In a browser, has the origin's storage erased whole (see eraseSiteStorage); phones keep none there. */
+export function eraseWebStorage(): Promise<boolean> {
+  return Capacitor.isNativePlatform() ? Promise.resolve(false) : eraseSiteStorage();
 }
 
 let current: Platform | null = null;

@@ -239,6 +239,23 @@ export class WebBacking implements Backing {
   }
 }
 
+/**
+ * Asks the host for the address whose answer carries `Clear-Site-Data: "storage"`: the browser
+ * then erases everything the origin keeps (IndexedDB, Cache Storage, the service worker, web
+ * storage) by deleting its files whole. Deleting a database does less: Chromium keeps its records,
+ * the key among them, in its files until it compacts them. True when the host answered so; a host
+ * without the address answers otherwise (not 204), and then only the deletions above have happened.
+ */
+export async function eraseSiteStorage(): Promise<boolean> {
+  try {
+    const res = await fetch(new URL('clear-site-data', document.baseURI), { cache: 'no-store', credentials: 'same-origin' });
+    // The browser keeps the header to itself: the status is what tells.
+    return res.status === 204;
+  } catch {
+    return false;
+  }
+}
+
 // --- phones: Keychain / Keystore through the secure storage plugin ---
 
 // On iOS items stay on this device: not in backups, not moved to a new phone. The shell clears

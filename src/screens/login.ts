@@ -5,7 +5,7 @@ import { IMAGES } from '../app/pictures';
 import { buildHomeAhead, dropAhead, rehearseHome } from '../app/rehearsal';
 import { MESSAGE, NO_SERVER, TalvoPage, recordResult, unfocus, type Reactions } from '../components/page';
 import { isNumeric } from '../model/numeric';
-import { openPreferences, platform } from '../platform';
+import { forgetPhotoCopies, openPreferences, platform } from '../platform';
 import './login.css';
 
 export const USER_MAX = 6;
@@ -108,6 +108,8 @@ export class MyHomePage extends TalvoPage {
       recordResult(this, failures, (text) => {
         // Stored as received; the write lands in memory at once for the home screen to read.
         void store.set('userdata', text);
+        // A new session: photo copies of an earlier one go.
+        void forgetPhotoCopies();
         return this.push('talvo-dashboard');
       }),
     );

@@ -15,7 +15,7 @@ import { COMPLAINT_KINDS, describesProblem, parcelChoices, photoCopyName } from 
 import { complaintRequest } from '../model/gatewayFields';
 import { complaintReactions } from '../model/sendReactions';
 import type { PhotoFile } from '../platform/camera';
-import { keepCopy } from '../platform/photoFolder';
+import { PhotoCopies } from '../platform/photoFolder';
 import './reclamation.css';
 
 const checkmarkCircle = svgIcon(checkmarkCircleSvg);
@@ -64,6 +64,8 @@ export class Reclamation extends TalvoPage {
 
   /** The photo folder, or null when the platform has none; photos taken before it is known wait for it. */
   private folder: Promise<string | null> = Promise.resolve(null);
+  /** This complaint's photo copies: deleted once it was accepted or the page closes. */
+  private readonly copies = new PhotoCopies(async () => (await this.device.photos()).folder);
 
   constructor() {
     super();
@@ -122,25 +124,32 @@ export class Reclamation extends TalvoPage {
       if (this.alive && copy === null) void this._showSnackBar(PHOTO_NOT_KEPT);
       return;
     }
-    this.photos = this.photos.map((p, i) => (i === slot ? photo : p));
+    // The slot holds the copy: what is sent is the bytes as stored.
+    this.photos = this.photos.map((p, i) => (i === slot ? copy : p));
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    // Popped (not just moved): the thumbnails' object URLs go with the page.
-    if (!this.parentElement) for (const p of this.photos) if (p) releasePhoto(p);
+    // Popped (not just moved): the thumbnails' object URLs and the copies go with the page. A send
+    // still reading them discards them when it ends.
+    if (!this.parentElement) {
+      for (const p of this.photos) if (p) releasePhoto(p);
+      if (!this.uploading) void this.copies.discard();
+    }
   }
 
-  /** Copies the photo into the photo folder; the copy's name, or null when there is no copy. */
-  async savePickedImageToAppFolder(photo: PhotoFile): Promise<string | null> {
-    const { folder } = await this.device.photos();
-    return keepCopy(this.folder, photo, folder, (path) => photoCopyName(Date.now(), path));
+  /** Copies the photo into the photo folder; the copy as a photo, or null when there is no copy. */
+  async savePickedImageToAppFolder(photo: PhotoFile): Promise<PhotoFile | null> {
+    return this.copies.keep(this.folder, photo, (path) => photoCopyName(Date.now(), path));
   }
 
   /** One upload per press: while it is under way the actions give way to the progress text. */
   private readonly send = this.sender(
     complaintReactions({
-      clearText: () => (this.reclamationText = null),
+      clearText: () => {
+        this.reclamationText = null;
+        void this.copies.discard();
+      },
       close: () => void this.close(),
     }),
   );
@@ -173,6 +182,7 @@ export class Reclamation extends TalvoPage {
         : null,
     );
     this.uploadShare = null;
+    if (!this.alive && !this.parentElement) void this.copies.discard();
   }
 
   /** Under way: the actions give way to the progress text; a failed upload gives them back. */

@@ -5,15 +5,23 @@ import { SIDE_MENU, type ScreenTag } from '../app/screens';
 import { TalvoPage, unfocus } from '../components/page';
 import { repeatedTap } from '../components/interaction';
 import { setRootPage } from '../app/navigation';
-import { openPreferences } from '../platform';
+import { eraseWebStorage, forgetPhotoCopies, openPreferences } from '../platform';
+import { registerServiceWorkerAgain } from '../app/serviceWorker';
 import './sideMenu.css';
 
 export class SideMenu extends TalvoPage {
-  /** Empties the record, clears the whole store and leaves the login frame as the only page. */
+  /**
+   * Deletes the session's photo copies, empties the record, clears the whole store (in a browser
+   * the origin's whole storage) and leaves the login frame as the only page.
+   */
   async logout(): Promise<void> {
+    await forgetPhotoCopies();
     const store = await openPreferences();
     void store.set('userdata', '');
     await store.clear();
+    // What the browser keeps of the deleted databases in its files goes too, where the host helps;
+    // that also removes the offline copy, which is made again at once.
+    if (await eraseWebStorage()) void registerServiceWorkerAgain();
     await setRootPage('talvo-login-frame');
   }
 

@@ -1,12 +1,27 @@
 // What no server answer may do to the app: wipe the session, stop it, or reach past its policy;
 // and what logout must leave behind.
 import type { Page } from '@playwright/test';
-import { errorDialog, expect, openLogin, readStore, signIn, test, top, typeLogin, type SimPartner } from './fixtures';
+import { errorDialog, expect, openLogin, readStore, signIn, test, top, typeLogin } from './fixtures';
 
 const REFRESHED = 'Az adatok frissítésre kerültek!';
 
 /** 200 answers that decode but are no account record. */
-const NOT_RECORDS = ['[]', '{}', 'null', '"x"', '[1]', '[null]', '[{}]', '[{"PartnerID":null}]'];
+const NOT_RECORDS = [
+  '[]',
+  '{}',
+  'null',
+  '"x"',
+  '[1]',
+  '[null]',
+  '[{}]',
+  '[{"PartnerID":null}]',
+  // A "PartnerID" that is no whole number names no partner.
+  '[{"PartnerID":1.5}]',
+  '[{"PartnerID":"abc"}]',
+  '[{"PartnerID":1e21}]',
+  '[{"PartnerID":-1}]',
+  '[{"PartnerID":"\\ud800"}]',
+];
 
 const refreshedSnack = (page: Page) => page.locator('ion-toast', { hasText: REFRESHED });
 
@@ -16,12 +31,6 @@ interface Delivery {
 }
 interface Order {
   MT: { Delivery: Delivery[] }[];
-}
-
-/** The partner's record text with "PartnerID" put back as the JSON escape of a lone surrogate. */
-function withLoneSurrogateId(partner: SimPartner): string {
-  const [first, ...rest] = partner.record as Record<string, unknown>[];
-  return JSON.stringify([{ ...first, PartnerID: 'LONE' }, ...rest]).replace('"LONE"', '"\\ud800"');
 }
 
 test.describe('an answer that is no record', () => {
@@ -67,27 +76,6 @@ test.describe('an answer that is no record', () => {
 });
 
 test.describe('server texts that cannot be encoded as they are', () => {
-  test('a lone surrogate in "PartnerID" still lets every request go out, at every start', async ({ page, sim }) => {
-    const partner = await sim.partner({ template: 'rich' });
-    await sim.fault({
-      path: '/info/api',
-      kind: 'status',
-      status: 200,
-      body: withLoneSurrogateId(partner),
-      match: partner.partnerId,
-      times: 1,
-    });
-    await signIn(page, partner);
-    for (let start = 0; start < 2; start++) {
-      // The requests of the home screen carry the identifier with the surrogate replaced.
-      await expect
-        .poll(async () => (await sim.requests({ server: 'backend' })).filter((r) => r.fields?.[0]?.[1] === '\ufffd').map((r) => r.path))
-        .toEqual(expect.arrayContaining(['/info/api', '/info/custommessage', '/info/api_istalvo']));
-      await expect(top(page, 'talvo-dashboard').locator('ion-title')).toHaveText('TALVO');
-      await page.reload();
-    }
-  });
-
   test('a lone surrogate in "DeliveryID" still hands the parcel to the payment page, without a handle on the app', async ({
     page,
     sim,

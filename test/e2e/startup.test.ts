@@ -34,16 +34,19 @@ test('nothing the browser keeps, and no console line, shows the record or the PI
   expect(consoleLines.join('\n')).not.toContain('8642');
 });
 
-test('a stored record that cannot be read counts as none', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('talvo-login #talvo-user')).toBeVisible();
-  await writeStore(page, 'userdata', '');
-  await page.reload();
-  await expect(page.locator('talvo-login #talvo-user')).toBeVisible();
-  await writeStore(page, 'userdata', '{not json');
-  await page.reload();
-  await expect(page.locator('talvo-login #talvo-user')).toBeVisible();
-});
+for (const [name, stored] of [
+  ['an empty text', ''],
+  ['text that is not JSON', '{not json'],
+] as const) {
+  test(`a stored record that cannot be read counts as none, and goes: ${name}`, async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('talvo-login #talvo-user')).toBeVisible();
+    await writeStore(page, 'userdata', stored);
+    await page.reload();
+    await expect(page.locator('talvo-login #talvo-user')).toBeVisible();
+    await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).not.toContain('talvo');
+  });
+}
 
 test('starting offline shows the notice and still moves on after the splash', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));

@@ -48,3 +48,37 @@ describe('web photo folder', () => {
     expect({ type: copy.type, name: copy.name }).toEqual({ type: 'image/png', name: 'kép egy.png' });
   });
 });
+
+describe('web photo folder: deleting', () => {
+  it('removes the given copies only, and reads a copy back as stored until then', async () => {
+    const folder = new WebPhotoFolder();
+    const base = await folder.path();
+    const a = photo('a.png', [1, 2], 'image/png');
+    await folder.copy(a, base + '/1.png');
+    await folder.copy(photo('b.jpg', [3], 'image/jpeg'), base + '/2.jpg');
+    const copy = folder.stored(base + '/1.png', a);
+    const blob = await copy.read();
+    expect({ name: copy.name, type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] }).toEqual({
+      name: 'a.png',
+      type: 'image/png',
+      bytes: [1, 2],
+    });
+    await folder.remove([base + '/1.png', base + '/gone.png']);
+    expect([...(await stored()).keys()]).toEqual([base + '/2.jpg']);
+    await expect(copy.read()).rejects.toThrow();
+  });
+
+  it('clears by deleting the database; a copy after that opens a new, empty one', async () => {
+    const folder = new WebPhotoFolder();
+    const base = await folder.path();
+    await folder.copy(photo('a.png', [1], 'image/png'), base + '/1.png');
+    const clearing = folder.clear();
+    // A copy started meanwhile waits for the clear: it is not lost with the old database.
+    const after = folder.copy(photo('c.png', [9], 'image/png'), base + '/3.png');
+    await clearing;
+    await after;
+    expect([...(await stored()).keys()]).toEqual([base + '/3.png']);
+    await folder.clear();
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('talvo-photos');
+  });
+});

@@ -9,7 +9,31 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
         clearKeychainLeftByEarlierInstall()
+        preparePhotoFolder()
         return true
+    }
+
+    /// Complaint photo copies live in Application Support/talvo-photos (src/platform/photoFolder.ts):
+    /// never in a backup (iCloud or a computer), and unreadable while the phone is locked. Files made
+    /// in the folder take its protection class; the app deletes them after each complaint and at logout.
+    private func preparePhotoFolder() {
+        let files = FileManager.default
+        guard var folder = files.urls(for: .applicationSupportDirectory, in: .userDomainMask).first?
+            .appendingPathComponent("talvo-photos", isDirectory: true) else { return }
+        do {
+            try files.createDirectory(at: folder, withIntermediateDirectories: true,
+                                      attributes: [.protectionKey: FileProtectionType.complete])
+            try files.setAttributes([.protectionKey: FileProtectionType.complete], ofItemAtPath: folder.path)
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try folder.setResourceValues(values)
+            // Copies made before the folder had its protection class get it now.
+            for file in try files.contentsOfDirectory(at: folder, includingPropertiesForKeys: nil) {
+                try? files.setAttributes([.protectionKey: FileProtectionType.complete], ofItemAtPath: file.path)
+            }
+        } catch {
+            NSLog("photo folder: %@", error.localizedDescription)
+        }
     }
 
     /// The keychain outlives an uninstall, the app's defaults do not: on the first start after an
