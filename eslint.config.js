@@ -78,14 +78,15 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [...TESTS, { group: UI, message: 'The server clients import no UI.' }] }] },
   },
   {
-    // Pure rules: only other model files (relative imports within the folder), no packages.
+    // Pure rules: only other model files (relative imports within the folder), no packages; the one
+    // capitaliser is the pure text helper the screens share.
     files: ['src/model/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { regex: '^(?!\\./)', message: 'model/ imports only model/.' },
+            { regex: '^(?!\\./|\\.\\./components/stringcapitalize$)', message: 'model/ imports only model/.' },
             { regex: '^\\./.*/', message: 'model/ imports only model/.' },
           ],
         },
