@@ -22,14 +22,8 @@ export class BottomnavigationbarBraun extends LitElement {
   };
 
   /** The item of the screen that created the bar. */
-  declare index: number;
-  declare _selectedIndex: number;
-
-  constructor() {
-    super();
-    this.index = 0;
-    this._selectedIndex = 0;
-  }
+  index = 0;
+  _selectedIndex = 0;
 
   override createRenderRoot() {
     return this;

@@ -80,8 +80,8 @@ function fill(el: HTMLButtonElement, item: PayableItem, before: PayableItem | nu
  * for clicks on the container and asks `itemOf(target)` which parcel was tapped.
  * Invariants: the container holds exactly the items' cards, in order, in blocks of BLOCK; a card
  * keeps its element while its key stays, so a refresh rewrites only the texts that changed; at
- * most one card carries `selected`; record texts never become markup; a new container starts
- * afresh.
+ * only the chosen parcel's cards carry `selected`; record texts never become markup; a new
+ * container starts afresh.
  */
 export class PayCardList {
   private container: Element | null = null;
