@@ -18,6 +18,8 @@ const GROUPS = [
 
 const order = (page: Page) => top(page, 'talvo-order');
 const cart = (page: Page) => top(page, 'talvo-cart');
+/** The cart page even while a page pushed over it hides it. */
+const cartAnyway = (page: Page) => page.locator('ion-nav > talvo-cart').last();
 const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const orderBar = (page: Page) => order(page).locator('.order-bar');
 const issue = (page: Page, name: string) => order(page).getByRole('checkbox', { name, exact: true });
@@ -237,7 +239,7 @@ test.describe('cart', () => {
     await expect(page.locator('talvo-order')).toHaveCount(2);
     // The first press has had its answer; the second came while the first was under way, so a
     // second send would be in the simulator's log by now.
-    await untilSettled(cart(page), 'sendOrder');
+    await untilSettled(cartAnyway(page), 'sendOrder');
     expect(await orders(sim, partner)).toHaveLength(1);
   });
 
@@ -250,7 +252,7 @@ test.describe('cart', () => {
     await openCart(page);
     const press = cart(page).getByRole('button', { name: 'Megrendelem' });
     await press.click();
-    await untilSettled(cart(page), 'sendOrder');
+    await untilSettled(cartAnyway(page), 'sendOrder');
     await expect(page.locator('talvo-order')).toHaveCount(1);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(cart(page).locator('.cart-row')).toHaveCount(4);
@@ -273,7 +275,7 @@ test.describe('cart', () => {
       await fillFour(page);
       await openCart(page);
       await cart(page).getByRole('button', { name: 'Megrendelem' }).click();
-      await untilSettled(cart(page), 'sendOrder');
+      await untilSettled(cartAnyway(page), 'sendOrder');
       await expect(page.locator('talvo-order')).toHaveCount(kind === 'envelope' ? 2 : 1);
       await expect(page.locator('ion-toast')).toHaveCount(0);
     });
