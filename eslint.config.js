@@ -9,6 +9,8 @@ import tseslint from 'typescript-eslint';
 const UI = ['**/components/**', '**/screens/**', '**/app/**', '**/main', '**/main.ts'];
 /** A Capacitor plugin, or its core. */
 const CAPACITOR = [{ group: ['@capacitor/*', '@aparajita/capacitor-*'], message: 'Device access goes through src/platform/.' }];
+/** The tests and their fakes: the shipped bundle carries none of them. */
+const TESTS = [{ group: ['**/test/**'], message: 'The app imports nothing from test/.' }];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', 'test-results/', 'playwright-report/', 'blob-report/', 'android/', 'ios/'] },
@@ -55,28 +57,36 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/api/http.ts', 'src/model/**', 'src/api/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: CAPACITOR }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...CAPACITOR, ...TESTS] }] },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: TESTS }] },
   },
   {
     files: ['src/api/**/*.ts'],
     ignores: ['src/api/http.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...CAPACITOR, { group: UI, message: 'The server clients import no UI.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...CAPACITOR, ...TESTS, { group: UI, message: 'The server clients import no UI.' }] },
+      ],
     },
   },
   {
     files: ['src/api/http.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: UI, message: 'The server clients import no UI.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...TESTS, { group: UI, message: 'The server clients import no UI.' }] }] },
   },
   {
-    // Pure rules: only other model files (relative imports within the folder), no packages.
+    // Pure rules: only other model files (relative imports within the folder), no packages; the one
+    // capitaliser is the pure text helper the screens share.
     files: ['src/model/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { regex: '^(?!\\./)', message: 'model/ imports only model/.' },
+            { regex: '^(?!\\./|\\.\\./components/stringcapitalize$)', message: 'model/ imports only model/.' },
             { regex: '^\\./.*/', message: 'model/ imports only model/.' },
           ],
         },

@@ -11,9 +11,11 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { encode as encodeIndexed } from 'fast-png';
+import pngjs from 'pngjs';
 
+const { PNG } = pngjs;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** @param {string[]} parts */
 const at = (...parts) => join(root, ...parts);
@@ -206,175 +208,24 @@ async function render(page, job) {
 
 // ---------------------------------------------------------------------------------------
 // PNG re-encoding: Chromium writes RGBA with quick compression. Pictures with few colours
-// become palette images; the rest get per-row filters and maximum compression.
-
-const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-
-/** @param {Buffer} buf */
-function crc32(buf) {
-  let c = ~0;
-  for (const byte of buf) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-/**
- * @param {string} type
- * @param {Buffer} data
- */
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/**
- * @param {number} a
- * @param {number} b
- * @param {number} c
- */
-const paeth = (a, b, c) => {
-  const p = a + b - c;
-  const pa = Math.abs(p - a),
-    pb = Math.abs(p - b),
-    pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-};
-
-/**
- * Decodes an 8-bit, non-interlaced RGB or RGBA PNG into RGBA pixels.
- * @param {Buffer} buf
- */
-function decodePng(buf) {
-  if (!buf.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG');
-  let pos = 8,
-    width = 0,
-    height = 0,
-    colorType = 0;
-  const idat = [];
-  while (pos < buf.length) {
-    const len = buf.readUInt32BE(pos);
-    const type = buf.toString('latin1', pos + 4, pos + 8);
-    const data = buf.subarray(pos + 8, pos + 8 + len);
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-      colorType = data[9] ?? 0;
-      if (data[8] !== 8 || (colorType !== 2 && colorType !== 6) || data[12] !== 0) {
-        throw new Error(`unexpected PNG format (depth ${data[8]}, colour type ${colorType})`);
-      }
-    } else if (type === 'IDAT') idat.push(data);
-    pos += 12 + len;
-  }
-  const bpp = colorType === 6 ? 4 : 3;
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * bpp;
-  const out = Buffer.alloc(width * height * 4);
-  // Bytes outside a row (left of the first pixel, above the first row) count as 0.
-  const byte = (/** @type {Buffer} */ b, /** @type {number} */ i) => b[i] ?? 0;
-  let prev = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
-    for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? byte(line, i - bpp) : 0,
-        b = byte(prev, i),
-        c = i >= bpp ? byte(prev, i - bpp) : 0;
-      const add = filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, c);
-      line[i] = (byte(line, i) + add) & 255;
-    }
-    for (let x = 0; x < width; x++) {
-      out[(y * width + x) * 4] = byte(line, x * bpp);
-      out[(y * width + x) * 4 + 1] = byte(line, x * bpp + 1);
-      out[(y * width + x) * 4 + 2] = byte(line, x * bpp + 2);
-      out[(y * width + x) * 4 + 3] = bpp === 4 ? byte(line, x * bpp + 3) : 255;
-    }
-    prev = line;
-  }
-  return { width, height, rgba: out };
-}
-
-/**
- * Filters rows (adaptive: the filter with the smallest sum of magnitudes per row).
- * @param {Buffer} pixels
- * @param {number} width
- * @param {number} height
- * @param {number} bpp bytes per pixel
- * @param {boolean} adaptive
- */
-function filterRows(pixels, width, height, bpp, adaptive) {
-  const stride = width * bpp;
-  const out = Buffer.alloc(height * (stride + 1));
-  const cand = Array.from({ length: 5 }, () => Buffer.alloc(stride));
-  const byte = (/** @type {Buffer} */ b, /** @type {number} */ i) => b[i] ?? 0;
-  for (let y = 0; y < height; y++) {
-    const line = pixels.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
-    let best = 0;
-    if (adaptive) {
-      let bestScore = Infinity;
-      for (const [f, d] of cand.entries()) {
-        let score = 0;
-        for (let i = 0; i < stride; i++) {
-          const a = i >= bpp ? byte(line, i - bpp) : 0,
-            b = byte(prev, i),
-            c = i >= bpp ? byte(prev, i - bpp) : 0;
-          const p = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
-          const v = (byte(line, i) - p) & 255;
-          d[i] = v;
-          score += v < 128 ? v : 256 - v;
-        }
-        if (score < bestScore) {
-          bestScore = score;
-          best = f;
-        }
-      }
-      out[y * (stride + 1)] = best;
-      cand[best]?.copy(out, y * (stride + 1) + 1);
-    } else {
-      out[y * (stride + 1)] = 0;
-      line.copy(out, y * (stride + 1) + 1);
-    }
-  }
-  return out;
-}
-
-/**
- * @param {number} width
- * @param {number} height
- * @param {number} colorType
- * @param {Buffer} pixels
- * @param {number} bpp bytes per pixel
- * @param {Buffer[]} extra chunks between IHDR and IDAT
- */
-function encodePng(width, height, colorType, pixels, bpp, extra = [], adaptive = true) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = colorType;
-  const data = deflateSync(filterRows(pixels, width, height, bpp, adaptive), { level: 9, memLevel: 9 });
-  return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), ...extra, chunk('IDAT', data), chunk('IEND', Buffer.alloc(0))]);
-}
+// become palette images (fast-png writes those; pngjs has no palette output); the rest get
+// pngjs's per-row adaptive filters and maximum compression. The smallest candidate wins.
 
 /**
  * @param {Buffer} png
  * @param {{ opaque: boolean, truecolor: boolean }} how
  */
 function optimisePng(png, { opaque, truecolor }) {
-  const { width, height, rgba } = decodePng(png);
+  const { width, height, data: rgba } = PNG.sync.read(png);
   const n = width * height;
+  /** @type {Buffer[]} */
   const candidates = [];
 
   // Palette when the picture has at most 256 distinct RGBA values.
   const index = new Map();
+  /** @type {number[]} */
   const palette = [];
-  const indexed = Buffer.alloc(n);
+  const indexed = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
     const key = opaque ? rgba.readUIntBE(i * 4, 3) * 256 + 255 : rgba.readUInt32BE(i * 4);
     let k = index.get(key);
@@ -390,34 +241,27 @@ function optimisePng(png, { opaque, truecolor }) {
     indexed[i] = k;
   }
   if (palette.length > 0 && !truecolor) {
-    // Transparent entries first, so that tRNS can stop early.
+    // Transparent entries first: the transparency chunk lists the alphas from the first entry on
+    // and stops at the last one that is not opaque.
     const order = palette.map((key, i) => /** @type {[number, number]} */ ([key, i])).sort((p, q) => (p[0] & 255) - (q[0] & 255));
     const remap = new Uint8Array(palette.length);
     order.forEach(([, old], neu) => {
       remap[old] = neu;
     });
     for (let i = 0; i < n; i++) indexed[i] = remap[indexed[i] ?? 0] ?? 0;
-    const plte = Buffer.alloc(order.length * 3);
-    /** @type {number[]} */
-    const alphas = [];
-    order.forEach(([key], i) => {
-      plte[i * 3] = Math.floor(key / 2 ** 24) & 255;
-      plte[i * 3 + 1] = (key >>> 16) & 255;
-      plte[i * 3 + 2] = (key >>> 8) & 255;
-      if ((key & 255) !== 255) alphas.push(key & 255);
+    const seeThrough = order.some(([key]) => (key & 255) !== 255);
+    const colours = order.map(([key]) => {
+      const rgb = [Math.floor(key / 2 ** 24) & 255, (key >>> 16) & 255, (key >>> 8) & 255];
+      return seeThrough ? [...rgb, key & 255] : rgb;
     });
-    const extra = [chunk('PLTE', plte)];
-    if (alphas.length) extra.push(chunk('tRNS', Buffer.from(alphas)));
-    candidates.push(encodePng(width, height, 3, indexed, 1, extra, false));
-    candidates.push(encodePng(width, height, 3, indexed, 1, extra, true));
+    const bytes = encodeIndexed({ width, height, data: indexed, depth: 8, channels: 1, palette: colours }, { zlib: { level: 9, mem: 9 } });
+    candidates.push(Buffer.from(bytes));
   }
 
-  if (opaque) {
-    const rgb = Buffer.alloc(n * 3);
-    for (let i = 0; i < n; i++) rgba.copy(rgb, i * 3, i * 4, i * 4 + 3);
-    candidates.push(encodePng(width, height, 2, rgb, 3));
-  } else {
-    candidates.push(encodePng(width, height, 6, rgba, 4));
+  // Run-length matching wins on the banded splashes, the default matching on most of the rest.
+  for (const deflateStrategy of [0, 3]) {
+    const options = { deflateLevel: 9, deflateStrategy, filterType: -1, colorType: /** @type {2 | 6} */ (opaque ? 2 : 6) };
+    candidates.push(PNG.sync.write(/** @type {import('pngjs').PNG} */ ({ width, height, data: rgba }), options));
   }
   return candidates.reduce((a, b) => (b.length < a.length ? b : a));
 }

@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../src/platform';
-import { FixedAppInfo } from '../src/platform/appInfo';
-import { ScriptedConnectivity } from '../src/platform/connectivity';
-import { RecordingLauncher } from '../src/platform/launcher';
-import { MemoryBacking, openStore } from '../src/platform/preferences';
-import { RecordingPush } from '../src/platform/push';
-import { FakeAppShell } from '../src/platform/appShell';
-import { FixtureCamera } from '../src/platform/camera';
+import { openStore } from '../src/platform/preferences';
+import {
+  FakeAppShell,
+  FixedAppInfo,
+  FixtureCamera,
+  MemoryBacking,
+  RecordingLauncher,
+  RecordingPush,
+  ScriptedConnectivity,
+} from './fakes/platform';
 import { MemoryPhotoFolder } from '../src/platform/photoFolder';
 import { prepareStart } from '../src/app/startup';
 

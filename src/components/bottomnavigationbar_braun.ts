@@ -5,6 +5,16 @@ import { pushPage } from '../app/navigation';
 import { BOTTOM_ITEMS } from '../app/screens';
 import { repeatedTap } from './interaction';
 
+/**
+ * `<bottomnavigationbar-braun index=N>` at the foot of every signed-in screen.
+ *
+ * Inputs: `index`, the item of the screen that made the bar (0 home ... 4 profile, BOTTOM_ITEMS'
+ * order); the bar shows it selected and marks it aria-current.
+ * Events: none; a tap pushes a new page of the item's screen onto the bar's own stack, without
+ * animation, even for the current item (a fresh copy of that screen).
+ * Invariants: one push per tap (the second tap of a double tap is dropped here, a push under way
+ * drops any other in pushPage); the selection follows the tap at once and `index` when it changes.
+ */
 export class BottomnavigationbarBraun extends LitElement {
   static override properties: PropertyDeclarations = {
     index: { type: Number },
@@ -12,14 +22,8 @@ export class BottomnavigationbarBraun extends LitElement {
   };
 
   /** The item of the screen that created the bar. */
-  declare index: number;
-  declare _selectedIndex: number;
-
-  constructor() {
-    super();
-    this.index = 0;
-    this._selectedIndex = 0;
-  }
+  index = 0;
+  _selectedIndex = 0;
 
   override createRenderRoot() {
     return this;

@@ -24,6 +24,16 @@ function fit(area: HTMLTextAreaElement): void {
   area.style.height = Math.min(area.scrollHeight, line * MAX_LINES + pad) + 'px';
 }
 
+/**
+ * The field as a template part; the form holds the text, the field holds nothing of its own.
+ *
+ * Inputs: `id` (unique on the page; the label and the error line hang on it), `label` (the
+ * accessible name too), `value` (the form's current text, drawn with live() so a cleared form
+ * clears the box), `readonly` while a send is under way, `error` for the line under the box.
+ * Events: `onInput` with the whole text after each edit, as typed (no trimming, no cut).
+ * Invariants: the label stands inside the box only while it is empty and unfocused; the box is 1 to 10 lines
+ * high and grows only on input; an error is announced (role=alert) and named by aria-describedby.
+ */
 export function messageField(o: MessageFieldOptions) {
   const errorId = o.id + '-error';
   return html`<div class="talvo-field ${o.value ? 'filled' : ''} ${o.error ? 'invalid' : ''}">

@@ -72,6 +72,17 @@ function fill(el: HTMLButtonElement, item: PayableItem, before: PayableItem | nu
 }
 
 /** The cards inside one container element, which the screen's template owns and leaves empty. */
+/**
+ * The payable cards inside one container that the screen's template owns.
+ *
+ * Inputs: `sync(container, items, selectedDeliveryID)` after each drawing, with the keyed items in
+ * record order and the chosen parcel (null for none). Events: none of its own; the screen listens
+ * for clicks on the container and asks `itemOf(target)` which parcel was tapped.
+ * Invariants: the container holds exactly the items' cards, in order, in blocks of BLOCK; a card
+ * keeps its element while its key stays, so a refresh rewrites only the texts that changed; at
+ * only the chosen parcel's cards carry `selected`; record texts never become markup; a new
+ * container starts afresh.
+ */
 export class PayCardList {
   private container: Element | null = null;
   private byKey = new Map<string, Card>();

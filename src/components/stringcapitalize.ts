@@ -1,4 +1,5 @@
-// Text casing helper: the first letter in capitals, the rest as it is.
+// Text casing helper: the first letter in capitals, the rest as it is. It imports nothing, so the
+// pure rules in model/ use it too.
 
 /** "kovács anna" → "Kovács anna"; the empty text stays empty. */
 export function capitalize(text: string): string {

@@ -21,16 +21,11 @@ export abstract class TextPage extends TalvoPage {
   };
 
   /** Absent until an answer with a text arrives. */
-  declare pageText: string | null;
+  pageText: string | null = null;
 
   /** Prefix of the diagnostic line for an empty or undecodable answer. */
   protected abstract readonly faultLabel: string;
   protected abstract sendRequest(user: string, opts: RequestOptions): Promise<BackendAnswer>;
-
-  constructor() {
-    super();
-    this.pageText = null;
-  }
 
   /** Reads the partner identifier from the store itself; no record, no request. */
   protected async fetchText(): Promise<void> {

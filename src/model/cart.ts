@@ -2,6 +2,7 @@
 // and the order text the gateway parses.
 import { asArray, get, isObject, type Json } from './json';
 import { textForm } from './record';
+import { readSeriesGroups } from './seriesGroups';
 
 /** One series as chosen on the order screen: every value in its text form. */
 export interface SeriesChoice {
@@ -39,17 +40,14 @@ const CART_KEYS = ['id', 'price', 'name', 'delivery', 'fee', 'packet', 'mtype'] 
 
 /** The groups in the answer's key order, each with its series in list order; anything else is left out. */
 export function seriesGroups(groups: Json | undefined): SeriesGroup[] {
-  if (!isObject(groups)) return [];
-  return Object.keys(groups).map((heading) => ({
+  return readSeriesGroups(groups).map(({ heading, entries }) => ({
     heading,
-    series: asArray(groups[heading])
-      .filter(isObject)
-      .map((s) => ({
-        id: textForm(get(s, 'MagazineTypeID')),
-        name: textForm(get(s, 'MagazineTypeName')),
-        fee: textForm(get(s, 'DeliveryFee')),
-        packetSize: textForm(get(s, 'PacketSize')),
-      })),
+    series: entries.map((s) => ({
+      id: textForm(get(s, 'MagazineTypeID')),
+      name: textForm(get(s, 'MagazineTypeName')),
+      fee: textForm(get(s, 'DeliveryFee')),
+      packetSize: textForm(get(s, 'PacketSize')),
+    })),
   }));
 }
 

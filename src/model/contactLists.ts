@@ -1,7 +1,7 @@
 // The two series lists of the contact screen, walked over the account record and the series groups.
-import { publisherName } from './catalogue';
-import { asArray, asObject, get, isObject, type Json } from './json';
-import { isSet, magazineType, orders, textForm, type Partner } from './record';
+import { get, type Json } from './json';
+import { magazineType, orders, textForm, type Partner } from './record';
+import { headsGroup, readSeriesGroups } from './seriesGroups';
 
 export type ContactItem =
   | { readonly kind: 'heading'; readonly text: string }
@@ -11,17 +11,6 @@ export type ContactItem =
       /** What the choice hands on: the order's "SupplierID", or the series' "MagazineTypeID". */
       readonly identifier: Json;
     };
-
-interface Group {
-  readonly heading: string;
-  readonly entries: readonly { readonly [k: string]: Json }[];
-}
-
-function groupsOf(allMagazineTypes: Json | null | undefined): Group[] {
-  const groups = asObject(allMagazineTypes);
-  if (!groups) return [];
-  return Object.keys(groups).map((heading) => ({ heading, entries: asArray(groups[heading]).filter(isObject) }));
-}
 
 const sameTitle = (a: Json | undefined, b: Json | undefined) => typeof a === 'string' && a === b;
 
@@ -34,15 +23,8 @@ export function ownSeriesList(partner: Partner | null | undefined, allMagazineTy
   const all = orders(partner);
   const items: ContactItem[] = [];
   const titled = new Set<string>();
-  for (const group of groupsOf(allMagazineTypes)) {
-    let running = '';
-    for (const order of all) {
-      running = publisherName(get(magazineType(order), 'SupplierID')) ?? running;
-      if (isSet(get(order, 'MagazineTypeActive')) && running === group.heading) {
-        items.push({ kind: 'heading', text: group.heading });
-        break;
-      }
-    }
+  for (const group of readSeriesGroups(allMagazineTypes)) {
+    if (headsGroup(all, group.heading)) items.push({ kind: 'heading', text: group.heading });
     for (const entry of group.entries) {
       for (const order of all) {
         const title = get(order, 'MagazineType');
@@ -59,7 +41,7 @@ export function ownSeriesList(partner: Partner | null | undefined, allMagazineTy
 export function otherSeriesList(partner: Partner | null | undefined, allMagazineTypes: Json | null | undefined): ContactItem[] {
   const all = orders(partner);
   const items: ContactItem[] = [];
-  for (const group of groupsOf(allMagazineTypes)) {
+  for (const group of readSeriesGroups(allMagazineTypes)) {
     items.push({ kind: 'heading', text: group.heading });
     for (const entry of group.entries) {
       const name = get(entry, 'MagazineTypeName');

@@ -1,5 +1,6 @@
 // The subscription detail: one order's rows and one card per parcel.
 import { get, type Json } from './json';
+import { isPositiveBalance } from './payable';
 import {
   amountText,
   datePart,
@@ -113,7 +114,7 @@ export function deliveryCard(order: Order | null | undefined, delivery: Delivery
       : balance === 0
         ? { settled: true, text: SETTLED_TEXT }
         : { settled: false, text: amountText(balance, ' Ft') },
-    payable: typeof balance === 'number' && balance > 0 ? amountText(balance, ' Ft') : null,
+    payable: isPositiveBalance(balance) ? amountText(balance, ' Ft') : null,
     status: last ? `${textForm(get(last, 'EventType'))}: ${datePart(get(last, 'EventDate'))}` : '',
   };
 }

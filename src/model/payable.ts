@@ -32,6 +32,11 @@ export interface PaymentTexts {
   readonly supplierID: string;
 }
 
+/** A balance there is something to pay of: amounts come as numbers, anything else is no amount. */
+export function isPositiveBalance(balance: Json | undefined): balance is number {
+  return typeof balance === 'number' && balance > 0;
+}
+
 /** Parcels with a positive balance, in record order; closed back-orders are not paid any more. */
 export function payableItems(partner: Partner | null | undefined): PayableItem[] {
   const items: PayableItem[] = [];
@@ -41,8 +46,7 @@ export function payableItems(partner: Partner | null | undefined): PayableItem[]
     if (backOrder && !isOpen(order)) continue;
     for (const delivery of deliveriesOf(order)) {
       const balance = get(delivery, 'Balance');
-      // Amounts come as numbers; anything else is not an amount that can be paid.
-      if (typeof balance !== 'number' || !(balance > 0)) continue;
+      if (!isPositiveBalance(balance)) continue;
       const deliveryID = get(delivery, 'DeliveryID') ?? null;
       items.push({
         deliveryID,

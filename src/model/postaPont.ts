@@ -1,11 +1,9 @@
 // The pick-up point choice: the two search fields, what a search sends, and the choice as it is sent.
+import { capitalize } from '../components/stringcapitalize';
 
 /** The city as searched: the field's text with its first character in upper case, the rest as typed. */
 export function cityValue(fieldText: string): string {
-  const first = fieldText.codePointAt(0);
-  if (first === undefined) return fieldText;
-  const head = String.fromCodePoint(first);
-  return head.toUpperCase() + fieldText.slice(head.length);
+  return capitalize(fieldText);
 }
 
 /** The postcode field keeps digits, points and commas and silently drops anything else. */

@@ -1,7 +1,8 @@
 // The active and closed lists of the subscriptions screen, grouped under their publishers.
-import { asObject, get, type Json } from './json';
+import { get, type Json } from './json';
 import { publisherName, seriesCode } from './catalogue';
 import { isOpen, isSet, magazineType, orders, textForm, type Order, type Partner } from './record';
+import { headsGroup, readSeriesGroups } from './seriesGroups';
 
 export type SubscriptionList = 'active' | 'closed';
 
@@ -25,8 +26,7 @@ export function hasClosedOrder(partner: Partner | null | undefined): boolean {
 
 /** The group names of the series groups answer, in answer order; none while there is no answer. */
 export function publisherGroups(allMagazineTypes: Json | null | undefined): string[] {
-  const groups = asObject(allMagazineTypes);
-  return groups ? Object.keys(groups) : [];
+  return readSeriesGroups(allMagazineTypes).map((g) => g.heading);
 }
 
 function qualifies(order: Order, list: SubscriptionList): boolean {
@@ -51,17 +51,8 @@ export function subscriptionList(
   for (const group of groups) {
     // Orders outside the publisher table read as "", which must not make a group of its own.
     if (typeof group !== 'string' || group === '') continue;
-    let running = '';
-    let headed = false;
-    for (const order of all) {
-      if (qualifies(order, list) && !(list === 'active' && get(order, 'MagazineType') === STOCK_SHORTAGE)) {
-        running = publisherOf(order) ?? running;
-      }
-      if (!headed && isSet(get(order, 'MagazineTypeActive')) && running === group) {
-        items.push({ kind: 'heading', publisher: group });
-        headed = true;
-      }
-    }
+    const carries = (order: Order) => qualifies(order, list) && !(list === 'active' && get(order, 'MagazineType') === STOCK_SHORTAGE);
+    if (headsGroup(all, group, carries)) items.push({ kind: 'heading', publisher: group });
     for (const order of all) {
       if (!qualifies(order, list) || !isSet(get(order, 'MagazineTypeActive'))) continue;
       if ((publisherOf(order) ?? '') !== group) continue;

@@ -21,10 +21,3 @@ export class NativeAppInfo implements AppInfo {
     return (await App.getInfo()).version;
   }
 }
-
-export class FixedAppInfo implements AppInfo {
-  constructor(private readonly v: string) {}
-  async version() {
-    return this.v;
-  }
-}

@@ -36,15 +36,3 @@ export class NativeAppShell implements AppShell {
     void StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }).catch(() => {});
   }
 }
-
-export class FakeAppShell implements AppShell {
-  readonly statusBar: StatusBarIcons[] = [];
-  exits = 0;
-  onBackButton(): void {}
-  exit(): void {
-    this.exits++;
-  }
-  setStatusBar(icons: StatusBarIcons): void {
-    this.statusBar.push(icons);
-  }
-}

@@ -1,6 +1,7 @@
 // The camera picker: one photo from the rear camera, as the camera stored it.
 import { Camera, CameraDirection } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
+import { baseName } from '../model/complaint';
 
 export interface PhotoFile {
   /** Where the photo is: a file address on phones, the chosen file's name on the web. */
@@ -16,12 +17,6 @@ export interface PhotoFile {
 export interface CameraPicker {
   /** One photo, no size or quality limit asked for; null when the user cancels or no photo comes. */
   takePhoto(): Promise<PhotoFile | null>;
-}
-
-/** The last component of a file address. */
-function baseName(path: string): string {
-  const clean = path.replace(/[?#].*$/, '').replace(/\/+$/, '');
-  return clean.slice(clean.lastIndexOf('/') + 1);
 }
 
 function fromFile(file: File): PhotoFile {
@@ -88,20 +83,5 @@ export class NativeCamera implements CameraPicker {
       // Cancelled or refused: either way no photo.
       return null;
     }
-  }
-}
-
-/** Hands out prepared photos in turn; null once they are used up, as a cancel would. */
-export class FixtureCamera implements CameraPicker {
-  readonly taken: PhotoFile[] = [];
-  constructor(private readonly queue: { name: string; bytes: Uint8Array }[] = []) {}
-
-  async takePhoto(): Promise<PhotoFile | null> {
-    const next = this.queue.shift();
-    if (!next) return null;
-    const blob = new Blob([next.bytes as BlobPart]);
-    const photo: PhotoFile = { path: '/fixtures/' + next.name, name: next.name, webPath: '', read: () => Promise.resolve(blob) };
-    this.taken.push(photo);
-    return photo;
   }
 }

@@ -50,13 +50,3 @@ export class NativeConnectivity implements Connectivity {
     return () => void handle.then((h) => h.remove());
   }
 }
-
-export class ScriptedConnectivity implements Connectivity {
-  constructor(readonly kind: ConnectionKind = 'wifi') {}
-  async current(): Promise<ConnectionKind> {
-    return this.kind;
-  }
-  onChange(): () => void {
-    return () => {};
-  }
-}

@@ -5,7 +5,7 @@ import { NativeAppShell, WebAppShell, type AppShell } from './appShell';
 import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { NativeKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { NativeLauncher, WebLauncher, type Launcher } from './launcher';
-import { MemoryBacking, eraseSiteStorage, openNativeStore, openStore, openWebStore, type PreferenceStore } from './preferences';
+import { eraseSiteStorage, openNativeStore, openStore, openWebStore, type Backing, type PreferenceStore } from './preferences';
 import type { PhotoDevices } from './photoDevices';
 import { NativePush, WebPush, type PushService } from './push';
 
@@ -23,6 +23,13 @@ export interface Platform {
   photos(): Promise<PhotoDevices>;
 }
 
+/** Keeps nothing: the store's own in-memory copy is all the run has. */
+const UNKEPT: Backing = {
+  load: async () => new Map(),
+  put: async () => {},
+  clear: async () => {},
+};
+
 function defaultPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   let store: Promise<PreferenceStore> | null = null;
@@ -34,7 +41,7 @@ function defaultPlatform(): Platform {
       // Without protected storage (a private window, a broken keychain) the run keeps values in memory only.
       store ??= (native ? openNativeStore() : openWebStore()).catch((e: unknown) => {
         console.error('preferences: protected storage unavailable:', e instanceof Error ? e.name : 'error');
-        return openStore(new MemoryBacking());
+        return openStore(UNKEPT);
       });
       return store;
     },

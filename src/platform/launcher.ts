@@ -41,14 +41,3 @@ export class NativeLauncher implements Launcher {
     }
   }
 }
-
-export class RecordingLauncher implements Launcher {
-  readonly opened: string[] = [];
-  async canOpen() {
-    return true;
-  }
-  async open(address: string) {
-    this.opened.push(address);
-    return true;
-  }
-}

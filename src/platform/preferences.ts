@@ -15,7 +15,7 @@ export interface PreferenceStore {
 }
 
 /** Backing storage: whole-map load, then per-key writes. */
-interface Backing {
+export interface Backing {
   load(): Promise<Map<string, string>>;
   put(key: string, value: string): Promise<void>;
   clear(): Promise<void>;
@@ -294,21 +294,6 @@ class NativeBacking implements Backing {
   }
   async clear(): Promise<void> {
     await (await this.plugin()).clear();
-  }
-}
-
-// --- tests ---
-
-export class MemoryBacking implements Backing {
-  readonly data = new Map<string, string>();
-  async load() {
-    return new Map(this.data);
-  }
-  async put(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async clear() {
-    this.data.clear();
   }
 }
 

@@ -65,25 +65,3 @@ export class NativePush implements PushService {
     });
   }
 }
-
-/** Test fake: records every call with what passed. */
-export class RecordingPush implements PushService {
-  readonly calls: Array<[string, ...unknown[]]> = [];
-  constructor(private readonly answer = false) {}
-  setLogLevel(c: number, v: number) {
-    this.calls.push(['setLogLevel', c, v]);
-  }
-  async setAppId(id: string) {
-    this.calls.push(['setAppId', id]);
-  }
-  async setExternalUserId(id: string) {
-    this.calls.push(['setExternalUserId', id]);
-  }
-  async promptForPermission() {
-    this.calls.push(['promptForPermission']);
-    return this.answer;
-  }
-  setForegroundHandler() {
-    this.calls.push(['setForegroundHandler']);
-  }
-}

@@ -13,12 +13,7 @@ export class About extends TalvoPage {
   };
 
   /** The version text as last recorded under "packageInfo". */
-  declare version: string;
-
-  constructor() {
-    super();
-    this.version = '';
-  }
+  version = '';
 
   protected override initState(): void {
     void this.getuserData();

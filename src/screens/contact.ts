@@ -8,6 +8,7 @@ import mailSvg from 'ionicons-svg/mail.svg?raw';
 import { svgIcon } from '../app/icons';
 import { magazineTypesRequest } from '../api/backend';
 import { MESSAGE, NO_SERVER, TalvoPage } from '../components/page';
+import { scrollToEnd } from '../components/scroll';
 import { emailFor, offersComplaint, OTHER_TOGGLE_ID, phoneFor, wholeNumber } from '../model/contact';
 import { otherSeriesList, ownSeriesList, type ContactItem } from '../model/contactLists';
 import { get, type Json } from '../model/json';
@@ -92,7 +93,7 @@ export class Contact extends TalvoPage {
 
   async _scrollToEnd(): Promise<void> {
     if (!this.alive) return;
-    await this.querySelector<HTMLIonContentElement>(':scope > ion-content')?.scrollToBottom(1000);
+    await scrollToEnd(this.querySelector<HTMLIonContentElement>(':scope > ion-content'), 1000, () => this.alive);
   }
 
   call(): void {

@@ -35,19 +35,11 @@ export class MyHomePage extends TalvoPage {
   };
 
   /** As typed; no value until the field is first edited. */
-  declare user: string | undefined;
-  declare pass: string | undefined;
-  declare reveal: boolean;
+  user: string | undefined = undefined;
+  pass: string | undefined = undefined;
+  reveal = false;
   /** An attempt is under way: further presses do nothing and the button shows a spinner. */
-  declare signingIn: boolean;
-
-  constructor() {
-    super();
-    this.user = undefined;
-    this.pass = undefined;
-    this.reveal = false;
-    this.signingIn = false;
-  }
+  signingIn = false;
 
   protected override initState(): void {
     void this._initPackageInfo();

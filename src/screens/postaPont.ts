@@ -9,6 +9,7 @@ import { deliveryPlaces } from '../model/deliveryPlaces';
 import type { Json } from '../model/json';
 import { TalvoPage } from '../components/page';
 import { postaPontRequest } from '../model/gatewayFields';
+import { scrollToEnd } from '../components/scroll';
 import { activeSeries } from '../model/profile';
 import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue, type ChosenPlace } from '../model/postaPont';
 import type { Partner } from '../model/record';
@@ -16,20 +17,6 @@ import { postaPontReactions } from '../model/sendReactions';
 import './postaPont.css';
 
 addIcons({ 'chevron-forward': svgIcon(chevronForwardSvg) });
-
-/** Flutter's fast-out, slow-in curve: cubic Bézier (0.4, 0, 0.2, 1). */
-function fastOutSlowIn(t: number): number {
-  // Solve x(u) = t for the curve parameter by bisection, then return y(u).
-  const bez = (u: number, a: number, b: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u ** 2 * (1 - u) + u ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 24; i++) {
-    const mid = (lo + hi) / 2;
-    if (bez(mid, 0.4, 0.2) < t) lo = mid;
-    else hi = mid;
-  }
-  return bez((lo + hi) / 2, 0, 1);
-}
 
 export class postaPont extends TalvoPage {
   static override properties: PropertyDeclarations = {
@@ -127,27 +114,7 @@ export class postaPont extends TalvoPage {
     this.chosen = place;
     await this.updateComplete;
     if (!this.alive) return;
-    await this.scrollToEnd(1000);
-  }
-
-  /** Scrolls the page to its end as drawn now, over the given time. */
-  private async scrollToEnd(ms: number): Promise<void> {
-    const content = this.querySelector<HTMLIonContentElement>('ion-content');
-    const scroller = await content?.getScrollElement();
-    if (!scroller) return;
-    const from = scroller.scrollTop;
-    const to = scroller.scrollHeight - scroller.clientHeight;
-    if (to <= from) return;
-    const start = performance.now();
-    await new Promise<void>((done) => {
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / ms);
-        scroller.scrollTop = from + (to - from) * fastOutSlowIn(t);
-        if (t < 1 && this.alive) requestAnimationFrame(step);
-        else done();
-      };
-      requestAnimationFrame(step);
-    });
+    await scrollToEnd(this.querySelector<HTMLIonContentElement>('ion-content'), 1000, () => this.alive);
   }
 
   async sendPostaPont(): Promise<void> {

@@ -1,11 +1,11 @@
 // The profile as last stored: initials badge, the data card and the way to the change request.
-import { html } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { addIcons } from 'ionicons';
 import arrowForwardSvg from 'ionicons-svg/arrow-forward.svg?raw';
 import { svgIcon } from '../app/icons';
 import { TalvoPage } from '../components/page';
 import { textForm } from '../model/record';
-import { getMonogram, profileRows } from '../model/profile';
+import { getMonogram, profileRows, type ProfileRow } from '../model/profile';
 import { get } from '../model/json';
 import './profile.css';
 
@@ -14,6 +14,17 @@ const arrowForward = svgIcon(arrowForwardSvg);
 addIcons({ 'arrow-forward': arrowForward });
 
 export class Profile extends TalvoPage {
+  /** The name and the card's rows as drawn, worked out when the record changes. */
+  private partnerName = '';
+  private rows: ProfileRow[] = [];
+
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    if (!changed.has('accountData')) return;
+    this.partnerName = textForm(get(this.accountData, 'PartnerName'));
+    this.rows = this.accountData ? profileRows(this.accountData) : [];
+  }
+
   protected override initState(): void {
     void this.getuserData();
   }
@@ -27,13 +38,12 @@ export class Profile extends TalvoPage {
     if (!partner) {
       return html`<div class="talvo-center"><ion-spinner name="circular" class="talvo-progress"></ion-spinner></div>`;
     }
-    const name = textForm(get(partner, 'PartnerName'));
     return html`<div class="profile-head">
         <div class="profile-badge" aria-hidden="true">${this.getMonogram()}</div>
-        <h2 class="profile-name">${name}</h2>
+        <h2 class="profile-name">${this.partnerName}</h2>
       </div>
       <dl class="profile-card">
-        ${profileRows(partner).map(
+        ${this.rows.map(
           (row) => html`<div class="profile-row">
             <dt class="talvo-card-label">${row.label}</dt>
             <dd class="profile-value">${row.value}</dd>

@@ -1,9 +1,18 @@
 // One order of the stored record: cover, order rows and one card per parcel, newest first.
 // Works from the record as stored when the screen opened; it sends no request of its own.
-import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { coverPicture } from '../components/coverPicture';
 import { TalvoPage } from '../components/page';
-import { DELIVERIES_HEADING, deliveryCard, detailDeliveries, detailTitle, findOrder, orderRows, type DetailRow } from '../model/detail';
+import {
+  DELIVERIES_HEADING,
+  deliveryCard,
+  detailDeliveries,
+  detailTitle,
+  findOrder,
+  orderRows,
+  type DeliveryCard,
+  type DetailRow,
+} from '../model/detail';
 import { get, type Json } from '../model/json';
 import { datePart, type Delivery, type Order } from '../model/record';
 import './singleMagazin.css';
@@ -15,15 +24,22 @@ export class singleMagazin extends TalvoPage {
     deliveries: { state: true },
   };
 
-  declare orderID: number;
-  declare currentOrder: Order | null;
-  declare deliveries: Delivery[];
+  orderID = Number.NaN;
+  currentOrder: Order | null = null;
+  /** The order's parcels, newest first; follows currentOrder. */
+  deliveries: Delivery[] = [];
 
-  constructor() {
-    super();
-    this.orderID = Number.NaN;
-    this.currentOrder = null;
-    this.deliveries = [];
+  /** The order's rows and its parcels' cards as drawn, worked out when the order changes. */
+  private rows: DetailRow[] = [];
+  private cards: DeliveryCard[] = [];
+
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    if (!changed.has('currentOrder')) return;
+    const order = this.currentOrder;
+    this.deliveries = detailDeliveries(order);
+    this.rows = orderRows(order);
+    this.cards = this.deliveries.map((d) => deliveryCard(order, d));
   }
 
   protected override initState(): void {
@@ -37,7 +53,6 @@ export class singleMagazin extends TalvoPage {
     const order = findOrder(partner, this.orderID);
     if (!order) return;
     this.currentOrder = order;
-    this.deliveries = detailDeliveries(order);
   }
 
   /** The date part of a date-time, "" for null. */
@@ -64,8 +79,7 @@ export class singleMagazin extends TalvoPage {
     </div>`;
   }
 
-  private card(delivery: Delivery): TemplateResult {
-    const c = deliveryCard(this.currentOrder, delivery);
+  private card(c: DeliveryCard): TemplateResult {
     const label = c.labelNumber;
     return html`<div class="detail-delivery-card">
       <div class="detail-row first"><span class="detail-label">Csomagazonosító: </span><span class="detail-value">${c.idText}</span></div>
@@ -100,9 +114,9 @@ export class singleMagazin extends TalvoPage {
     if (!order) return html`<div class="detail-page detail-empty"></div>`;
     return html`<div class="detail-page">
       <div class="detail-cover">${this.getSubscriptionImage()}</div>
-      <div class="detail-rows">${orderRows(order).map((r) => this.row(r))}</div>
+      <div class="detail-rows">${this.rows.map((r) => this.row(r))}</div>
       <div class="detail-row detail-deliveries"><span class="detail-label bold">${DELIVERIES_HEADING}</span></div>
-      <div class="detail-delivery-list">${this.deliveries.map((d) => this.card(d))}</div>
+      <div class="detail-delivery-list">${this.cards.map((c) => this.card(c))}</div>
     </div>`;
   }
 }

@@ -1,6 +1,6 @@
 // "Előfizetéseim": the balance and payable parcels on top, then the active and closed subscriptions
 // grouped under their publishers. Refreshes the record from the back end each time it loads.
-import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { defineCustomElement as skeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { magazineTypesRequest } from '../api/backend';
 import { defineIonic } from '../app/ionic';
@@ -9,7 +9,7 @@ import { PayableScreen } from '../components/payable';
 import { seriesBadge } from '../components/seriesBadge';
 import type { Json } from '../model/json';
 import { amountText, textForm, type Partner } from '../model/record';
-import { hasClosedOrder, publisherGroups, subscriptionList, type SubscriptionItem, type SubscriptionList } from '../model/subscriptions';
+import { hasClosedOrder, publisherGroups, subscriptionList, type SubscriptionItem } from '../model/subscriptions';
 import './subscription.css';
 
 defineIonic(skeleton);
@@ -20,13 +20,19 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
     hasClosed: { state: true },
   };
 
-  declare allMagazineTypes: Json | null;
-  declare hasClosed: boolean;
+  allMagazineTypes: Json | null = null;
+  hasClosed = false;
 
-  constructor() {
-    super();
-    this.allMagazineTypes = null;
-    this.hasClosed = false;
+  /** The two lists as drawn, worked out when the record or the series groups change. */
+  private activeItems: SubscriptionItem[] = [];
+  private closedItems: SubscriptionItem[] = [];
+
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    if (!changed.has('accountData') && !changed.has('allMagazineTypes')) return;
+    const groups = publisherGroups(this.allMagazineTypes);
+    this.activeItems = subscriptionList(this.accountData, groups, 'active');
+    this.closedItems = subscriptionList(this.accountData, groups, 'closed');
   }
 
   protected override initState(): void {
@@ -95,16 +101,11 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
   }
 
   getMagazineType(): TemplateResult[] {
-    return this.listItems('active');
+    return this.activeItems.map((item) => this.listItem(item));
   }
 
   getMagazineTypeInactive(): TemplateResult[] {
-    return this.listItems('closed');
-  }
-
-  private listItems(list: SubscriptionList): TemplateResult[] {
-    const items = subscriptionList(this.accountData, publisherGroups(this.allMagazineTypes), list);
-    return items.map((item) => this.listItem(item));
+    return this.closedItems.map((item) => this.listItem(item));
   }
 
   private listItem(item: SubscriptionItem): TemplateResult {

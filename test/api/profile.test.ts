@@ -11,6 +11,7 @@ import { settings } from '../../src/settings';
 import { loadSettings } from '../../scripts/settings.mjs';
 import { profileRichRecord, profileSparseRecord, SAVEPOSTAPONT_FIELDS, SAVEPROFILE_FIELDS } from '../../simulator/profileData.mjs';
 import { startSimulator } from '../../simulator/server.mjs';
+import { profileRequestFields } from '../helpers/profileRequest';
 
 type Sim = Awaited<ReturnType<typeof startSimulator>>;
 interface Logged {
@@ -69,27 +70,25 @@ describe('?saveprofile', () => {
   it('an edited tax number and the record’s own combined addresses are sent as they are', async () => {
     await saveProfile(rich, editStart(rich).values, '12345678-9-01', activeSeries(rich));
     const [req] = await received('gateway');
-    expect(req?.fields).toEqual([
-      ['userID', textForm(rich.PartnerID)],
-      ['PartnerName', 'Kovács Anna'],
-      ['Email', 'kovacs.anna@example.hu'],
-      ['Phone1', '06205551234'],
-      ['PostalCodeCityAddress', '1051 Budapest, Október 6. utca 7. II/5.'],
-      ['PartnerNameI', 'Kovács és Társa Bt.'],
-      ['PostalCodeICityIAddressI', '1052 Budapest, Váci utca 20.'],
-      ['PartnerNameT', 'Kovács Anna (nyaraló)'],
-      ['PostalCodeTCityTAddressT', '8230 Balatonfüred, Tagore sétány 3.'],
-      ['VAT', '12345678-9-01'],
-      ['activesubscription', '[Marvel, Ásványok, Autólegendák]'],
-      ['original_PartnerName', 'Kovács Anna'],
-      ['original_Email', 'kovacs.anna@example.hu'],
-      ['original_Phone1', '06205551234'],
-      ['original_PostalCodeCityAddress', '1051 Budapest, Október 6. utca 7. II/5.'],
-      ['original_PartnerNameI', 'Kovács és Társa Bt.'],
-      ['original_PostalCodeICityIAddressI', '1052 Budapest, Váci utca 20.'],
-      ['original_PartnerNameT', 'Kovács Anna (nyaraló)'],
-      ['original_PostalCodeTCityTAddressT', '8230 Balatonfüred, Tagore sétány 3.'],
-    ]);
+    const asRecorded = {
+      PartnerName: 'Kovács Anna',
+      Email: 'kovacs.anna@example.hu',
+      Phone1: '06205551234',
+      PostalCodeCityAddress: '1051 Budapest, Október 6. utca 7. II/5.',
+      PartnerNameI: 'Kovács és Társa Bt.',
+      PostalCodeICityIAddressI: '1052 Budapest, Váci utca 20.',
+      PartnerNameT: 'Kovács Anna (nyaraló)',
+      PostalCodeTCityTAddressT: '8230 Balatonfüred, Tagore sétány 3.',
+    };
+    expect(req?.fields).toEqual(
+      profileRequestFields({
+        userID: textForm(rich.PartnerID),
+        edited: asRecorded,
+        VAT: '12345678-9-01',
+        activesubscription: '[Marvel, Ásványok, Autólegendák]',
+        original: asRecorded,
+      }),
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FixedAppInfo } from '../../src/platform/appInfo';
+import { FixedAppInfo } from '../fakes/platform';
 import { DocumentStoreVersion, type StoreVersionLookup } from '../../src/api/storeVersion';
 import { startRecordingServer, type RecordingServer } from '../helpers/recordingServer';
 

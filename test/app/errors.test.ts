@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installErrorHandler, reportFatal } from '../../src/app/errors';
-import { FakeAppShell } from '../../src/platform/appShell';
+import { FakeAppShell } from '../fakes/platform';
 
 function event(type: string, init: Record<string, unknown>): Event {
   return Object.assign(new Event(type, { cancelable: true }), init);

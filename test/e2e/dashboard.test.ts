@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { SIM, errorDialog, expect, readStore, signIn, test, top, writeStore, type SimPartner } from './fixtures';
+import { untilSettled, watchSettled } from './settled';
 
 const INSTALLED = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 const STORE_LINK = SIM + '/__store/talvo-page';
@@ -24,12 +25,6 @@ function delivery(partner: SimPartner, type: string) {
   throw new Error('no delivery ' + type);
 }
 const idOf = (partner: SimPartner, type: string) => String(delivery(partner, type).DeliveryID);
-
-/** Gives the app the turn in which it would react to an answer, then lets the check look. */
-const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-
-const answered = (page: Page, path: string) =>
-  Promise.race([page.waitForResponse((r) => r.url().endsWith(path)), page.waitForEvent('requestfailed', (r) => r.url().endsWith(path))]);
 
 /** A second home screen on top, through the bottom bar. */
 async function openNewHome(page: Page): Promise<void> {
@@ -174,12 +169,11 @@ test.describe('next shipments', () => {
     test(c.name, async ({ page, sim }) => {
       const partner = await sim.partner({ template: 'plain', customMessage: 'none', ...(c.forecast ? { forecast: c.forecast } : {}) });
       if (c.fault) await sim.fault({ path: '/info/api_forecast', kind: c.fault, match: partner.partnerId });
-      const forecast = answered(page, '/info/api_forecast');
+      await watchSettled(page, ['talvo-dashboard.getForecast']);
       await signIn(page, partner);
-      await forecast;
+      await untilSettled(home(page), 'getForecast');
       if (c.snack) await expect(snackBar(page, 'Következő lapszámok adata nem elérhető!')).toBeVisible();
       await expect(home(page).locator('.dashboard-forecast-card')).toHaveCount(c.cards.length);
-      await settle(page);
       const shown = await home(page)
         .locator('.dashboard-forecast-card')
         .evaluateAll((els) => els.map((e) => [...e.children].map((s) => s.textContent)));
@@ -219,12 +213,11 @@ test.describe('custom message banner', () => {
     test(c.name, async ({ page, sim }) => {
       const partner = await sim.partner(c.partner);
       if (c.fault) await sim.fault({ path: '/info/custommessage', match: partner.partnerId, ...c.fault } as never);
-      const message = answered(page, '/info/custommessage');
+      await watchSettled(page, ['talvo-dashboard.getCustomMessage']);
       await signIn(page, partner);
-      await message;
+      await untilSettled(home(page), 'getCustomMessage');
       if (c.dialog) await expect(errorDialog(page)).toContainText(c.dialog);
       await expect(home(page).locator('.dashboard-picture')).toBeVisible();
-      await settle(page);
       await expect(page.locator('.dashboard-banner')).toHaveCount(0);
       if (!c.dialog) await expect(errorDialog(page)).toHaveCount(0);
     });
@@ -303,18 +296,15 @@ test.describe('update offer', () => {
       const partner = await sim.partner({ template: 'plain', customMessage: 'none' });
       if (c.store) await sim.storeVersion(c.store, STORE_LINK);
       if (c.fault) await sim.fault({ path: '/__store/version.json', kind: 'status', status: 500 });
-      let lookup = answered(page, '/__store/version.json');
+      await watchSettled(page, ['talvo-dashboard.advancedStatusCheck']);
       await signIn(page, partner);
-      await lookup;
-      await settle(page);
+      await untilSettled(home(page), 'advancedStatusCheck');
       await writeStore(page, 'packageInfo', 'előző');
       // A fresh start with the stored record opens the home screen straight away.
-      lookup = answered(page, '/__store/version.json');
       await page.reload();
       await expect(home(page)).toBeVisible();
-      await lookup;
+      await untilSettled(home(page), 'advancedStatusCheck');
       await expect.poll(async () => (await readStore(page)).packageInfo).toBe(c.packageInfo);
-      await settle(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }
@@ -341,16 +331,17 @@ test.describe('record answers when the screen opens', () => {
   for (const c of cases) {
     test(c.name, async ({ page, sim, consoleLines }) => {
       const partner = await sim.partner({ template: 'rich' });
+      await watchSettled(page, ['talvo-dashboard.getuserData']);
       await signIn(page, partner);
       await expect(home(page).locator('.talvo-pay-card')).toHaveCount(5);
       // After the sign-in and the first home screen, which post the same request.
       await sim.fault({ path: '/info/api', match: partner.partnerId, ...c.fault } as never);
-      const account = answered(page, '/info/api');
       // The sign-in's own frame stays under the home screens.
       const frames = await loginFrames(page).count();
       await openNewHome(page);
-      await account;
       const opened = page.locator('talvo-dashboard').last();
+      // The new screen has had its answer and reacted to it.
+      await untilSettled(opened, 'getuserData');
       if (c.login) {
         await expect(loginFrames(page)).toHaveCount(frames + 1);
         await expect(loginFrames(page).last().locator('input#talvo-user')).toBeVisible();
@@ -359,7 +350,6 @@ test.describe('record answers when the screen opens', () => {
         await expect(errorDialog(page)).toContainText('Hiba');
         await expect(errorDialog(page)).toContainText(c.dialog);
       }
-      await settle(page);
       if (!c.dialog) await expect(errorDialog(page)).toHaveCount(0);
       if (!c.login) await expect(loginFrames(page)).toHaveCount(frames);
       // The new screen has no record of its own: the indicator stays.
@@ -375,6 +365,7 @@ test.describe('record answers when the screen opens', () => {
 test.describe('pull-to-refresh', () => {
   test('lets go at once; the snack bar follows when the answer is stored @ios', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'rich' });
+    await watchSettled(page, ['talvo-dashboard.refreshUserData']);
     await signIn(page, partner);
     await expect(home(page).locator('.talvo-pay-card')).toHaveCount(5);
     await expect(snackBar(page, REFRESHED)).toHaveCount(0, { timeout: 5000 });
@@ -398,7 +389,7 @@ test.describe('pull-to-refresh', () => {
     await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expect(snackBar(page, REFRESHED)).toHaveCount(0);
     await expect(snackBar(page, REFRESHED)).toBeVisible();
-    await settle(page);
+    await untilSettled(home(page), 'refreshUserData');
     // Neither the forecast nor the custom message is fetched again, and no sign-in opens.
     expect(await count('/info/api_forecast')).toBe(before.forecast);
     expect(await count('/info/custommessage')).toBe(before.message);
@@ -418,15 +409,14 @@ test.describe('pull-to-refresh', () => {
   for (const c of failures) {
     test(`a refresh answered with ${c.name}; the record stays`, async ({ page, sim }) => {
       const partner = await sim.partner({ template: 'rich' });
+      await watchSettled(page, ['talvo-dashboard.refreshUserData']);
       await signIn(page, partner);
       await expect(home(page).locator('.talvo-pay-card')).toHaveCount(5);
       await sim.fault({ path: '/info/api', match: partner.partnerId, ...c.fault } as never);
-      const account = answered(page, '/info/api');
       const frames = await loginFrames(page).count();
       await home(page).evaluate((el) => (el as HTMLElement & { _pullRefresh(): Promise<void> })._pullRefresh());
-      await account;
+      await untilSettled(home(page), 'refreshUserData');
       if (c.dialog) await expect(errorDialog(page)).toContainText(c.dialog);
-      await settle(page);
       if (!c.dialog) await expect(errorDialog(page)).toHaveCount(0);
       await expect(loginFrames(page)).toHaveCount(frames);
       await expect(home(page).locator('.talvo-pay-card')).toHaveCount(5);

@@ -2,21 +2,26 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openLogin, signIn, test, top, typeLogin, type Sim } from './fixtures';
 import { SCREEN_ROWS } from './screenTable';
+import { NAV_CHANGES, untilAllSettled, untilNavsRest, untilSettled, watchSettled, type ElementMethod } from './settled';
 
-/** Two taps of one finger on the control's centre, as fast as a person double-taps. */
+/** Frames a page transition may take before the control counts as never coming to rest. */
+const REST_FRAMES = 120;
+
 /** The control's box once its page has finished sliding in (pages take no taps while they move). */
 async function restingBox(page: Page, control: Locator) {
   await expect(page.locator('ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)')).toHaveCount(0);
   const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   let box = await control.boundingBox();
-  for (;;) {
+  for (let i = 0; i < REST_FRAMES; i++) {
     await frame();
     const next = await control.boundingBox();
     if (box && next && box.x === next.x && box.y === next.y) return next;
     box = next;
   }
+  throw new Error(`the control still moved after ${REST_FRAMES} frames`);
 }
 
+/** Two taps of one finger on the control's centre, as fast as a person double-taps. */
 async function doubleTap(page: Page, control: Locator): Promise<void> {
   const box = await restingBox(page, control);
   const x = box.x + box.width / 2;
@@ -42,15 +47,15 @@ const cases: {
   opens: string;
   /** What the opened screen shows when it has landed. */
   landed: (screen: Locator) => Locator;
-  /** A request the opened screen sends once. */
-  request?: string;
+  /** A request the opened screen sends once, and the screen method that sends it. */
+  request?: { path: string; by: string };
 }[] = [
   {
     name: 'a bottom-bar item',
     control: async (page, sim) => (await home(page, sim)).locator('bottomnavigationbar-braun button', { hasText: 'Előfizetéseim' }),
     opens: 'talvo-subscription',
     landed: (s) => s.locator('.subscription-card').first(),
-    request: '/info/api_getmagazinetypes',
+    request: { path: '/info/api_getmagazinetypes', by: 'getMagazineTypes' },
   },
   {
     name: 'a side-menu entry',
@@ -60,7 +65,7 @@ const cases: {
     },
     opens: 'talvo-subscription',
     landed: (s) => s.locator('.subscription-card').first(),
-    request: '/info/api_getmagazinetypes',
+    request: { path: '/info/api_getmagazinetypes', by: 'getMagazineTypes' },
   },
   {
     name: 'the menu button',
@@ -87,33 +92,37 @@ const cases: {
     },
     opens: 'talvo-subscription',
     landed: (s) => s.locator('.subscription-card').first(),
-    request: '/info/api_getmagazinetypes',
+    request: { path: '/info/api_getmagazinetypes', by: 'getMagazineTypes' },
   },
 ];
 
 test.describe('a double tap opens one page', () => {
   for (const c of cases) {
     test(`${c.name} @ios`, async ({ page, sim }) => {
+      await watchSettled(page, [...NAV_CHANGES, ...(c.request ? [`${c.opens}.${c.request.by}` as ElementMethod] : [])]);
       const control = await c.control(page, sim);
       await expect(control).toBeVisible();
       const before = await pages(page, c.opens).count();
       await doubleTap(page, control);
       await expect(c.landed(top(page, c.opens))).toBeVisible();
-      // Wait for the opened page's own answers before counting.
-      await page.waitForLoadState('networkidle');
+      // Every push the taps started has ended, and the opened page has had its own answer.
+      await untilNavsRest(page);
+      if (c.request) await untilSettled(top(page, c.opens), c.request.by);
       await expect(pages(page, c.opens)).toHaveCount(before + 1);
-      if (c.request) expect(await sim.requests({ path: c.request })).toHaveLength(1);
+      if (c.request) expect(await sim.requests({ path: c.request.path })).toHaveLength(1);
     });
   }
 
   test('"Kezdőlap" on the home screen opens exactly one more home screen @ios', async ({ page, sim }) => {
+    await watchSettled(page, [...NAV_CHANGES, 'talvo-dashboard.getForecast']);
     const screen = await home(page, sim);
-    await page.waitForLoadState('networkidle');
+    await untilSettled(screen, 'getForecast');
     const asked = (await sim.requests({ path: '/info/api_forecast' })).length;
     await doubleTap(page, screen.locator('bottomnavigationbar-braun button', { hasText: 'Kezdőlap' }));
     await expect(pages(page, 'talvo-dashboard')).toHaveCount(2);
     await expect(top(page, 'talvo-dashboard').locator('.talvo-pay-card').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await untilNavsRest(page);
+    await untilSettled(top(page, 'talvo-dashboard'), 'getForecast');
     await expect(pages(page, 'talvo-dashboard')).toHaveCount(2);
     expect(await sim.requests({ path: '/info/api_forecast' })).toHaveLength(asked + 1);
   });
@@ -124,6 +133,7 @@ test.describe('a double tap sends once', () => {
   test('the complaint\'s "Küldés": one upload, back on the contact screen @ios', async ({ page, sim }) => {
     const row = SCREEN_ROWS.find((r) => r.name === 'complaint form');
     if (!row) throw new Error('no complaint form row');
+    await watchSettled(page, NAV_CHANGES);
     const form = await row.open(page, sim);
     await form.getByLabel('Írd le, milyen problémát tapasztaltál!').fill('Hiányzik egy alkatrész.');
     // Slow enough that the second tap lands while the first upload is under way.
@@ -131,7 +141,8 @@ test.describe('a double tap sends once', () => {
     await doubleTap(page, form.getByRole('button', { name: 'Küldés' }));
     await expect(page.locator('talvo-reclamation')).toHaveCount(0);
     await expect(top(page, 'talvo-contact').locator('.contact-panel-title')).toHaveText('Lada 1200');
-    await page.waitForLoadState('networkidle');
+    // The page closed after its answer; a second upload would have gone out with the second tap.
+    await untilNavsRest(page);
     const sent = await sim.requests({ server: 'gateway' });
     expect(sent.map((r) => r.query)).toEqual(['savercl']);
     await expect(pages(page, 'talvo-contact')).toHaveCount(1);
@@ -142,6 +153,7 @@ test.describe('sign-in', () => {
   test('presses while an attempt is under way do nothing; a spinner stands in for the chevron @ios', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'plain' });
     await sim.fault({ path: '/info/api', kind: 'delay', delayMs: 1500, match: partner.partnerId, times: 1 });
+    await watchSettled(page, [...NAV_CHANGES, 'talvo-login.login', 'talvo-dashboard.getuserData']);
     await openLogin(page);
     await typeLogin(page, partner.partnerId, partner.pin);
     // Found by its class too: below the home screen the login page is hidden from the accessibility tree.
@@ -153,7 +165,9 @@ test.describe('sign-in', () => {
     await button.click();
     await button.click();
     await expect(top(page, 'talvo-dashboard').locator('ion-title')).toHaveText('TALVO');
-    await page.waitForLoadState('networkidle');
+    await untilAllSettled(page.locator('talvo-login'), ['login']);
+    await untilNavsRest(page);
+    await untilSettled(top(page, 'talvo-dashboard'), 'getuserData');
     await expect(pages(page, 'talvo-dashboard')).toHaveCount(1);
     // The sign-in and the home screen's own refresh, nothing more.
     expect(await sim.requests({ path: '/info/api' })).toHaveLength(2);

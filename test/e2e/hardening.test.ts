@@ -33,46 +33,45 @@ interface Order {
   MT: { Delivery: Delivery[] }[];
 }
 
+// One test per body, so that a run names every body that gets through, not only the first.
 test.describe('an answer that is no record', () => {
-  test('is never stored at sign-in', async ({ page, sim, consoleLines }) => {
-    const partner = await sim.partner({ template: 'plain' });
-    await openLogin(page);
-    await typeLogin(page, partner.partnerId, partner.pin);
-    for (const body of NOT_RECORDS) {
+  for (const body of NOT_RECORDS) {
+    test(`${body} is never stored at sign-in`, async ({ page, sim, consoleLines }) => {
+      const partner = await sim.partner({ template: 'plain' });
+      await openLogin(page);
+      await typeLogin(page, partner.partnerId, partner.pin);
       await sim.fault({ path: '/info/api', kind: 'status', status: 200, body, match: partner.partnerId, times: 1 });
-      consoleLines.length = 0;
       await page.getByRole('button', { name: 'Belépés' }).click();
-      await expect.poll(() => consoleLines, body).toContain('login: not an account record');
-      expect(await readStore(page), body).not.toHaveProperty('userdata');
-      await expect(page.locator('talvo-dashboard'), body).toHaveCount(0);
-      await expect(errorDialog(page), body).toHaveCount(0);
-    }
-  });
+      await expect.poll(() => consoleLines).toContain('login: not an account record');
+      expect(await readStore(page)).not.toHaveProperty('userdata');
+      await expect(page.locator('talvo-dashboard')).toHaveCount(0);
+      await expect(errorDialog(page)).toHaveCount(0);
+    });
+  }
 
-  test('keeps the stored record on the home screen and announces no refresh', async ({ page, sim }) => {
-    test.setTimeout(90_000);
-    const partner = await sim.partner({ template: 'plain' });
-    await signIn(page, partner);
-    await expect(refreshedSnack(page)).toBeVisible();
-    // The write reaches rest after the frame that shows the record.
-    await expect.poll(async () => (await readStore(page)).userdata ?? '').toContain('PINCode');
-    const stored = (await readStore(page)).userdata;
+  for (const body of NOT_RECORDS) {
+    test(`${body} keeps the stored record on the home screen and announces no refresh`, async ({ page, sim }) => {
+      const partner = await sim.partner({ template: 'plain' });
+      await signIn(page, partner);
+      await expect(refreshedSnack(page)).toBeVisible();
+      // The write reaches rest after the frame that shows the record.
+      await expect.poll(async () => (await readStore(page)).userdata ?? '').toContain('PINCode');
+      const stored = (await readStore(page)).userdata;
 
-    for (const body of NOT_RECORDS) {
       await sim.fault({ path: '/info/api', kind: 'status', status: 200, body, match: partner.partnerId, times: 1 });
       await page.reload();
-      await expect(top(page, 'talvo-dashboard').locator('ion-title'), body).toHaveText('TALVO');
-      await expect(errorDialog(page), body).toContainText('A szerver válasza nem értelmezhető.');
-      await expect(refreshedSnack(page), body).toHaveCount(0);
-      expect((await readStore(page)).userdata, body).toBe(stored);
+      await expect(top(page, 'talvo-dashboard').locator('ion-title')).toHaveText('TALVO');
+      await expect(errorDialog(page)).toContainText('A szerver válasza nem értelmezhető.');
+      await expect(refreshedSnack(page)).toHaveCount(0);
+      expect((await readStore(page)).userdata).toBe(stored);
       await page.mouse.click(5, 5);
       await expect(errorDialog(page)).toHaveCount(0);
-    }
-    // And the next start is still signed in.
-    await page.reload();
-    await expect(refreshedSnack(page)).toBeVisible();
-    await expect(page.locator('talvo-login')).toHaveCount(0);
-  });
+      // And the next start is still signed in.
+      await page.reload();
+      await expect(refreshedSnack(page)).toBeVisible();
+      await expect(page.locator('talvo-login')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('server texts that cannot be encoded as they are', () => {

@@ -1,4 +1,5 @@
 import { errorDialog, expect, openLogin, readStore, test, typeLogin } from './fixtures';
+import { untilSettled, watchSettled } from './settled';
 
 test.describe('sign-in refusals', () => {
   const cases: { name: string; user?: string; pin?: string; fault?: Record<string, unknown>; message: string | null; sends: boolean }[] = [
@@ -31,18 +32,16 @@ test.describe('sign-in refusals', () => {
       const user = c.user === 'PARTNER' ? partner.partnerId : c.user;
       const pin = c.pin === 'PIN' ? partner.pin : c.pin;
       if (c.fault) await sim.fault({ path: '/info/api', match: partner.partnerId, ...c.fault } as never);
+      await watchSettled(page, ['talvo-login.login']);
       await openLogin(page);
       await typeLogin(page, user ?? '', pin ?? '');
-      const isSignIn = (r: { url(): string }) => r.url().endsWith('/info/api');
-      const answered = c.sends ? Promise.race([page.waitForResponse(isSignIn), page.waitForEvent('requestfailed', isSignIn)]) : null;
       await page.getByRole('button', { name: 'Belépés' }).click();
+      // The attempt has ended: its answer, if it sent one, has been reacted to.
+      await untilSettled(page.locator('talvo-login'), 'login');
       if (c.message) {
         await expect(errorDialog(page)).toContainText('Hiba');
         await expect(errorDialog(page)).toContainText(c.message);
       } else {
-        await answered;
-        // Give the app the turn in which it would react, then check that it did not.
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
         await expect(errorDialog(page)).toHaveCount(0);
       }
       expect((await sim.requests({ path: '/info/api' })).length).toBe(c.sends ? 1 : 0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { errorDialog, expect, readStore, signIn, test, top } from './fixtures';
+import { untilAllSettled, watchSettled } from './settled';
 
 type Probed = HTMLElement & { probe?: string };
 
@@ -139,18 +140,24 @@ test.describe('back actions', () => {
   });
 
   const gearScreens = [
-    { from: 'the home screen', tag: 'talvo-dashboard', via: null },
-    { from: 'the subscriptions screen', tag: 'talvo-subscription', via: 'Előfizetéseim' },
+    {
+      from: 'the home screen',
+      tag: 'talvo-dashboard',
+      via: null,
+      work: ['getuserData', 'getForecast', 'getCustomMessage', 'sendTalvoUsage', 'advancedStatusCheck'],
+    },
+    { from: 'the subscriptions screen', tag: 'talvo-subscription', via: 'Előfizetéseim', work: ['getuserData', 'getMagazineTypes'] },
   ] as const;
   for (const g of gearScreens) {
     test(`the gear on ${g.from} opens About, and its back returns to the same screen unchanged`, async ({ page, sim }) => {
       const partner = await sim.partner({ template: 'rich' });
+      await watchSettled(page, [...g.work.map((m) => `${g.tag}.${m}` as const)]);
       await signIn(page, partner);
       if (g.via) await bottomItem(top(page, 'talvo-dashboard'), g.via).click();
       const screen = top(page, g.tag);
       await expect(screen.locator('ion-title')).toBeVisible();
       // Let the screen finish its own requests, then remember it.
-      await page.waitForLoadState('networkidle');
+      await untilAllSettled(screen, g.work);
       await mark(screen, 'before');
       const asked = (await sim.requests({ server: 'backend' })).length;
       const html = await screen.locator('ion-content').innerHTML();

@@ -2,6 +2,7 @@
 // the cart, the order bar, the cart with its fee, the order itself and the answers it can get.
 import type { Page } from '@playwright/test';
 import { errorDialog, expect, signIn, test, top, type Sim, type SimPartner } from './fixtures';
+import { untilSettled, watchSettled } from './settled';
 
 const NO_CATALOGUE = 'A kiadványok adatai nem elérhetők!';
 const SENT = 'A megrendelés sikeresen elküldve!';
@@ -17,15 +18,11 @@ const GROUPS = [
 
 const order = (page: Page) => top(page, 'talvo-order');
 const cart = (page: Page) => top(page, 'talvo-cart');
+/** The cart page even while a page pushed over it hides it. */
+const cartAnyway = (page: Page) => page.locator('ion-nav > talvo-cart').last();
 const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const orderBar = (page: Page) => order(page).locator('.order-bar');
 const issue = (page: Page, name: string) => order(page).getByRole('checkbox', { name, exact: true });
-
-/** Gives the app the turn in which it would react to an answer, then lets the check look. */
-const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-
-const answered = (page: Page, path: string) =>
-  Promise.race([page.waitForResponse((r) => r.url().includes(path)), page.waitForEvent('requestfailed', (r) => r.url().includes(path))]);
 
 /** Signs in and opens the order screen from the bottom bar, without waiting for its lists. */
 async function openOrder(page: Page, partner: SimPartner): Promise<void> {
@@ -106,8 +103,8 @@ test.describe('order screen', () => {
     await chooseSeries(page, 'Ásványok');
     await issue(page, 'Ásványok – ajándék gyűjtődoboz').click();
     await expect(snackBar(page, 'Ásványok – ajándék gyűjtődoboz hozzáadva')).toBeVisible();
+    // The tick and the bar are drawn together: with the tick shown, no bar is the bar's answer.
     await expect(issue(page, 'Ásványok – ajándék gyűjtődoboz')).toBeChecked();
-    await settle(page);
     await expect(orderBar(page)).toHaveCount(0);
     await issue(page, 'Ásványok 1. szám').click();
     await expect(orderBar(page).locator('.order-bar-sum')).toHaveText('1990 Ft');
@@ -161,12 +158,13 @@ test.describe('loading', () => {
       test(`${kind} on ${path}: nothing shown`, async ({ page, sim, consoleLines }) => {
         const partner = await sim.partner({ template: 'plain' });
         await sim.fault({ path, kind, status: 500, match: partner.partnerId });
-        const answer = answered(page, path);
+        await watchSettled(page, ['talvo-order.getAllMagazine', 'talvo-order.getMagazineTypes']);
         await openOrder(page, partner);
-        await answer;
+        // Both lists have had their answers and reacted to them.
+        await untilSettled(order(page), 'getAllMagazine');
+        await untilSettled(order(page), 'getMagazineTypes');
         if (path === ISSUES) await expect(spinner(page)).toBeVisible();
         else await expect(order(page).locator('.order-intro')).toBeVisible();
-        await settle(page);
         await expect(order(page).locator('.order-series')).toHaveCount(0);
         await expect(errorDialog(page)).toHaveCount(0);
         await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -232,13 +230,16 @@ test.describe('cart', () => {
   test('a double tap on "Megrendelem" sends one order', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'plain' });
     await sim.fault({ path: '/mobileapi.php', kind: 'delay', delayMs: 800, match: partner.partnerId, times: 1 });
+    await watchSettled(page, ['talvo-cart.sendOrder']);
     await openOrder(page, partner);
     await fillFour(page);
     await openCart(page);
     await cart(page).getByRole('button', { name: 'Megrendelem' }).dblclick();
     await expect(snackBar(page, SENT)).toBeVisible();
     await expect(page.locator('talvo-order')).toHaveCount(2);
-    await settle(page);
+    // The first press has had its answer; the second came while the first was under way, so a
+    // second send would be in the simulator's log by now.
+    await untilSettled(cartAnyway(page), 'sendOrder');
     expect(await orders(sim, partner)).toHaveLength(1);
   });
 
@@ -249,9 +250,7 @@ test.describe('cart', () => {
     await fillFour(page);
     await openCart(page);
     const press = cart(page).getByRole('button', { name: 'Megrendelem' });
-    const first = answered(page, '/mobileapi.php');
     await press.click();
-    await first;
     await expect(errorDialog(page)).toContainText('Nem tudunk a szerverrel kapcsolatba lépni!');
     await expect(page.locator('talvo-order')).toHaveCount(1);
     await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SAVEPROFILE_FIELDS } from '../../simulator/profileData.mjs';
 import { errorDialog, expect, signIn, test, top, type SimPartner } from './fixtures';
+import { profileRequestFields } from '../helpers/profileRequest';
 
 type Rec = Record<string, unknown>;
 const partnerOf = (p: SimPartner) => p.record[0] as Rec;
@@ -112,27 +113,34 @@ test.describe('profile edit', () => {
     const sent = await saveRequests(sim);
     expect(sent).toHaveLength(1);
     const p = partnerOf(partner);
-    expect(sent[0]?.fields).toEqual([
-      ['userID', partner.partnerId],
-      ['PartnerName', 'Nagy Bence Péter'],
-      ['Email', p.Email],
-      ['Phone1', 'null'],
-      ['PostalCodeCityAddress', '9021 Győr, Baross Gábor út 4.'],
-      ['PartnerNameI', 'null'],
-      ['PostalCodeICityIAddressI', 'null null, null'],
-      ['PartnerNameT', 'null'],
-      ['PostalCodeTCityTAddressT', 'null null, null'],
-      ['VAT', 'null'],
-      ['activesubscription', '[Disney Mesék]'],
-      ['original_PartnerName', 'Nagy Bence'],
-      ['original_Email', p.Email],
-      ['original_Phone1', 'null'],
-      ['original_PostalCodeCityAddress', 'null'],
-      ['original_PartnerNameI', 'null'],
-      ['original_PostalCodeICityIAddressI', 'null'],
-      ['original_PartnerNameT', 'null'],
-      ['original_PostalCodeTCityTAddressT', 'null'],
-    ]);
+    const email = String(p.Email);
+    expect(sent[0]?.fields).toEqual(
+      profileRequestFields({
+        userID: partner.partnerId,
+        edited: {
+          PartnerName: 'Nagy Bence Péter',
+          Email: email,
+          Phone1: 'null',
+          PostalCodeCityAddress: '9021 Győr, Baross Gábor út 4.',
+          PartnerNameI: 'null',
+          PostalCodeICityIAddressI: 'null null, null',
+          PartnerNameT: 'null',
+          PostalCodeTCityTAddressT: 'null null, null',
+        },
+        VAT: 'null',
+        activesubscription: '[Disney Mesék]',
+        original: {
+          PartnerName: 'Nagy Bence',
+          Email: email,
+          Phone1: 'null',
+          PostalCodeCityAddress: 'null',
+          PartnerNameI: 'null',
+          PostalCodeICityIAddressI: 'null',
+          PartnerNameT: 'null',
+          PostalCodeTCityTAddressT: 'null',
+        },
+      }),
+    );
     expect(sent[0]?.fields?.map(([k]) => k)).toEqual(SAVEPROFILE_FIELDS);
     // The record is not changed by the request: the profile underneath shows the old name.
     await expect(profile(page).locator('.profile-name')).toHaveText('Nagy Bence');

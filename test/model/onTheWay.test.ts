@@ -12,20 +12,20 @@ const withEvents = (DEvent: Json, fields: JsonObject = {}) =>
   partner(order({}, { Delivery: [delivery({ DeliveryID: 555, DEvent, ...fields })] }));
 
 describe('onTheWay: which events make a card', () => {
-  it.each<[string, Json, number]>([
-    ['invoiced 23 hours ago', [ev('Számla', at(-23 * HOUR))], 1],
-    ['invoiced 25 hours ago', [ev('Számla', at(-25 * HOUR))], 0],
-    ['invoiced exactly a day ago', [ev('Számla', at(-24 * HOUR))], 0],
-    ['invoiced a day less a millisecond ago', [ev('Számla', at(-24 * HOUR + 1))], 1],
-    ['invoiced with a date of tomorrow', [ev('Számla', at(24 * HOUR))], 1],
-    ['only dispatched', [ev('Kiküldés', at(-HOUR))], 0],
-    ['invoiced twice within the day', [ev('Számla', at(-2 * HOUR)), ev('Kiküldés', at(-HOUR)), ev('Számla', at(-HOUR))], 2],
-    ['one old and one new invoice', [ev('Számla', at(-48 * HOUR)), ev('Számla', at(-HOUR))], 1],
-    ['an invoice date that does not parse', [ev('Számla', 'tegnap'), ev('Számla', null)], 0],
-    ['another spelling of the type', [ev('számla', at(-HOUR)), ev('Szamla', at(-HOUR))], 0],
-    ['no events', [], 0],
-    ['no event list', null, 0],
-  ])('%s → %i card(s)', (_, events, count) => {
+  it.each<[string, number, Json]>([
+    ['invoiced 23 hours ago', 1, [ev('Számla', at(-23 * HOUR))]],
+    ['invoiced 25 hours ago', 0, [ev('Számla', at(-25 * HOUR))]],
+    ['invoiced exactly a day ago', 0, [ev('Számla', at(-24 * HOUR))]],
+    ['invoiced a day less a millisecond ago', 1, [ev('Számla', at(-24 * HOUR + 1))]],
+    ['invoiced with a date of tomorrow', 1, [ev('Számla', at(24 * HOUR))]],
+    ['only dispatched', 0, [ev('Kiküldés', at(-HOUR))]],
+    ['invoiced twice within the day', 2, [ev('Számla', at(-2 * HOUR)), ev('Kiküldés', at(-HOUR)), ev('Számla', at(-HOUR))]],
+    ['one old and one new invoice', 1, [ev('Számla', at(-48 * HOUR)), ev('Számla', at(-HOUR))]],
+    ['an invoice date that does not parse', 0, [ev('Számla', 'tegnap'), ev('Számla', null)]],
+    ['another spelling of the type', 0, [ev('számla', at(-HOUR)), ev('Szamla', at(-HOUR))]],
+    ['no events', 0, []],
+    ['no event list', 0, null],
+  ])('%s → %i card(s)', (_, count, events) => {
     expect(onTheWay(withEvents(events), NOW)).toHaveLength(count);
   });
 

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../src/model/json';
 import { EDIT_FIELDS, activeSeries, editStart, getMonogram, listText, phoneEdit, profileRows } from '../../src/model/profile';
 import { profileChangeFields } from '../../src/model/gatewayFields';
 import { order, partner } from './fixtures';
+import { profileRequestFields } from '../helpers/profileRequest';
 
 const base: JsonObject = {
   PartnerName: 'Kovács Anna',
@@ -191,27 +192,33 @@ describe('edit fields', () => {
     };
     const values = { ...editStart(record).values, PartnerName: 'Nagy Bence Péter' };
     const fields = profileChangeFields(record, values, null, activeSeries(record));
-    expect(fields).toEqual([
-      ['userID', '456124'],
-      ['PartnerName', 'Nagy Bence Péter'],
-      ['Email', 'b@example.hu'],
-      ['Phone1', 'null'],
-      ['PostalCodeCityAddress', '9021 Győr, Út 4.'],
-      ['PartnerNameI', 'null'],
-      ['PostalCodeICityIAddressI', 'null null, null'],
-      ['PartnerNameT', 'null'],
-      ['PostalCodeTCityTAddressT', 'null null, null'],
-      ['VAT', 'null'],
-      ['activesubscription', '[Disney Mesék]'],
-      ['original_PartnerName', 'Nagy Bence'],
-      ['original_Email', 'b@example.hu'],
-      ['original_Phone1', 'null'],
-      ['original_PostalCodeCityAddress', '9021 Győr, Út 4.'],
-      ['original_PartnerNameI', 'null'],
-      ['original_PostalCodeICityIAddressI', 'null'],
-      ['original_PartnerNameT', 'null'],
-      ['original_PostalCodeTCityTAddressT', 'null'],
-    ]);
+    expect(fields).toEqual(
+      profileRequestFields({
+        userID: '456124',
+        edited: {
+          PartnerName: 'Nagy Bence Péter',
+          Email: 'b@example.hu',
+          Phone1: 'null',
+          PostalCodeCityAddress: '9021 Győr, Út 4.',
+          PartnerNameI: 'null',
+          PostalCodeICityIAddressI: 'null null, null',
+          PartnerNameT: 'null',
+          PostalCodeTCityTAddressT: 'null null, null',
+        },
+        VAT: 'null',
+        activesubscription: '[Disney Mesék]',
+        original: {
+          PartnerName: 'Nagy Bence',
+          Email: 'b@example.hu',
+          Phone1: 'null',
+          PostalCodeCityAddress: '9021 Győr, Út 4.',
+          PartnerNameI: 'null',
+          PostalCodeICityIAddressI: 'null',
+          PartnerNameT: 'null',
+          PostalCodeTCityTAddressT: 'null',
+        },
+      }),
+    );
     expect(EDIT_FIELDS).toHaveLength(8);
     expect(profileChangeFields(record, values, '12345678-9-01', [])[9]).toEqual(['VAT', '12345678-9-01']);
   });

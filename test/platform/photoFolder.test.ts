@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { photoCopyName } from '../../src/model/complaint';
-import { FixtureCamera } from '../../src/platform/camera';
+import { FixtureCamera } from '../fakes/platform';
 import { keepCopy, MemoryPhotoFolder } from '../../src/platform/photoFolder';
 
 const NOW = 1712345678901;

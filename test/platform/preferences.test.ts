@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBacking, WebBacking, openStore, type PrefKey } from '../../src/platform/preferences';
+import { WebBacking, openStore, type PrefKey } from '../../src/platform/preferences';
+import { MemoryBacking } from '../fakes/platform';
 
 /** A backing whose writes finish in the reverse order they were started, as a slow disk might. */
 class SlowBacking extends MemoryBacking {
