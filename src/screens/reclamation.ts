@@ -19,6 +19,7 @@ import { platform } from '../platform';
 import type { PhotoFile } from '../platform/camera';
 import { keepCopy } from '../platform/photoFolder';
 import { MESSAGE_SENT, MESSAGE_SNACK_MS } from './sendEmail';
+import { idPrefix } from '../components/ids';
 import './reclamation.css';
 
 const checkmarkCircle = svgIcon(checkmarkCircleSvg);
@@ -33,6 +34,9 @@ const SLOTS = 5;
 type Slots = readonly (PhotoFile | null)[];
 
 export class Reclamation extends TalvoPage {
+  /** Ids of this page instance's fields (the screen may be open twice). */
+  private readonly ids = idPrefix('reclamation');
+
   static override properties: PropertyDeclarations = {
     magazinname: { attribute: false },
     supplierid: { attribute: false },
@@ -262,7 +266,7 @@ export class Reclamation extends TalvoPage {
   fillReclamation() {
     return html`<div class="reclamation-form">
       ${messageField({
-        id: 'talvo-reclamation-text',
+        id: this.ids + '-text',
         label: 'Írd le, milyen problémát tapasztaltál!',
         value: this.reclamationText ?? '',
         readonly: this.uploading,

@@ -5,6 +5,7 @@ import { messageField } from '../components/messageField';
 import { NO_SERVER, TalvoPage } from '../components/page';
 import { get } from '../model/json';
 import { textForm } from '../model/record';
+import { idPrefix } from '../components/ids';
 import './sendEmail.css';
 
 export const MESSAGE_SENT = 'Az üzenet sikeresen elküldve!';
@@ -12,6 +13,9 @@ export const MESSAGE_SENT = 'Az üzenet sikeresen elküldve!';
 export const MESSAGE_SNACK_MS = 4000;
 
 export class sendEmail extends TalvoPage {
+  /** Ids of this page instance's fields (the screen may be open twice). */
+  private readonly ids = idPrefix('email');
+
   static override properties: PropertyDeclarations = {
     emailName: { attribute: false },
     emailTo: { attribute: false },
@@ -60,7 +64,7 @@ export class sendEmail extends TalvoPage {
 
   fillEmail() {
     return html`${messageField({
-      id: 'talvo-email-text',
+      id: this.ids + '-text',
       label: 'Írd le az üzeneted!',
       value: this.emailData ?? '',
       onInput: (text) => (this.emailData = text),
