@@ -58,6 +58,13 @@ function textFaults(root: Locator): Promise<string[]> {
       }
       return widest;
     };
+    /** The width between the app bar's leading and trailing buttons. */
+    const titleRoom = (titleBox: Element): number => {
+      const bar = (titleBox.getRootNode() as ShadowRoot).host?.closest('ion-toolbar');
+      const start = bar?.querySelector(':scope > ion-buttons[slot=start]')?.getBoundingClientRect();
+      const end = bar?.querySelector(':scope > ion-buttons[slot=end]')?.getBoundingClientRect();
+      return (end && end.width > 0 ? end.left : innerWidth) - (start && start.width > 0 ? start.right : 0);
+    };
     for (const t of texts) {
       let titled = false;
       // Each box on the way up that clips its content must hold the text; scroll areas only sideways.
@@ -65,9 +72,9 @@ function textFaults(root: Locator): Promise<string[]> {
         const style = getComputedStyle(el);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const box = el.getBoundingClientRect();
-        // An app bar title wraps at its spaces; only a single word wider than the bar (a series
-        // title, say) ends in an ellipsis, as the platforms' own bars do.
-        if (el.classList.contains('toolbar-title') && widestWord(t.node) > box.width + eps) {
+        // An app bar title wraps at its spaces; only a single word wider than the room between the
+        // bar's buttons (a series title, say) ends in an ellipsis, as the platforms' own bars do.
+        if (el.classList.contains('toolbar-title') && widestWord(t.node) > titleRoom(el) + eps) {
           titled = true;
           break;
         }
@@ -75,7 +82,8 @@ function textFaults(root: Locator): Promise<string[]> {
         const sideways = t.rect.left < box.left - eps || t.rect.right > box.right + eps;
         const upright = !scrolls && (t.rect.top < box.top - eps || t.rect.bottom > box.bottom + eps);
         if (sideways || upright) {
-          faults.push(`"${t.label}" is cut by ${el.localName}.${[...el.classList].join('.')}`);
+          const at = (r: DOMRect) => `${Math.round(r.left)}–${Math.round(r.right)}`;
+          faults.push(`"${t.label}" (${at(t.rect)}) is cut by ${el.localName}.${[...el.classList].join('.')} (${at(box)})`);
           break;
         }
         // Beyond a scroll area, what lies outside the view is scrolled away, not cut.
