@@ -145,7 +145,13 @@ export function postMultipart(
   for (const f of files) form.append(wellFormed(f.field), new File([f.bytes], wellFormed(f.filename), { type: f.type }));
   const progress = opts.onUploadProgress;
   // Only uploads that report progress need XMLHttpRequest; that code comes with the screen that asks.
-  if (progress) return import('./httpUpload').then((m) => m.sendWithProgress(url, form, progress, opts.signal));
+  // Its chunk failing to load (offline) is this request's transport failure, so the send ends.
+  if (progress) {
+    return import('./httpUpload').then(
+      (m) => m.sendWithProgress(url, form, progress, opts.signal),
+      (e: unknown): HttpResult => ({ kind: 'transport', fault: 'upload code not loaded: ' + describe(e) }),
+    );
+  }
   return send(url, { method: 'POST', body: form, signal: opts.signal });
 }
 

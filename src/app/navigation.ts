@@ -1,7 +1,10 @@
 // One stack of full pages per frame. Every move pushes a new page; back actions and logout remove them.
-// Each push adds a browser history entry so that the browser's back action pops the topmost page.
+// Each push adds a browser history entry; every back (app bar, hardware, browser, edge swipe) pops
+// one page, and the ledger keeps the history in step however the page left.
 import { closeAnyDialog } from '../components/overlays';
+import { showSnackBar } from '../components/snackbar';
 import { platform } from '../platform';
+import { BackLedger } from './backLedger';
 import { clearUnseen } from './rehearsal';
 import { loadScreen, type ScreenTag } from './screens';
 
@@ -40,8 +43,56 @@ function pageOf(el: Element): Element {
   return node;
 }
 
+/** The note when a screen's code cannot be fetched. */
+export const CHUNK_FAILED = 'Nem tudunk a szerverrel kapcsolatba lépni!';
+
 /** Pages with a push under way: a second tap before the first page has landed opens nothing. */
 const pushing = new WeakSet<Element>();
+
+/** The history entry each pushed page owns. */
+const entries = new WeakMap<Element, number>();
+// Entries of an earlier run stay in the history over a reload: this run's entries lie above them.
+let lastEntry = Date.now();
+/** This run's entries in history order, and the position of the current one (-1: below them all). */
+let trail: number[] = [];
+let at = -1;
+
+function pushEntry(n: number): void {
+  trail = [...trail.slice(0, at + 1), n];
+  at = trail.length - 1;
+  history.pushState({ talvo: n }, '');
+}
+
+/** Steps the history back past every entry of a page that has left. */
+function historyBackTo(top: number): void {
+  let steps = 0;
+  while (at - steps >= 0 && (trail[at - steps] ?? 0) > top) steps++;
+  if (steps > 0) history.go(-steps);
+}
+
+const entryOfState = (state: unknown): number => {
+  const n = (state as { talvo?: unknown } | null)?.talvo;
+  return typeof n === 'number' ? n : 0;
+};
+
+/** The pages on view, from the root frame's page to the innermost one. */
+function activeChain(): Element[] {
+  const chain: Element[] = [];
+  let nav: Element | null = document.querySelector('ion-nav');
+  while (nav) {
+    const pages = [...nav.children].filter((el) => el.classList.contains('ion-page'));
+    const page = pages.at(-1);
+    if (!page) break;
+    chain.push(page);
+    nav = page.querySelector(':scope > ion-nav');
+  }
+  return chain;
+}
+
+/** The entry of the topmost page: an inner frame's root page belongs to the frame's own entry. */
+function topEntry(): number {
+  return Math.max(0, ...activeChain().map((p) => entries.get(p) ?? 0));
+}
 
 /**
  * Pushes a new page on top of the stack that holds `from`; null when a push from the same page is
@@ -57,10 +108,19 @@ export async function pushPage<T extends ScreenTag>(
   if (pushing.has(source)) return null;
   pushing.add(source);
   try {
-    const page = await createPage(tag, props);
+    let page: HTMLElementTagNameMap[T];
+    try {
+      page = await createPage(tag, props);
+    } catch (e) {
+      // The screen's chunk did not load (offline): the tap opens nothing and may be tried again.
+      console.log(`page ${tag} not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      void showSnackBar(CHUNK_FAILED);
+      return null;
+    }
     // The source left the stack while the chunk loaded: the tap no longer counts.
     if (!source.isConnected) return null;
-    history.pushState({ talvo: true }, '');
+    entries.set(page, ++lastEntry);
+    pushEntry(lastEntry);
     await navOf(from).push(page, undefined, { animated: opts.animated ?? true });
     return page;
   } finally {
@@ -91,22 +151,48 @@ async function visibleNavs(): Promise<HTMLIonNavElement[]> {
   return out;
 }
 
-/** Closes the topmost dialog, or pops the topmost page; false when there was nothing to go back from. */
-export async function backAction(): Promise<'dialog' | 'page' | false> {
-  if (await closeAnyDialog()) return 'dialog';
+/** Pages being popped: a second back from a page on its way out does nothing. */
+const leaving = new WeakSet<Element>();
+
+/** Pops the topmost page of the innermost stack that can go back; false when none can. */
+async function popTopPage(): Promise<boolean> {
   for (const nav of await visibleNavs()) {
     if (await nav.canGoBack()) {
+      const top = (await nav.getActive())?.element;
+      if (top) leaving.add(top);
       await nav.pop();
-      return 'page';
+      return true;
     }
   }
   return false;
 }
 
-/** The back button of an app bar: one page back, in step with the browser history. */
-export function goBack(): void {
-  if ((history.state as { talvo?: boolean } | null)?.talvo) history.back();
-  else void backAction();
+/** Closes the topmost dialog, or pops the topmost page; false when there was nothing to go back from. */
+export async function backAction(): Promise<'dialog' | 'page' | false> {
+  if (await closeAnyDialog()) return 'dialog';
+  return (await popTopPage()) ? 'page' : false;
+}
+
+const ledger = new BackLedger(
+  { historyEntry: () => entryOfState(history.state), topEntry },
+  {
+    popOne: () =>
+      void backAction().then((what) => {
+        // A dialog closed instead of a page: the page keeps its history entry.
+        if (what === 'dialog') pushEntry(topEntry());
+      }),
+    historyBack: () => historyBackTo(topEntry()),
+  },
+);
+
+/**
+ * The back button of an app bar (or any in-page back): one page back. A tap on the back of a page
+ * that is already on its way out does nothing.
+ */
+export function goBack(ev?: Event): void {
+  const from = ev?.currentTarget instanceof Element ? pageOf(ev.currentTarget) : null;
+  if (from && leaving.has(from)) return;
+  void backAction();
 }
 
 /** The status bar icons follow the page on top after every move. */
@@ -119,10 +205,8 @@ async function syncStatusBar(): Promise<void> {
 
 export function installNavigation(): void {
   window.addEventListener('popstate', () => {
-    void backAction().then((what) => {
-      // A dialog closed instead of a page: the page keeps its history entry.
-      if (what === 'dialog') history.pushState({ talvo: true }, '');
-    });
+    at = trail.lastIndexOf(entryOfState(history.state));
+    ledger.historyMoved();
   });
   const shell = platform().shell;
   shell.onBackButton(() => {
@@ -130,5 +214,25 @@ export function installNavigation(): void {
       if (!what) shell.exit();
     });
   });
-  document.addEventListener('ionNavDidChange', () => void syncStatusBar());
+  const lengths = new WeakMap<Element, number>();
+  const pageCount = (nav: Element) => [...nav.children].filter((el) => el.classList.contains('ion-page')).length;
+  // Ionic's nav events do not bubble: they are caught on their way down.
+  document.addEventListener(
+    'ionNavWillChange',
+    (ev) => {
+      const nav = ev.target as Element;
+      lengths.set(nav, pageCount(nav));
+      ledger.moveStarted(nav);
+    },
+    true,
+  );
+  document.addEventListener(
+    'ionNavDidChange',
+    (ev) => {
+      const nav = ev.target as Element;
+      ledger.moveEnded(nav, pageCount(nav) < (lengths.get(nav) ?? 0));
+      void syncStatusBar();
+    },
+    true,
+  );
 }

@@ -222,7 +222,7 @@ export abstract class TalvoPage extends LitElement {
       <ion-header class="talvo-appbar ion-no-border">
         <ion-toolbar>
           <ion-buttons slot="start">${this.leadingButton(f)}</ion-buttons>
-          <ion-title>${this.titleText()}</ion-title>
+          <ion-title><span class="talvo-title-text">${this.titleText()}</span></ion-title>
           <ion-buttons slot="end">
             ${this.extraActions()}
             ${
@@ -264,7 +264,7 @@ export abstract class TalvoPage extends LitElement {
         </ion-button>`;
       case 'platform-back':
         // The platform's own back button look (on Android the arrow alone); the click goes through
-        // goBack to keep history in step.
+        // goBack, the one back of the app.
         return html`<span class="talvo-platform-back" @click=${this.platformBack}
           ><ion-back-button default-href="#" aria-label="Vissza" .text=${document.documentElement.classList.contains('md') ? '' : null}></ion-back-button
         ></span>`;
@@ -275,7 +275,7 @@ export abstract class TalvoPage extends LitElement {
     handleEvent: (ev: Event) => {
       ev.stopPropagation();
       ev.preventDefault();
-      goBack();
+      goBack(ev);
     },
     capture: true,
   };

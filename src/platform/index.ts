@@ -52,7 +52,15 @@ function defaultPlatform(): Platform {
     launcher: native ? new NativeLauncher() : new WebLauncher(),
     keyboard: native ? new NativeKeyboard() : new WebKeyboard(),
     shell: native ? new NativeAppShell() : new WebAppShell(),
-    photos: () => (photos ??= import('./photoDevices').then((m) => m.makePhotoDevices(native))),
+    // A chunk that failed to load is asked for again next time instead of failing for good.
+    photos: () =>
+      (photos ??= import('./photoDevices').then(
+        (m) => m.makePhotoDevices(native),
+        (e: unknown) => {
+          photos = null;
+          throw e;
+        },
+      )),
   };
 }
 

@@ -13,6 +13,7 @@ import { activeSeries, editStart, phoneEdit, type EditField, type EditValues } f
 import { textForm, type Partner } from '../model/record';
 import { profileReactions } from '../model/sendReactions';
 import { TAX_NUMBER_MASK, editingValue, type TextEditingValue } from '../model/taxMask';
+import { idPrefix } from '../components/ids';
 import './editProfile.css';
 
 const arrowBack = svgIcon(arrowBackSvg);
@@ -44,6 +45,9 @@ const LOWER: FieldCard[] = [
 ];
 
 export class editProfile extends TalvoPage {
+  /** Ids of this page instance's fields (the screen may be open twice). */
+  private readonly ids = idPrefix('edit');
+
   static override properties: PropertyDeclarations = {
     activesubscription: { state: true },
     texts: { state: true },
@@ -169,7 +173,7 @@ export class editProfile extends TalvoPage {
   }
 
   private card(card: FieldCard) {
-    const id = 'edit-' + card.field;
+    const id = this.ids + '-' + card.field;
     const text = this.texts?.[card.field] ?? '';
     return html`<div class="talvo-form-card">
       <label class="talvo-card-label" for=${id}>${card.label}</label>
@@ -214,8 +218,8 @@ export class editProfile extends TalvoPage {
         </button>
         ${LOWER.map((s) => this.card(s))}
         <div class="talvo-form-card">
-          <label class="talvo-card-label" for="edit-VAT">Adószám</label>
-          <input id="edit-VAT" class="talvo-card-input" type="text" inputmode="numeric" autocomplete="off" @input=${(ev: Event) => this.onTaxNumber(ev)} />
+          <label class="talvo-card-label" for=${this.ids + '-VAT'}>Adószám</label>
+          <input id=${this.ids + '-VAT'} class="talvo-card-input" type="text" inputmode="numeric" autocomplete="off" @input=${(ev: Event) => this.onTaxNumber(ev)} />
         </div>
         <button type="button" class="talvo-wide-button editprofile-amber talvo-tap" @click=${() => this.choosePostaPont()}>
           <span>Postapont kiválasztása</span>

@@ -9,10 +9,16 @@ import './posta.css';
 export class Posta extends TalvoPage {
   static override properties: PropertyDeclarations = {
     labelNumber: { type: String },
+    loading: { state: true },
   };
+
+  /** The loading line: the postal requests are still under way. */
+  static readonly LOADING = 'Az adatok betöltése folyamatban... kérlek, várj!';
 
   /** The delivery's "LabelNumber" as the opener passes it. */
   declare labelNumber: string;
+  /** True while the token and tracking requests are under way: the screen says so, not "no data". */
+  declare loading: boolean;
 
   /** Made once per screen: every request of this screen carries its request identifier. */
   readonly client = new PostalClient();
@@ -20,6 +26,7 @@ export class Posta extends TalvoPage {
   constructor() {
     super();
     this.labelNumber = '';
+    this.loading = true;
   }
 
   /** The token the client holds; null until one arrives. */
@@ -41,7 +48,7 @@ export class Posta extends TalvoPage {
   /** A token, then the tracking request with it; a failed token ends it and the waiting text stays. */
   async getOauth(): Promise<void> {
     await this.client.trackWithFreshToken(this.labelNumber, this.signal);
-    if (this.alive) this.requestUpdate();
+    if (this.alive) this.loading = false;
   }
 
   printTracking() {
@@ -49,6 +56,12 @@ export class Posta extends TalvoPage {
     // so the waiting text stays. An event missing c9, c11 or c12 keeps its two lines with the
     // missing text left empty, so the events that are there still line up.
     const events = trackingEvents(this.lastAnswer);
+    if (events === null && this.loading) {
+      return html`<p class="posta-loading talvo-loading" role="status">
+        <ion-spinner name="circular" class="talvo-progress" aria-hidden="true"></ion-spinner>
+        <span>${Posta.LOADING}</span>
+      </p>`;
+    }
     if (events === null) return html`<p class="posta-none">Jelenleg nem áll rendelkezésünkre adat</p>`;
     if (events.length === 0) return html`<p class="posta-none">Jelenleg nincs megjeleníthető adatunk!</p>`;
     return html`<ol class="posta-events">

@@ -14,11 +14,15 @@ import { activeSeries } from '../model/profile';
 import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue, type ChosenPlace } from '../model/postaPont';
 import type { Partner } from '../model/record';
 import { postaPontReactions } from '../model/sendReactions';
+import { idPrefix } from '../components/ids';
 import './postaPont.css';
 
 addIcons({ 'chevron-forward': svgIcon(chevronForwardSvg) });
 
 export class postaPont extends TalvoPage {
+  /** Ids of this page instance's fields (the screen may be open twice). */
+  private readonly ids = idPrefix('pont');
+
   static override properties: PropertyDeclarations = {
     activesubscription: { state: true },
     city: { state: true },
@@ -26,7 +30,11 @@ export class postaPont extends TalvoPage {
     places: { state: true },
     chosen: { state: true },
     accessToken: { state: true },
+    searching: { state: true },
   };
+
+  /** The loading line of a search under way. */
+  static readonly SEARCHING = 'Keresés folyamatban... kérlek, várj!';
 
   declare activesubscription: string[];
   /** undefined until the field is first edited. */
@@ -36,6 +44,8 @@ export class postaPont extends TalvoPage {
   declare places: Json | undefined;
   declare chosen: ChosenPlace | null;
   declare accessToken: string | null;
+  /** A search is under way: its results are not in yet. */
+  declare searching: boolean;
 
   /** Made once per screen: every search of this screen carries its request identifier. */
   readonly client = new PostalClient();
@@ -50,6 +60,7 @@ export class postaPont extends TalvoPage {
     this.places = undefined;
     this.chosen = null;
     this.accessToken = null;
+    this.searching = false;
   }
 
   protected override initState(): void {
@@ -88,7 +99,12 @@ export class postaPont extends TalvoPage {
   /** The search button. */
   getPostak(): void {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void this.getOauth();
+    // A new search starts from an empty list: the previous town's places never stand under it.
+    this.places = undefined;
+    this.searching = true;
+    void this.getOauth().finally(() => {
+      if (this.alive) this.searching = false;
+    });
   }
 
   async getOauth(): Promise<void> {
@@ -157,9 +173,9 @@ export class postaPont extends TalvoPage {
     }
     return html`<div class="postapont-column">
       <div class="talvo-form-card">
-        <label class="talvo-card-label" for="pont-city">Add meg a település nevét</label>
+        <label class="talvo-card-label" for=${this.ids + '-city'}>Add meg a település nevét</label>
         <input
-          id="pont-city"
+          id=${this.ids + '-city'}
           class="talvo-card-input"
           type="text"
           autocapitalize="sentences"
@@ -168,9 +184,9 @@ export class postaPont extends TalvoPage {
         />
       </div>
       <div class="talvo-form-card">
-        <label class="talvo-card-label" for="pont-postcode">Add meg az irányítószámot (opcionális)</label>
+        <label class="talvo-card-label" for=${this.ids + '-postcode'}>Add meg az irányítószámot (opcionális)</label>
         <input
-          id="pont-postcode"
+          id=${this.ids + '-postcode'}
           class="talvo-card-input"
           type="text"
           inputmode="decimal"
@@ -184,7 +200,15 @@ export class postaPont extends TalvoPage {
         <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
       </button>
       <div class="postapont-gap-30"></div>
-      ${this.listPostaPont()} ${this.chosenPlace()}
+      ${
+        this.searching
+          ? html`<p class="talvo-loading" role="status">
+              <ion-spinner name="circular" class="talvo-progress" aria-hidden="true"></ion-spinner>
+              <span>${postaPont.SEARCHING}</span>
+            </p>`
+          : this.listPostaPont()
+      }
+      ${this.chosenPlace()}
       <div class="postapont-gap-80"></div>
     </div>`;
   }

@@ -16,6 +16,7 @@ import { complaintRequest } from '../model/gatewayFields';
 import { complaintReactions } from '../model/sendReactions';
 import type { PhotoFile } from '../platform/camera';
 import { PhotoCopies } from '../platform/photoFolder';
+import { idPrefix } from '../components/ids';
 import './reclamation.css';
 
 const checkmarkCircle = svgIcon(checkmarkCircleSvg);
@@ -37,6 +38,9 @@ function releasePhoto(photo: PhotoFile): void {
 }
 
 export class Reclamation extends TalvoPage {
+  /** Ids of this page instance's fields (the screen may be open twice). */
+  private readonly ids = idPrefix('reclamation');
+
   static override properties: PropertyDeclarations = {
     magazinname: { attribute: false },
     supplierid: { attribute: false },
@@ -274,7 +278,7 @@ export class Reclamation extends TalvoPage {
   fillReclamation() {
     return html`<div class="reclamation-form">
       ${messageField({
-        id: 'talvo-reclamation-text',
+        id: this.ids + '-text',
         label: 'Írd le, milyen problémát tapasztaltál!',
         value: this.reclamationText ?? '',
         readonly: this.uploading,

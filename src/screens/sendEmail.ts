@@ -4,9 +4,13 @@ import { messageField } from '../components/messageField';
 import { TalvoPage } from '../components/page';
 import { messageRequest } from '../model/gatewayFields';
 import { messageReactions } from '../model/sendReactions';
+import { idPrefix } from '../components/ids';
 import './sendEmail.css';
 
 export class sendEmail extends TalvoPage {
+  /** Ids of this page instance's fields (the screen may be open twice). */
+  private readonly ids = idPrefix('email');
+
   static override properties: PropertyDeclarations = {
     emailName: { attribute: false },
     emailTo: { attribute: false },
@@ -47,7 +51,7 @@ export class sendEmail extends TalvoPage {
 
   fillEmail() {
     return html`${messageField({
-      id: 'talvo-email-text',
+      id: this.ids + '-text',
       label: 'Írd le az üzeneted!',
       value: this.emailData ?? '',
       onInput: (text) => (this.emailData = text),

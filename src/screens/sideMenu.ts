@@ -1,10 +1,10 @@
 // The side menu page: entries to the top screens and logout.
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { IMAGES } from '../app/pictures';
 import { SIDE_MENU, type ScreenTag } from '../app/screens';
 import { TalvoPage, unfocus } from '../components/page';
 import { repeatedTap } from '../components/interaction';
-import { setRootPage } from '../app/navigation';
+import { goBack, setRootPage } from '../app/navigation';
 import { eraseWebStorage, forgetPhotoCopies, openPreferences } from '../platform';
 import { registerServiceWorkerAgain } from '../app/serviceWorker';
 import './sideMenu.css';
@@ -30,8 +30,20 @@ export class SideMenu extends TalvoPage {
     else void this.push(tag);
   }
 
+  /**
+   * iOS has no system back button: the menu gets a back of its own, in the manner of the About
+   * page's, beside the logo. Android's system back leaves the menu.
+   */
+  private closeButton() {
+    if (!document.documentElement.classList.contains('ios')) return nothing;
+    return html`<button type="button" class="talvo-icon-button sidemenu-close talvo-tap ion-activatable" aria-label="Menü bezárása" @click=${goBack}>
+      <ion-icon name="chevron-back" aria-hidden="true"></ion-icon>
+    </button>`;
+  }
+
   protected build() {
     return html`<ion-content class="talvo-brand-page" @click=${unfocus}>
+      ${this.closeButton()}
       <div class="talvo-brand-head">
         <img class="talvo-brand-logo" src=${IMAGES.logoWhite} alt="TALVO" />
         <div class="talvo-brand-sub">Olmark Megrendelői Mobil Alkalmazás</div>

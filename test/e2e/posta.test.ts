@@ -7,6 +7,7 @@ const TOKEN = '/oauth2/token';
 const TRACK = '/v2/nyomkovetes/guest';
 const WAITING = 'Jelenleg nem áll rendelkezésünkre adat';
 const NOTHING = 'Jelenleg nincs megjeleníthető adatunk!';
+const LOADING = 'Az adatok betöltése folyamatban... kérlek, várj!';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const CLIENT_SECRET = 'SimSecret0123456';
 
@@ -259,7 +260,9 @@ test('a screen closed before its answer arrives keeps nothing of it', async ({ p
   await sim.fault({ path: TRACK, kind: 'delay', delayMs: 1500 });
 
   const first = await pushTracking(page, LABELS.tracked);
-  await expect(first.locator('.posta-none')).toHaveText(WAITING);
+  // While the answer is on its way the screen says it is loading, not that there is no data.
+  await expect(first.locator('.posta-loading[role=status]')).toHaveText(LOADING);
+  await expect(first.getByText(WAITING)).toHaveCount(0);
   await expect.poll(async () => (await sim.requests({ server: 'postal', path: TRACK })).length).toBe(1);
   await first.evaluate((el) => ((window as unknown as { closedPosta: Element }).closedPosta = el));
   await first.getByRole('button', { name: 'Vissza' }).click();

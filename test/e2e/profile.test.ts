@@ -206,7 +206,7 @@ test.describe('profile edit', () => {
 
     // Unchanged: the button opens the search; back again leaves the page as it was.
     await edit.getByRole('button', { name: 'Postapont kiválasztása' }).click();
-    await expect(top(page, 'talvo-posta-pont').locator('#pont-city')).toBeVisible();
+    await expect(top(page, 'talvo-posta-pont').getByLabel('Add meg a település nevét')).toBeVisible();
     await top(page, 'talvo-posta-pont').getByRole('button', { name: 'Vissza' }).click();
     await expect(page.locator('talvo-posta-pont')).toHaveCount(0);
 
@@ -216,7 +216,7 @@ test.describe('profile edit', () => {
     await expect(page.locator('talvo-posta-pont')).toHaveCount(0);
 
     await edit.getByRole('button', { name: /Szállítás/ }).click();
-    await expect(top(page, 'talvo-posta-pont').locator('#pont-city')).toBeVisible();
+    await expect(top(page, 'talvo-posta-pont').getByLabel('Add meg a település nevét')).toBeVisible();
     // The edit page waits below with its change.
     await expect(page.locator('talvo-edit-profile').getByLabel('Ideiglenes név')).toHaveValue('Kovács Anna');
     expect(await saveRequests(sim)).toEqual([]);
