@@ -8,11 +8,11 @@ import { goBack, pushPage, type PushOptions, type ScreenProps } from '../app/nav
 import { frameOf, type Frame, type ScreenTag } from '../app/screens';
 import type { Json } from '../model/json';
 import { isAccountRecord, partnerFromRecordText, rememberRecord, textForm, type Partner } from '../model/record';
-import { NO_SERVER, Sender, type GatewayPort, type SendReactions } from '../model/send';
+import { NO_SERVER } from '../model/send';
 import { openPreferences, openedPreferences, platform, type Platform } from '../platform';
 import { focusableScrolls } from './interaction';
 import { showErrorDialog } from './overlays';
-import { showSnackBar, topBottomBar } from './snackbar';
+import { showSnackBar } from './snackbar';
 import './bottomnavigationbar_braun';
 
 export { NO_SERVER };
@@ -103,11 +103,6 @@ export abstract class TalvoPage extends LitElement {
 
   declare accountData: Partner | null;
 
-  /**
-   * The gateway this page's sends go to; a test hands in one of its own. Its client comes with the
-   * first send, so the pages that never send do not carry it.
-   */
-  gateway: GatewayPort = (...args) => import('../api/gateway').then((m) => m.gatewayPort(...args));
   private handedPlatform: Platform | null = null;
 
   private started = false;
@@ -364,27 +359,6 @@ export abstract class TalvoPage extends LitElement {
     else if ('snack' in reaction) void this._showSnackBar(reaction.snack, reaction.ms);
     else console.log(reaction.log + answerWords(answer));
     return undefined;
-  }
-
-  /**
-   * The send of one of this page's gateway submissions. It outlives the page: once the request is
-   * out, closing the page does not stop it, and its snack bar or "Hiba" dialog shows over whatever
-   * page is on top by then; the reaction's next step runs only while this page is on its stack.
-   */
-  protected sender(reactions: SendReactions): Sender {
-    const alive = () => this.alive;
-    return new Sender(
-      (...args) => this.gateway(...args),
-      {
-        get alive() {
-          return alive();
-        },
-        snack: (text, ms) => void showSnackBar(text, ms, topBottomBar()),
-        dialog: (text) => void this.dialog(text),
-        changed: () => this.requestUpdate(),
-      },
-      reactions,
-    );
   }
 
   /** Reads the stored record into accountData; opens the login frame when there is none. */

@@ -1,6 +1,6 @@
 // The cart of the order screen: prices, the delivery fee by parcels, the grand total, and the order.
 import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
-import { TalvoPage } from '../components/page';
+import { SendingPage } from '../components/sendingPage';
 import { priceText, setDeliveryFee, totalPrice, type CartItem } from '../model/cart';
 import { orderRequest } from '../model/gatewayFields';
 import { orderReactions } from '../model/sendReactions';
@@ -9,7 +9,7 @@ import './cart.css';
 export const DECLARATION =
   'A fenti kiadványokat megrendelem, tudomásul veszem, hogy a megrendelésem feldolgozásra kerülése után e-mail-ben kapok értesítést, mely tartalmazza a pontos szállítási díjakat is. A megrendeléssel elfogadom az ÁSZF-et.';
 
-export class Cart extends TalvoPage {
+export class Cart extends SendingPage {
   static override properties: PropertyDeclarations = {
     cart: { attribute: false },
   };

@@ -6,7 +6,7 @@ import arrowBackSvg from 'ionicons-svg/arrow-back.svg?raw';
 import arrowForwardSvg from 'ionicons-svg/arrow-forward.svg?raw';
 import { svgIcon } from '../app/icons';
 import { goBack } from '../app/navigation';
-import { TalvoPage } from '../components/page';
+import { SendingPage } from '../components/sendingPage';
 import { profileRequest } from '../model/gatewayFields';
 import { get } from '../model/json';
 import { activeSeries, editStart, phoneEdit, type EditField, type EditValues } from '../model/profile';
@@ -44,7 +44,7 @@ const LOWER: FieldCard[] = [
   { field: 'PostalCodeTCityTAddressT', label: 'Ideiglenes cím' },
 ];
 
-export class editProfile extends TalvoPage {
+export class editProfile extends SendingPage {
   /** Ids of this page instance's fields (the screen may be open twice). */
   private readonly ids = idPrefix('edit');
 

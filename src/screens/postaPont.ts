@@ -7,7 +7,7 @@ import { svgIcon } from '../app/icons';
 import { PostalClient } from '../api/postal';
 import { deliveryPlaces } from '../model/deliveryPlaces';
 import type { Json } from '../model/json';
-import { TalvoPage } from '../components/page';
+import { SendingPage } from '../components/sendingPage';
 import { postaPontRequest } from '../model/gatewayFields';
 import { scrollToEnd } from '../components/scroll';
 import { activeSeries } from '../model/profile';
@@ -19,7 +19,7 @@ import './postaPont.css';
 
 addIcons({ 'chevron-forward': svgIcon(chevronForwardSvg) });
 
-export class postaPont extends TalvoPage {
+export class postaPont extends SendingPage {
   /** Ids of this page instance's fields (the screen may be open twice). */
   private readonly ids = idPrefix('pont');
 

@@ -10,7 +10,7 @@ import { defineIonic } from '../app/ionic';
 import { goBack } from '../app/navigation';
 import { IMAGES } from '../app/pictures';
 import { messageField } from '../components/messageField';
-import { TalvoPage } from '../components/page';
+import { SendingPage } from '../components/sendingPage';
 import { COMPLAINT_KINDS, describesProblem, parcelChoices, photoCopyName } from '../model/complaint';
 import { complaintRequest } from '../model/gatewayFields';
 import { complaintReactions } from '../model/sendReactions';
@@ -37,7 +37,7 @@ function releasePhoto(photo: PhotoFile): void {
   if (photo.webPath.startsWith('blob:')) URL.revokeObjectURL(photo.webPath);
 }
 
-export class Reclamation extends TalvoPage {
+export class Reclamation extends SendingPage {
   /** Ids of this page instance's fields (the screen may be open twice). */
   private readonly ids = idPrefix('reclamation');
 

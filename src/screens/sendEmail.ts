@@ -1,13 +1,13 @@
 // The message to customer service: written here, posted to the gateway, which forwards it.
 import { html, type PropertyDeclarations } from 'lit';
 import { messageField } from '../components/messageField';
-import { TalvoPage } from '../components/page';
+import { SendingPage } from '../components/sendingPage';
 import { messageRequest } from '../model/gatewayFields';
 import { messageReactions } from '../model/sendReactions';
 import { idPrefix } from '../components/ids';
 import './sendEmail.css';
 
-export class sendEmail extends TalvoPage {
+export class sendEmail extends SendingPage {
   /** Ids of this page instance's fields (the screen may be open twice). */
   private readonly ids = idPrefix('email');
 

@@ -1,0 +1,34 @@
+// A page that sends one of the gateway's submissions. Kept apart from the page base so that the
+// send path and the gateway client come with the first screen that sends, not with the first script.
+import { Sender, type GatewayPort, type SendReactions } from '../model/send';
+import { TalvoPage } from './page';
+import { topBottomBar, showSnackBar } from './snackbar';
+
+export abstract class SendingPage extends TalvoPage {
+  /**
+   * The gateway this page's sends go to; a test hands in one of its own. Its client comes with the
+   * first send.
+   */
+  gateway: GatewayPort = (...args) => import('../api/gateway').then((m) => m.gatewayPort(...args));
+
+  /**
+   * The send of one of this page's gateway submissions. It outlives the page: once the request is
+   * out, closing the page does not stop it, and its snack bar or "Hiba" dialog shows over whatever
+   * page is on top by then; the reaction's next step runs only while this page is on its stack.
+   */
+  protected sender(reactions: SendReactions): Sender {
+    const alive = () => this.alive;
+    return new Sender(
+      (...args) => this.gateway(...args),
+      {
+        get alive() {
+          return alive();
+        },
+        snack: (text, ms) => void showSnackBar(text, ms, topBottomBar()),
+        dialog: (text) => void this.dialog(text),
+        changed: () => this.requestUpdate(),
+      },
+      reactions,
+    );
+  }
+}
