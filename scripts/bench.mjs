@@ -9,7 +9,8 @@
 // none runs there), the same ports the build was made for. BENCH_ORDERS (say "40,400") picks the
 // records by their number of orders.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { cpus, totalmem, release } from 'node:os';
+import { cpus, loadavg, totalmem, release } from 'node:os';
+import { Server } from 'node:http';
 import { join } from 'node:path';
 import { preview } from 'vite';
 import { devices } from '@playwright/test';
@@ -27,6 +28,10 @@ const SETTLE_MS = 600;
 // BENCH_LATENCY, in ms: every record answer of the runs right after the sign-in held that long, as
 // a phone network's round trip would; 0, the default, is the simulator on loopback.
 const LATENCY_MS = Number(process.env.BENCH_LATENCY ?? 0);
+// BENCH_WEBKIT=0 leaves the WebKit column out.
+const WEBKIT = process.env.BENCH_WEBKIT !== '0';
+// What a user must not feel, on this machine.
+const GOALS = { longestTaskMs: 50, firstCardsLongMs: 150, firstCardsShortMs: 60, heapToRecord: 3 };
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(`No build in ${DIST}/: run npm run build first.`);
   process.exit(1);
@@ -39,12 +44,26 @@ const median = (xs) => {
 const kB = (n) => (n / 1000).toFixed(1) + ' kB';
 const ms = (n) => (Number.isFinite(n) ? n.toFixed(0) + ' ms' : '–');
 
+// When each record answer left the simulator, in wall-clock milliseconds: the app reads its record
+// answers in a worker, whose fetches the page's resource timing does not list. On loopback the
+// page has the last byte well within a millisecond of it.
+let answersSent = [];
+// eslint-disable-next-line @typescript-eslint/unbound-method -- called with its server below
+const emit = Server.prototype.emit;
+Server.prototype.emit = function (event, req, res) {
+  if (event === 'request' && req.method === 'POST' && req.url?.startsWith('/info/api') && /^\/info\/api(\?|$)/.test(req.url)) {
+    res.once('finish', () => answersSent.push(performance.timeOrigin + performance.now()));
+  }
+  return emit.apply(this, arguments);
+};
+
 const settings = loadSettings();
 let sim = null;
 try {
   sim = await startSimulator({ settings, quiet: true });
 } catch {
-  // one is running already
+  console.error(`The bench starts its own simulator and times its answers: stop the one on ${settings.backendUrl} first.`);
+  process.exit(1);
 }
 const simBase = new URL(settings.backendUrl).origin;
 const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: DIST }, logLevel: 'silent' });
@@ -79,44 +98,88 @@ function payableCount(record) {
   return n;
 }
 
-// Runs in the page before any of its scripts: marks when the login field and the last payable
-// card first stand in the page (style and layout done), and when the sign-in was tapped.
+// Runs in the page before any of its scripts: marks when the login field, the first payable card
+// and the last one first stand in the page, when the sign-in was tapped, and every long task
+// (over 50 ms) of the main thread from the page's first byte on.
 function marks() {
   const w = /** @type {any} */ (window);
-  w.__bench = { login: null, tap: null, home: null, painted: null, want: Infinity, done: null, resolve: null };
-  w.__bench.done = new Promise((resolve) => (w.__bench.resolve = resolve));
+  const b = {
+    login: null,
+    tap: null,
+    first: null,
+    firstPainted: null,
+    home: null,
+    painted: null,
+    want: Infinity,
+    done: null,
+    resolve: null,
+    tasks: [],
+  };
+  w.__bench = b;
+  b.done = new Promise((resolve) => (b.resolve = resolve));
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    b.tasks = null; // an engine without long-task timing
+  }
   document.addEventListener(
     'click',
     (e) => {
-      if (e.target instanceof Element && e.target.closest('.login-button')) w.__bench.tap = performance.now();
+      if (e.target instanceof Element && e.target.closest('.login-button')) b.tap = performance.now();
     },
     true,
   );
+  // On the screen: a task queued from the next frame's callback runs once that frame is painted.
+  const afterPaint = (then) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => then(performance.now());
+      ch.port2.postMessage(0);
+    });
   const bringsCards = (n) =>
     n instanceof Element && (n.matches('.talvo-pay-block, .talvo-pay-card') || n.querySelector('.talvo-pay-card') !== null);
   new MutationObserver((records) => {
-    const b = w.__bench;
     if (b.login === null && document.getElementById('talvo-user')) b.login = performance.now();
-    if (b.home !== null) return;
+    if (b.home !== null || b.tap === null) return;
     // Cards are counted only when some came in: counting them on every change in the page would
     // time the bench's own counting, thousands of cards at every step of the drawing.
     if (!records.some((r) => Array.prototype.some.call(r.addedNodes, bringsCards))) return;
-    const dash = document.querySelector('talvo-dashboard');
-    if (dash && dash.querySelectorAll('.talvo-pay-card').length >= b.want) {
-      void document.body.offsetHeight;
+    const dash = [...document.querySelectorAll('talvo-dashboard')].find((d) => !d.closest('.talvo-rehearsal'));
+    const cards = dash?.getElementsByClassName('talvo-pay-card');
+    if (!cards || cards.length === 0) return;
+    if (b.first === null) {
+      b.first = performance.now();
+      afterPaint((t) => (b.firstPainted = t));
+    }
+    if (cards.length >= b.want) {
       b.home = performance.now();
-      // On the screen: a task queued from the next frame's callback runs once that frame is painted.
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          b.painted = performance.now();
-          b.resolve();
-        };
-        ch.port2.postMessage(0);
+      afterPaint((t) => {
+        b.painted = t;
+        b.resolve();
       });
     }
   }).observe(document, { childList: true, subtree: true });
 }
+
+/** The longest task and the total blocking time (each task's time past 50 ms) among the tasks that end after `from`. */
+function blocking(tasks, from, to = Infinity) {
+  if (!tasks) return { longest: NaN, tbt: NaN };
+  let longest = 0;
+  let tbt = 0;
+  for (const [start, duration] of tasks) {
+    if (start + duration <= from || start >= to) continue;
+    longest = Math.max(longest, duration);
+    tbt += Math.max(0, duration - 50);
+  }
+  return { longest, tbt };
+}
+
+async function webkitColumn() {
+  return null;
+}
+function printWebkit() {}
 
 const browser = await launch({
   executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
@@ -170,51 +233,86 @@ async function signInRun(partner, want, text, settled) {
   await page.typeDigits('#talvo-pin', partner.pin, 100);
   if (settled) await holdAnswers(partner, SETTLE_MS);
   else if (LATENCY_MS > 0) await holdAnswers(partner, LATENCY_MS);
+  answersSent = [];
   await page.click('.login-button');
   // Awaited in the page, one evaluation: polling from here would run the bench's own script in
   // the page in the middle of what is timed.
   await page.evaluate(() => /** @type {any} */ (window).__bench.done);
-  const r = await page.evaluate(async (t) => {
-    const b = /** @type {any} */ (window).__bench;
-    const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/info/api'));
-    const before = answers();
-    const homeAnswer = before[before.length - 1].responseEnd;
-    // The sign-in's own answer: the home screen then asks for the record once more.
-    const signInAnswer = before[0].responseEnd;
-    // JSON.parse of the same text in the same page.
-    const parses = [];
-    for (let k = 0; k < 5; k++) {
-      const t0 = performance.now();
-      JSON.parse(t);
-      parses.push(performance.now() - t0);
-    }
-    parses.sort((x, y) => x - y);
-    // Pull-to-refresh: from its answer to the new record drawn.
-    const dash = /** @type {any} */ (document.querySelector('talvo-dashboard'));
-    const drawn = new Promise((resolve) => {
-      const orig = dash.refreshRecord;
-      dash.refreshRecord = async function (partner) {
-        const outcome = await orig.call(this, partner);
-        await this.updateComplete;
-        void document.body.offsetHeight;
-        resolve(performance.now());
-        return outcome;
-      };
-    });
-    dash.querySelector('ion-refresher').dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
-    const refreshed = await drawn;
-    const after = answers();
-    return {
-      tapToHome: b.home - b.tap,
-      signInToHome: b.home - signInAnswer,
-      answerToHome: b.home - homeAnswer,
-      answerToPainted: b.painted - homeAnswer,
-      parse: parses[2],
-      refresh: refreshed - after[after.length - 1].responseEnd,
-    };
-  }, text);
-  // The heap of the app at rest: its writes to storage done, nothing left to run.
+  // At rest: the writes to storage done, the snack bar in, nothing left to run.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 3000 })));
+  const r = await page.evaluate(
+    async ({ t, sent }) => {
+      const b = /** @type {any} */ (window).__bench;
+      const answerEnds = sent.map((wall) => wall - performance.timeOrigin);
+      const homeAnswer = answerEnds[answerEnds.length - 1];
+      // The sign-in's own answer: the home screen then asks for the record once more.
+      const signInAnswer = answerEnds[0];
+      const rest = performance.now();
+      // JSON.parse of the same text in the same page.
+      const parses = [];
+      for (let k = 0; k < 5; k++) {
+        const t0 = performance.now();
+        JSON.parse(t);
+        parses.push(performance.now() - t0);
+      }
+      parses.sort((x, y) => x - y);
+      // Pull-to-refresh: from its answer to the new record drawn, and its long tasks until at rest.
+      const dash = /** @type {any} */ ([...document.querySelectorAll('talvo-dashboard')].find((d) => !d.closest('.talvo-rehearsal')));
+      const drawn = new Promise((resolve) => {
+        const orig = dash.refreshRecord;
+        dash.refreshRecord = async function (partner) {
+          const outcome = await orig.call(this, partner);
+          await this.updateComplete;
+          void document.body.offsetHeight;
+          resolve(performance.now());
+          return outcome;
+        };
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const pulled = performance.now();
+      dash.querySelector('ion-refresher').dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+      const refreshed = await drawn;
+      await new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 3000 }));
+      return {
+        tasks: b.tasks,
+        tap: b.tap,
+        signInAnswer,
+        homeAnswer,
+        rest,
+        pulled,
+        refreshRest: performance.now(),
+        tapToFirst: b.firstPainted - b.tap,
+        tapToSignInAnswer: signInAnswer - b.tap,
+        tapToHomeAnswer: homeAnswer - b.tap,
+        tapToHome: b.home - b.tap,
+        tapToPainted: b.painted - b.tap,
+        signInToHome: b.home - signInAnswer,
+        answerToHome: b.home - homeAnswer,
+        answerToPainted: b.painted - homeAnswer,
+        parse: parses[2],
+        refreshAnswerSeen: refreshed,
+      };
+    },
+    { t: text, sent: answersSent.slice() },
+  );
+  const { tasks, tap, signInAnswer, homeAnswer, rest, pulled, refreshRest } = r;
+  const fromTap = blocking(tasks, tap, rest);
+  const fromSignIn = blocking(tasks, signInAnswer, rest);
+  const fromHome = blocking(tasks, homeAnswer, rest);
+  const fromPull = blocking(tasks, pulled, refreshRest);
+  Object.assign(r, {
+    longest: fromTap.longest,
+    tbt: fromTap.tbt,
+    signInLongest: fromSignIn.longest,
+    signInTbt: fromSignIn.tbt,
+    homeLongest: fromHome.longest,
+    homeTbt: fromHome.tbt,
+    refreshLongest: fromPull.longest,
+    refreshTbt: fromPull.tbt,
+  });
+  delete r.tasks;
+  // The pull-to-refresh's answer went out after the evaluation began.
+  r.refresh = r.refreshAnswerSeen - (answersSent[answersSent.length - 1] - (await page.evaluate(() => performance.timeOrigin)));
   const heap = await page.heapUsed();
   await page.close();
   return { ...r, heap };
@@ -222,7 +320,29 @@ async function signInRun(partner, want, text, settled) {
 
 // Sign-in to the home screen, then a pull-to-refresh of the same record; then the same with the
 // page at rest when the home screen's answer comes.
-const KEYS = ['tapToHome', 'signInToHome', 'answerToHome', 'answerToPainted', 'parse', 'refresh', 'heap'];
+const KEYS = [
+  'tapToFirst',
+  'tapToSignInAnswer',
+  'tapToHomeAnswer',
+  'tapToHome',
+  'tapToPainted',
+  'longest',
+  'tbt',
+  'signInLongest',
+  'signInTbt',
+  'homeLongest',
+  'homeTbt',
+  'signInToHome',
+  'answerToHome',
+  'answerToPainted',
+  'parse',
+  'refresh',
+  'refreshLongest',
+  'refreshTbt',
+  'heap',
+];
+// Of the long tasks the worst run counts as well as the median: one freeze is one too many.
+const WORST = ['longest', 'signInLongest', 'homeLongest', 'refreshLongest'];
 const homes = [];
 for (const orders of RECORDS) {
   const partner = await simPartner(orders);
@@ -233,92 +353,163 @@ for (const orders of RECORDS) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await signInRun(partner, want, text, mode === 'settled'));
     row[mode] = Object.fromEntries(KEYS.map((k) => [k, median(runs.map((r) => r[k]))]));
+    for (const k of WORST) row[mode][k + 'Worst'] = Math.max(...runs.map((r) => r[k]));
   }
   homes.push(row);
 }
 const chromiumVersion = browser.version;
 await browser.close();
+const webkit = WEBKIT ? await webkitColumn() : null;
 await server.close();
 await sim?.close();
 
 const sizes = scriptSizes(DIST);
 const ratio = (a, b) => Number((a / b).toFixed(1));
+const round = (n) => (Number.isFinite(n) ? Number(n.toFixed(1)) : null);
 const result = {
   date: new Date().toISOString(),
   machine: `${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, Linux ${release()}, Node ${process.version}, Chromium ${chromiumVersion}`,
+  load: loadavg().map((l) => Number(l.toFixed(2))),
   runs: RUNS,
   dist: DIST,
   latencyMs: LATENCY_MS,
+  goals: GOALS,
   sizes,
-  start: { firstPaintMs: median(start.fcp), loginAfterSplashMs: median(start.login) },
+  start: { firstPaintMs: round(median(start.fcp)), loginAfterSplashMs: round(median(start.login)) },
   home: homes.map(({ orders, mb, cards, now, settled }) => ({
     recordMB: Number(mb.toFixed(2)),
     orders,
     payableCards: cards,
-    jsonParseMs: now.parse,
+    jsonParseMs: round(now.parse),
     // Right after the sign-in: the home screen's answer lands while the page is still coming in.
-    tapToHomeMs: now.tapToHome,
-    signInAnswerToHomeMs: now.signInToHome,
-    signInRatioToParse: ratio(now.signInToHome, now.parse),
-    answerToHomeMs: now.answerToHome,
+    tapToFirstCardsPaintedMs: round(now.tapToFirst),
+    tapToAllCardsInPageMs: round(now.tapToHome),
+    // Where the time goes: the two record answers leave the server at these moments.
+    tapToSignInAnswerMs: round(now.tapToSignInAnswer),
+    tapToHomeAnswerMs: round(now.tapToHomeAnswer),
+    tapToAllCardsPaintedMs: round(now.tapToPainted),
+    longestTaskFromTapMs: round(now.longest),
+    longestTaskFromTapWorstMs: round(now.longestWorst),
+    totalBlockingFromTapMs: round(now.tbt),
+    longestTaskFromSignInAnswerMs: round(now.signInLongest),
+    totalBlockingFromSignInAnswerMs: round(now.signInTbt),
+    longestTaskFromHomeAnswerMs: round(now.homeLongest),
+    totalBlockingFromHomeAnswerMs: round(now.homeTbt),
+    signInAnswerToAllCardsInPageMs: round(now.signInToHome),
+    homeAnswerToAllCardsInPageMs: round(now.answerToHome),
     ratioToParse: ratio(now.answerToHome, now.parse),
-    answerToPaintedMs: now.answerToPainted,
+    homeAnswerToAllCardsPaintedMs: round(now.answerToPainted),
     // The same answer drawn by a page at rest.
-    settledAnswerToHomeMs: settled.answerToHome,
-    settledRatioToParse: ratio(settled.answerToHome, settled.parse),
-    settledAnswerToPaintedMs: settled.answerToPainted,
-    refreshAnswerToDrawnMs: now.refresh,
+    settled: {
+      tapToFirstCardsPaintedMs: round(settled.tapToFirst),
+      homeAnswerToAllCardsInPageMs: round(settled.answerToHome),
+      homeAnswerToAllCardsPaintedMs: round(settled.answerToPainted),
+      longestTaskFromTapMs: round(settled.longest),
+      longestTaskFromTapWorstMs: round(settled.longestWorst),
+      totalBlockingFromTapMs: round(settled.tbt),
+      longestTaskFromHomeAnswerMs: round(settled.homeLongest),
+      totalBlockingFromHomeAnswerMs: round(settled.homeTbt),
+    },
+    refreshAnswerToDrawnMs: round(now.refresh),
+    refreshLongestTaskMs: round(now.refreshLongest),
+    refreshLongestTaskWorstMs: round(Math.max(now.refreshLongestWorst, settled.refreshLongestWorst)),
+    refreshTotalBlockingMs: round(now.refreshTbt),
     heapMB: Number((now.heap / 2 ** 20).toFixed(1)),
+    heapToRecord: Number((now.heap / mb / 1e6).toFixed(1)),
   })),
+  webkit,
 };
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/latest.json', JSON.stringify(result, null, 2) + '\n');
 
 const row = (cells) => console.log(cells.map(([v, w]) => (w < 0 ? String(v).padEnd(-w) : String(v).padStart(w))).join(' '));
 const x = (n) => n.toFixed(1) + '×';
-console.log(`Talvo bench, median of ${RUNS}, ${result.machine}${LATENCY_MS ? `, record answers held ${LATENCY_MS} ms` : ''}`);
+const mb = (h) => h.recordMB.toFixed(2) + ' MB';
+const pair = (a, b) => `${ms(a)} / ${ms(b)}`;
+console.log(
+  `Talvo bench, median of ${RUNS}, ${result.machine}, load ${result.load.join(' ')}${LATENCY_MS ? `, record answers held ${LATENCY_MS} ms` : ''}`,
+);
 console.log(`first script   ${kB(sizes.firstGzip)} gzip (${kB(sizes.first)})`);
 console.log(`all JS         ${kB(sizes.totalGzip)} gzip (${kB(sizes.total)}), CSS ${kB(sizes.cssGzip)} gzip`);
 console.log(`splash         first paint at ${ms(result.start.firstPaintMs)}`);
 console.log(`login page     ${ms(result.start.loginAfterSplashMs)} after the splash's two seconds`);
 console.log('');
-console.log('Sign-in to the home screen: "in page" = every payable card in the page and laid out; "painted" = the frame showing them');
-console.log('is on the screen. "sign-in" counts from the sign-in answer, "answer" from the home screen\'s own record answer;');
-console.log(`"at rest": that answer held ${SETTLE_MS} ms, so that the page has finished coming in.`);
+console.log('Sign-in to the home screen at rest. "first cards" = the frame showing the first payable cards is on the screen;');
+console.log('"all in page" = every payable card in the page and laid out. Long tasks: the longest main-thread task');
+console.log('(median / worst run) and the total blocking time (each task past 50 ms, added), counted from the tap, from');
+console.log("the sign-in's answer and from the home screen's own answer, until the page is at rest.");
 row([
   ['record', -8],
   ['cards', 6],
   ['parse', 8],
-  ['tap→in page', 12],
-  ['sign-in→in page', 16],
+  ['tap→first cards', 16],
+  ['tap→all in page', 16],
+  ['longest (tap)', 16],
+  ['TBT (tap)', 10],
+  ['sign-in: longest/TBT', 21],
+  ['home: longest/TBT', 19],
+]);
+for (const h of result.home) {
+  row([
+    [mb(h), -8],
+    [h.payableCards, 6],
+    [ms(h.jsonParseMs), 8],
+    [ms(h.tapToFirstCardsPaintedMs), 16],
+    [ms(h.tapToAllCardsInPageMs), 16],
+    [pair(h.longestTaskFromTapMs, h.longestTaskFromTapWorstMs), 16],
+    [ms(h.totalBlockingFromTapMs), 10],
+    [pair(h.longestTaskFromSignInAnswerMs, h.totalBlockingFromSignInAnswerMs), 21],
+    [pair(h.longestTaskFromHomeAnswerMs, h.totalBlockingFromHomeAnswerMs), 19],
+  ]);
+}
+console.log(
+  `goals: tap→first cards ≤ ${GOALS.firstCardsLongMs} ms (long record), ≤ ${GOALS.firstCardsShortMs} ms (short); no task over ${GOALS.longestTaskMs} ms`,
+);
+console.log(
+  'the record answers left the simulator at: ' +
+    result.home.map((h) => `${mb(h)}: sign-in ${ms(h.tapToSignInAnswerMs)}, home ${ms(h.tapToHomeAnswerMs)} after the tap`).join('; '),
+);
+console.log('');
+console.log(`The home screen's answer held ${SETTLE_MS} ms ("at rest"), and the answers as they come:`);
+row([
+  ['record', -8],
   ['answer→in page', 15],
   ['painted', 8],
   ['at rest: in page', 17],
   ['painted', 8],
+  ['tap→first cards', 16],
+  ['longest (tap)', 16],
+  ['home: longest/TBT', 19],
 ]);
 for (const h of result.home) {
+  const s = h.settled;
   row([
-    [h.recordMB.toFixed(2) + ' MB', -8],
-    [h.payableCards, 6],
-    [h.jsonParseMs.toFixed(1) + ' ms', 8],
-    [ms(h.tapToHomeMs), 12],
-    [`${ms(h.signInAnswerToHomeMs)} ${x(h.signInRatioToParse)}`, 16],
-    [`${ms(h.answerToHomeMs)} ${x(h.ratioToParse)}`, 15],
-    [ms(h.answerToPaintedMs), 8],
-    [`${ms(h.settledAnswerToHomeMs)} ${x(h.settledRatioToParse)}`, 17],
-    [ms(h.settledAnswerToPaintedMs), 8],
+    [mb(h), -8],
+    [`${ms(h.homeAnswerToAllCardsInPageMs)} ${x(h.ratioToParse)}`, 15],
+    [ms(h.homeAnswerToAllCardsPaintedMs), 8],
+    [ms(s.homeAnswerToAllCardsInPageMs), 17],
+    [ms(s.homeAnswerToAllCardsPaintedMs), 8],
+    [ms(s.tapToFirstCardsPaintedMs), 16],
+    [pair(s.longestTaskFromTapMs, s.longestTaskFromTapWorstMs), 16],
+    [pair(s.longestTaskFromHomeAnswerMs, s.totalBlockingFromHomeAnswerMs), 19],
   ]);
 }
 console.log('');
 row([
   ['record', -8],
   ['refresh answer→drawn', 21],
+  ['refresh longest (worst)', 24],
   ['JS heap', 9],
+  ['heap/record', 12],
 ]);
 for (const h of result.home)
   row([
-    [h.recordMB.toFixed(2) + ' MB', -8],
+    [mb(h), -8],
     [ms(h.refreshAnswerToDrawnMs), 21],
+    [pair(h.refreshLongestTaskMs, h.refreshLongestTaskWorstMs), 24],
     [h.heapMB.toFixed(1) + ' MB', 9],
+    [x(h.heapToRecord), 12],
   ]);
+console.log(`goals: refresh: no task over ${GOALS.longestTaskMs} ms; JS heap at rest ≤ ${GOALS.heapToRecord}× the record's size`);
+if (webkit) printWebkit(webkit);
 console.log('\nwritten to bench/latest.json');

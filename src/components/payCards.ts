@@ -5,6 +5,7 @@
 // skip style and layout while out of view (content-visibility in payable.css).
 import { isSelected, type PayableItem } from '../model/payable';
 import type { Json } from '../model/json';
+import { afterPaint } from '../platform/afterPaint';
 
 /** Cards per block. */
 export const BLOCK = 25;
@@ -41,7 +42,7 @@ const SPECIAL = /[&<>\0\r\ud800-\udfff]/;
 const NOT_AS_MARKUP = /[\0\r\ud800-\udfff]/;
 
 /** The text as markup, or null when it must go in through the DOM. */
-function markup(text: string): string | null {
+export function markupText(text: string): string | null {
   if (!SPECIAL.test(text)) return text;
   if (NOT_AS_MARKUP.test(text)) return null;
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -49,9 +50,9 @@ function markup(text: string): string | null {
 
 /** The card's markup with its texts; with empty ones (`whole` false) when one of them must go in through the DOM. */
 function cardMarkup(item: PayableItem): { html: string; whole: boolean } {
-  const id = markup(item.deliveryIDText);
-  const contents = id === null ? null : markup(item.contents);
-  const amount = contents === null ? null : markup(item.amountText);
+  const id = markupText(item.deliveryIDText);
+  const contents = id === null ? null : markupText(item.contents);
+  const amount = contents === null ? null : markupText(item.amountText);
   const whole = amount !== null;
   return {
     html:
@@ -71,26 +72,59 @@ function fill(el: HTMLButtonElement, item: PayableItem, before: PayableItem | nu
   if (before?.amountText !== item.amountText) el.lastElementChild!.textContent = item.amountText;
 }
 
-/** The cards inside one container element, which the screen's template owns and leaves empty. */
+/** How long one slice of the drawing may take: a frame's share, so that the page stays responsive. */
+const SLICE_MS = 8;
+
+/**
+ * The cards inside one container element, which the screen's template owns and leaves empty. A
+ * drawing brings the first block into the page at once (the cards a screen shows first) and the
+ * rest in slices, one per frame, each a few milliseconds long: thousands of cards made in one go
+ * would hold the page for a tenth of a second and more.
+ */
 export class PayCardList {
   private container: Element | null = null;
+  private items: readonly KeyedItem[] | null = null;
+  private selectedDeliveryID: Json | null = null;
   private byKey = new Map<string, Card>();
   private blocks: { el: HTMLDivElement; cards: Card[] }[] = [];
+  /** The cards of each block as they are to be. */
+  private wanted: Card[][] = [];
+  /** The blocks before this one are as they are to be. */
+  private done = 0;
+  private waiting = false;
 
   /** Brings the container's cards in line with the items and the chosen parcel. */
   sync(container: Element, items: readonly KeyedItem[], selectedDeliveryID: Json | null): void {
     if (container !== this.container) {
       // A new container (the list was gone meanwhile): nothing in it to keep.
       this.container = container;
+      this.items = null;
       this.byKey = new Map();
       this.blocks = [];
     }
+    this.selectedDeliveryID = selectedDeliveryID;
+    // The same items (a tap, a forecast): only the selection changes.
+    if (items !== this.items) {
+      this.items = items;
+      this.plan(items);
+      this.done = 0;
+    }
+    this.step();
+  }
+
+  /** Whether every card is in the page. */
+  get complete(): boolean {
+    return this.done >= this.wanted.length;
+  }
+
+  /** Works out which card goes into which block, keeping the cards of keys seen before. */
+  private plan(items: readonly KeyedItem[]): void {
     const next = new Map<string, Card>();
     const wanted: Card[][] = [];
     items.forEach(({ item, key }, index) => {
       let card = this.byKey.get(key);
       if (card) {
-        if (card.item !== item) fill(card.el!, item, card.item);
+        if (card.item !== item && card.el) fill(card.el, item, card.item);
         card.item = item;
       } else {
         card = { el: null, item, selected: false };
@@ -100,35 +134,56 @@ export class PayCardList {
       wanted[wanted.length - 1]?.push(card);
     });
     this.byKey = next;
+    this.wanted = wanted;
+  }
 
-    // A new block of new cards is parsed in place; the new cards of any other block are parsed
-    // together beforehand. New blocks go into the page in one insertion, not one each.
-    const inPlace = wanted.map((cards, b) => !this.blocks[b] && cards.every((c) => c.el === null));
-    this.make(wanted.filter((_, b) => !inPlace[b]).flat());
+  /** One slice: at least one block brought in line, more while the slice lasts; the rest after the next frame. */
+  private step(): void {
+    const container = this.container;
+    if (!container) return;
+    const until = performance.now() + SLICE_MS;
     const added: HTMLDivElement[] = [];
-    wanted.forEach((cards, b) => {
+    let b = this.done;
+    for (; b < this.wanted.length; b++) {
+      if (b > this.done && performance.now() > until) break;
+      const cards = this.wanted[b]!;
       const block = this.blocks[b];
       if (!block) {
         const el = document.createElement('div');
         el.className = 'talvo-pay-block';
-        if (inPlace[b]) this.make(cards, el);
-        else el.append(...cards.map((c) => c.el!));
+        // A block of new cards is parsed in place; one that takes cards made before gets the new ones beside them.
+        if (cards.every((c) => c.el === null)) this.make(cards, el);
+        else {
+          this.make(cards);
+          el.append(...cards.map((c) => c.el!));
+        }
         this.blocks.push({ el, cards });
         added.push(el);
       } else if (!sameCards(block.cards, cards)) {
+        this.make(cards);
         block.el.replaceChildren(...cards.map((c) => c.el!));
         block.cards = cards;
       }
-    });
+    }
+    // New blocks go into the page in one insertion, not one each.
     container.append(...added);
-    for (const gone of this.blocks.splice(wanted.length)) gone.el.remove();
+    this.done = b;
+    if (this.complete) for (const gone of this.blocks.splice(this.wanted.length)) gone.el.remove();
 
-    for (const card of next.values()) {
-      const selected = isSelected(card.item, selectedDeliveryID);
+    for (const card of this.byKey.values()) {
+      if (!card.el) continue;
+      const selected = isSelected(card.item, this.selectedDeliveryID);
       if (card.selected === selected) continue;
       card.selected = selected;
-      card.el!.classList.toggle('selected', selected);
+      card.el.classList.toggle('selected', selected);
     }
+    if (this.complete || this.waiting) return;
+    this.waiting = true;
+    void afterPaint().then(() => {
+      this.waiting = false;
+      // A list that has left the page draws no more.
+      if (this.container === container && container.isConnected) this.step();
+    });
   }
 
   /** Gives each card without an element its element, parsed from one piece of markup inside `into`. */

@@ -10,7 +10,8 @@ import { PayableScreen } from '../components/payable';
 import { keyedByParcel, type Keyed } from '../components/payCards';
 import { forecastCards } from '../model/forecast';
 import { get, type Json } from '../model/json';
-import { onTheWay, type OnTheWayCard } from '../model/onTheWay';
+import type { OnTheWayCard } from '../model/onTheWay';
+import { onTheWayOf } from '../model/recordDigest';
 import { partnerFromRecordText, textForm, type Partner } from '../model/record';
 import { isNewerVersion, updateText } from '../model/version';
 import { openPreferences, platform } from '../platform';
@@ -48,7 +49,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   protected override willUpdate(changed: PropertyValues): void {
     super.willUpdate(changed);
     // Once per record, not once per drawing: a forecast or a tap redraws the screen too.
-    if (changed.has('accountData')) this.wayCards = keyedByParcel(onTheWay(this.accountData, Date.now()));
+    if (changed.has('accountData')) this.wayCards = keyedByParcel(onTheWayOf(this.accountData, Date.now()));
   }
 
   protected override initState(): void {
