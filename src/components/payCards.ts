@@ -92,6 +92,9 @@ export class PayCardList {
   /** The blocks before this one are as they are to be. */
   private done = 0;
   private waiting = false;
+  /** The height of a card and its gap in the first block drawn, null until measured. */
+  private perCard: number | null = null;
+  private gap = 0;
 
   /** Brings the container's cards in line with the items and the chosen parcel. */
   sync(container: Element, items: readonly KeyedItem[], selectedDeliveryID: Json | null): void {
@@ -101,6 +104,7 @@ export class PayCardList {
       this.items = null;
       this.byKey = new Map();
       this.blocks = [];
+      this.perCard = null;
     }
     this.selectedDeliveryID = selectedDeliveryID;
     // The same items (a tap, a forecast): only the selection changes.
@@ -142,6 +146,7 @@ export class PayCardList {
     const container = this.container;
     if (!container) return;
     const until = performance.now() + SLICE_MS;
+    if (this.done > 0) this.measure();
     const added: HTMLDivElement[] = [];
     let b = this.done;
     for (; b < this.wanted.length; b++) {
@@ -169,7 +174,7 @@ export class PayCardList {
     container.append(...added);
     this.done = b;
     if (this.complete) for (const gone of this.blocks.splice(this.wanted.length)) gone.el.remove();
-
+    this.sizeLast();
     for (const card of this.byKey.values()) {
       if (!card.el) continue;
       const selected = isSelected(card.item, this.selectedDeliveryID);
@@ -177,13 +182,47 @@ export class PayCardList {
       card.selected = selected;
       card.el.classList.toggle('selected', selected);
     }
-    if (this.complete || this.waiting) return;
+    // The rest after the next frame; and the first block's height, once it is drawn.
+    const unmeasured = this.perCard === null && this.blocks.length > 1;
+    if ((this.complete && !unmeasured) || this.waiting) return;
     this.waiting = true;
     void afterPaint().then(() => {
       this.waiting = false;
       // A list that has left the page draws no more.
-      if (this.container === container && container.isConnected) this.step();
+      if (this.container !== container || !container.isConnected) return;
+      if (this.complete) {
+        this.measure();
+        this.sizeLast();
+      } else this.step();
     });
+  }
+
+  /**
+   * Gives blocks out of view the height the first block was drawn with, for their number of
+   * cards, so that the list does not jump as they come into view. Read after a painted frame,
+   * when the layout is clean: no extra layout.
+   */
+  private measure(): void {
+    const first = this.blocks[0];
+    if (!first || this.perCard !== null || !this.container) return;
+    const drawn = first.el.getBoundingClientRect().height;
+    if (drawn <= 0 || first.cards.length === 0) return;
+    const pad = parseFloat(getComputedStyle(first.el).paddingTop) * 2;
+    const gap = parseFloat(getComputedStyle(first.el).rowGap) || 0;
+    this.perCard = (drawn - pad + gap) / first.cards.length;
+    this.gap = gap;
+    (this.container as HTMLElement).style.setProperty('--talvo-pay-block-height', this.blockHeight(BLOCK));
+  }
+
+  /** The last block holds fewer cards: its height out of view is theirs. */
+  private sizeLast(): void {
+    const last = this.blocks[this.wanted.length - 1];
+    if (this.perCard !== null && last && last.cards.length < BLOCK)
+      last.el.style.setProperty('--talvo-pay-block-height', this.blockHeight(last.cards.length));
+  }
+
+  private blockHeight(cards: number): string {
+    return `${Math.max(0, (this.perCard ?? 0) * cards - this.gap).toFixed(1)}px`;
   }
 
   /** Gives each card without an element its element, parsed from one piece of markup inside `into`. */
