@@ -8,7 +8,7 @@
 // The build comes from E2E_DIST (default dist); the simulator runs on SIM_PORT (started here when
 // none runs there), the same ports the build was made for. BENCH_ORDERS (say "40,400") picks the
 // records by their number of orders.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem, release } from 'node:os';
 import { Server } from 'node:http';
 import { join } from 'node:path';
@@ -42,6 +42,7 @@ const median = (xs) => {
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
 };
 const kB = (n) => (n / 1000).toFixed(1) + ' kB';
+const round = (n) => (Number.isFinite(n) ? Number(n.toFixed(1)) : null);
 const ms = (n) => (Number.isFinite(n) ? n.toFixed(0) + ' ms' : '–');
 
 // When each record answer left the simulator, in wall-clock milliseconds: the app reads its record
@@ -122,7 +123,21 @@ function marks() {
       for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {
-    b.tasks = null; // an engine without long-task timing
+    b.tasks = null;
+  }
+  if (b.tasks === null || !PerformanceObserver.supportedEntryTypes?.includes('longtask')) {
+    // An engine without long-task timing (WebKit): the gaps between frames over 50 ms stand in.
+    // A gap is at least as long as the task that held the frame back, and not much longer.
+    b.tasks = [];
+    b.frameGaps = true;
+    let last = performance.now();
+    const frame = () => {
+      const now = performance.now();
+      if (now - last > 50) b.tasks.push([last, now - last]);
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   }
   document.addEventListener(
     'click',
@@ -176,10 +191,152 @@ function blocking(tasks, from, to = Infinity) {
   return { longest, tbt };
 }
 
+/**
+ * The WebKit column: the start and the long record's home screen in MiniBrowser, driven through
+ * WebKitWebDriver under xvfb-run, one fresh browser per run. WebDriver has no script that runs
+ * before the page's own, so this column's pages come from a preview of the same build whose
+ * index.html loads the bench's marks first, as a file of the origin (the page's policy allows
+ * only those).
+ */
 async function webkitColumn() {
-  return null;
+  const { startWebKitDriver, MINIBROWSER } = await import('./webdriver.mjs');
+  if (!existsSync(MINIBROWSER)) {
+    console.error('WebKit column left out: no ' + MINIBROWSER + ' (apt-get install webkit2gtk-driver xvfb)');
+    return null;
+  }
+  const marksFile = '/__bench-marks.js';
+  const withMarks = {
+    name: 'bench-marks',
+    configurePreviewServer(srv) {
+      srv.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0];
+        if (path === marksFile) {
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end(`(${marks})();`);
+        } else if (path === '/' || path === '/index.html') {
+          const html = readFileSync(join(DIST, 'index.html'), 'utf8').replace('<head>', `<head><script src="${marksFile}"></script>`);
+          res.setHeader('Content-Type', 'text/html');
+          res.end(html);
+        } else next();
+      });
+    },
+  };
+  const srv = await preview({ plugins: [withMarks], preview: { port: 0, host: '127.0.0.1' }, build: { outDir: DIST }, logLevel: 'silent' });
+  const url = srv.resolvedUrls.local[0];
+  const driver = await startWebKitDriver();
+  const size = { width: phone.viewport.width, height: phone.viewport.height };
+  const out = { version: null, start: { fcp: [], login: [] }, home: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const s = await driver.newSession(size);
+      try {
+        await s.goto(url);
+        await s.waitFor('#talvo-user');
+        const r = await s.evaluate(() => ({
+          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+          login: window.__bench.login,
+          ua: navigator.userAgent,
+        }));
+        out.start.fcp.push(r.fcp);
+        out.start.login.push(r.login - r.fcp - 2000);
+      } finally {
+        await s.close();
+      }
+    }
+    const partner = await simPartner(Number(process.env.BENCH_WEBKIT_ORDERS ?? 1200));
+    const text = await accountText(partner);
+    const want = payableCount(JSON.parse(text));
+    out.recordMB = Buffer.byteLength(text) / 1e6;
+    out.cards = want;
+    for (let i = 0; i < RUNS; i++) {
+      const s = await driver.newSession(size);
+      try {
+        await s.goto(url);
+        await s.waitFor('#talvo-user');
+        await s.evaluate((n) => (window.__bench.want = n), want);
+        await s.type('#talvo-user', partner.partnerId);
+        await s.type('#talvo-pin', partner.pin);
+        answersSent = [];
+        await s.click('.login-button');
+        await s.evaluateAsync(() => window.__bench.done);
+        // At rest: no idle callbacks here; half a second with nothing left to draw.
+        await s.evaluateAsync(() => new Promise((resolve) => setTimeout(resolve, 500)));
+        const sent = answersSent.slice();
+        const r = await s.evaluate((wall) => {
+          const b = window.__bench;
+          return {
+            tasks: b.tasks,
+            tap: b.tap,
+            first: b.firstPainted,
+            home: b.home,
+            ends: wall.map((w) => w - performance.timeOrigin),
+            rest: performance.now(),
+          };
+        }, sent);
+        const [signInAnswer, homeAnswer] = [r.ends[0], r.ends[r.ends.length - 1]];
+        const fromTap = blocking(r.tasks, r.tap, r.rest);
+        const fromSignIn = blocking(r.tasks, signInAnswer, r.rest);
+        const fromHome = blocking(r.tasks, homeAnswer, r.rest);
+        // The gaps of the last run, from the tap, for a look at where WebKit's time goes.
+        out.gaps = r.tasks.filter(([t0, d]) => t0 + d > r.tap).map(([t0, d]) => [round(t0 - r.tap), round(d)]);
+        out.answers = [round(signInAnswer - r.tap), round(homeAnswer - r.tap)];
+        out.home.push({
+          tapToFirst: r.first - r.tap,
+          tapToHome: r.home - r.tap,
+          longest: fromTap.longest,
+          tbt: fromTap.tbt,
+          signInLongest: fromSignIn.longest,
+          signInTbt: fromSignIn.tbt,
+          homeLongest: fromHome.longest,
+          homeTbt: fromHome.tbt,
+          answerToHome: r.home - homeAnswer,
+        });
+      } finally {
+        await s.close();
+      }
+    }
+  } finally {
+    await driver.close();
+    await srv.close();
+  }
+  const med = (k) => round(median(out.home.map((h) => h[k])));
+  return {
+    engine: 'WebKitGTK MiniBrowser (WebKitWebDriver, xvfb-run)',
+    note: 'no long-task timing in WebKit: "longest" is the longest gap between two frames over 50 ms',
+    start: { firstPaintMs: round(median(out.start.fcp)), loginAfterSplashMs: round(median(out.start.login)) },
+    lastRun: { answersAfterTapMs: out.answers, frameGapsAfterTapMs: out.gaps },
+    home: {
+      recordMB: Number(out.recordMB.toFixed(2)),
+      payableCards: out.cards,
+      tapToFirstCardsPaintedMs: med('tapToFirst'),
+      tapToAllCardsInPageMs: med('tapToHome'),
+      homeAnswerToAllCardsInPageMs: med('answerToHome'),
+      longestFrameGapFromTapMs: med('longest'),
+      longestFrameGapFromTapWorstMs: round(Math.max(...out.home.map((h) => h.longest))),
+      blockingFromTapMs: med('tbt'),
+      longestFrameGapFromSignInAnswerMs: med('signInLongest'),
+      blockingFromSignInAnswerMs: med('signInTbt'),
+      longestFrameGapFromHomeAnswerMs: med('homeLongest'),
+      blockingFromHomeAnswerMs: med('homeTbt'),
+    },
+  };
 }
-function printWebkit() {}
+
+function printWebkit(w) {
+  console.log('');
+  console.log(`WebKit, median of ${RUNS}: ${w.engine}; ${w.note}`);
+  console.log(`splash         first paint at ${ms(w.start.firstPaintMs)}`);
+  console.log(`login page     ${ms(w.start.loginAfterSplashMs)} after the splash's two seconds`);
+  const h = w.home;
+  console.log(
+    `${h.recordMB.toFixed(2)} MB, ${h.payableCards} cards: tap→first cards ${ms(h.tapToFirstCardsPaintedMs)} (goal ≤ ${GOALS.firstCardsLongMs} ms), tap→all in page ${ms(h.tapToAllCardsInPageMs)}, ` +
+      `home answer→all in page ${ms(h.homeAnswerToAllCardsInPageMs)}`,
+  );
+  console.log(
+    `  longest frame gap from the tap ${ms(h.longestFrameGapFromTapMs)} (worst ${ms(h.longestFrameGapFromTapWorstMs)}), blocking ${ms(h.blockingFromTapMs)}; ` +
+      `from the sign-in answer ${ms(h.longestFrameGapFromSignInAnswerMs)} / ${ms(h.blockingFromSignInAnswerMs)}; from the home answer ${ms(h.longestFrameGapFromHomeAnswerMs)} / ${ms(h.blockingFromHomeAnswerMs)}`,
+  );
+}
 
 const browser = await launch({
   executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
@@ -357,6 +514,146 @@ for (const orders of RECORDS) {
   }
   homes.push(row);
 }
+// The pick-up point search with a town of PLACES places: from the search tap to the first places
+// painted and to all of them listed, then a place chosen; long tasks of each until at rest.
+const PLACES = Number(process.env.BENCH_PLACES ?? 10000);
+function manyPlaces(n) {
+  const kinds = ['PM', 'PP', 'CS'];
+  return Array.from({ length: n }, (_, i) => ({
+    deliveryplacesQueryResult: {
+      id: 'B' + i,
+      deliveryplace: `${['Posta', 'PostaPont', 'Csomagautomata'][i % 3]} – Budapest, ${i + 1}. hely`,
+      postCode: String(1000 + (i % 240)),
+      city: 'Budapest',
+      address: `Fő utca ${i + 1}.`,
+      geocodeLat: 47.5 + i / 1e5,
+      geocodeLong: 19.04 + i / 1e5,
+    },
+    servicePointType: [kinds[i % 3]],
+  }));
+}
+
+async function placesRun(partner, want) {
+  const page = await openPage();
+  await page.goto(base);
+  await page.waitFor('#talvo-user');
+  await page.evaluate((n) => /** @type {any} */ (window.__bench.want = n), want);
+  await page.fill('#talvo-user', partner.partnerId);
+  await page.typeDigits('#talvo-pin', partner.pin, 100);
+  await page.click('.login-button');
+  await page.evaluate(() => /** @type {any} */ (window).__bench.done);
+  const res = await fetch(simBase + '/__sim/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      path: '/v2/mplapi/deliveryplace',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify(manyPlaces(PLACES)),
+      times: 1,
+    }),
+  });
+  if (!res.ok) throw new Error('simulator: ' + res.status);
+  await page.evaluate(() => {
+    const home = /** @type {any} */ ([...document.querySelectorAll('talvo-dashboard')].pop());
+    void home.push('talvo-posta-pont');
+  });
+  await page.waitFor('#pont-city');
+  await page.fill('#pont-city', 'Budapest');
+  // The page has come in when its button is what a tap on it hits.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const inPlace = () => {
+          const button = document.querySelector('talvo-posta-pont .postapont-button');
+          const r = button?.getBoundingClientRect();
+          const hit = r && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          if (hit && button.contains(hit)) requestIdleCallback(resolve, { timeout: 1000 });
+          else setTimeout(inPlace, 50);
+        };
+        inPlace();
+      }),
+  );
+  // Marks for the search: set in the page, read by a frame loop that counts nothing but a length.
+  await page.evaluate((n) => {
+    const b = /** @type {any} */ (window).__bench;
+    const cards = document.getElementsByClassName('postapont-place');
+    b.search = { tap: null, first: null, all: null };
+    b.searched = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (e.target instanceof Element && e.target.closest('.postapont-button') && b.search.tap === null)
+            b.search.tap = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      const frame = () => {
+        const t = performance.now();
+        if (b.search.first === null && cards.length > 0) b.search.first = t;
+        if (cards.length >= n) {
+          b.search.all = t;
+          resolve();
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, PLACES);
+  await page.click('.postapont-button');
+  await page.evaluate(() => /** @type {any} */ (window).__bench.searched);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 3000 })));
+  const searchRest = await page.evaluate(() => performance.now());
+  // A place in view chosen: until its details stand in the page, then the page at rest (the scroll to the end is part of it).
+  await page.evaluate(() => {
+    const b = /** @type {any} */ (window).__bench;
+    b.choice = { tap: null, shown: null };
+    b.chosen = new Promise((resolve) => {
+      document.addEventListener('click', () => (b.choice.tap = performance.now()), { capture: true, once: true });
+      const frame = () => {
+        if (document.querySelector('.postapont-chosen')) {
+          b.choice.shown = performance.now();
+          resolve();
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  });
+  await page.click('.postapont-place');
+  await page.evaluate(() => /** @type {any} */ (window).__bench.chosen);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve, { timeout: 3000 }), 1200)));
+  const r = await page.evaluate(() => {
+    const b = /** @type {any} */ (window).__bench;
+    return { tasks: b.tasks, search: b.search, choice: b.choice, rest: performance.now() };
+  });
+  await page.close();
+  const search = blocking(r.tasks, r.search.tap, searchRest);
+  const choose = blocking(r.tasks, r.choice.tap, r.rest);
+  return {
+    tapToFirst: r.search.first - r.search.tap,
+    tapToAll: r.search.all - r.search.tap,
+    searchLongest: search.longest,
+    searchTbt: search.tbt,
+    chooseToShown: r.choice.shown - r.choice.tap,
+    chooseLongest: choose.longest,
+    chooseTbt: choose.tbt,
+  };
+}
+
+const placesRuns = [];
+{
+  const partner = await simPartner(40);
+  const want = payableCount(JSON.parse(await accountText(partner)));
+  for (let i = 0; i < RUNS; i++) placesRuns.push(await placesRun(partner, want));
+}
+const places = Object.fromEntries(
+  ['tapToFirst', 'tapToAll', 'searchLongest', 'searchTbt', 'chooseToShown', 'chooseLongest', 'chooseTbt'].map((k) => [
+    k,
+    median(placesRuns.map((r) => r[k])),
+  ]),
+);
+places.searchLongestWorst = Math.max(...placesRuns.map((r) => r.searchLongest));
+places.chooseLongestWorst = Math.max(...placesRuns.map((r) => r.chooseLongest));
+
 const chromiumVersion = browser.version;
 await browser.close();
 const webkit = WEBKIT ? await webkitColumn() : null;
@@ -365,7 +662,6 @@ await sim?.close();
 
 const sizes = scriptSizes(DIST);
 const ratio = (a, b) => Number((a / b).toFixed(1));
-const round = (n) => (Number.isFinite(n) ? Number(n.toFixed(1)) : null);
 const result = {
   date: new Date().toISOString(),
   machine: `${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, Linux ${release()}, Node ${process.version}, Chromium ${chromiumVersion}`,
@@ -417,6 +713,18 @@ const result = {
     heapMB: Number((now.heap / 2 ** 20).toFixed(1)),
     heapToRecord: Number((now.heap / mb / 1e6).toFixed(1)),
   })),
+  places: {
+    places: PLACES,
+    searchTapToFirstPlacesMs: round(places.tapToFirst),
+    searchTapToAllListedMs: round(places.tapToAll),
+    searchLongestTaskMs: round(places.searchLongest),
+    searchLongestTaskWorstMs: round(places.searchLongestWorst),
+    searchTotalBlockingMs: round(places.searchTbt),
+    chooseToDetailsMs: round(places.chooseToShown),
+    chooseLongestTaskMs: round(places.chooseLongest),
+    chooseLongestTaskWorstMs: round(places.chooseLongestWorst),
+    chooseTotalBlockingMs: round(places.chooseTbt),
+  },
   webkit,
 };
 mkdirSync('bench', { recursive: true });
@@ -511,5 +819,15 @@ for (const h of result.home)
     [x(h.heapToRecord), 12],
   ]);
 console.log(`goals: refresh: no task over ${GOALS.longestTaskMs} ms; JS heap at rest ≤ ${GOALS.heapToRecord}× the record's size`);
+const pl = result.places;
+console.log('');
+console.log(
+  `pick-up points, ${pl.places} places: search tap→first places ${ms(pl.searchTapToFirstPlacesMs)}, →all listed ${ms(pl.searchTapToAllListedMs)}, ` +
+    `longest task ${pair(pl.searchLongestTaskMs, pl.searchLongestTaskWorstMs)}, TBT ${ms(pl.searchTotalBlockingMs)}`,
+);
+console.log(
+  `  a place chosen: details in ${ms(pl.chooseToDetailsMs)}, longest task ${pair(pl.chooseLongestTaskMs, pl.chooseLongestTaskWorstMs)}, TBT ${ms(pl.chooseTotalBlockingMs)}` +
+    ` (goal: no task over ${GOALS.longestTaskMs} ms)`,
+);
 if (webkit) printWebkit(webkit);
 console.log('\nwritten to bench/latest.json');
