@@ -212,7 +212,7 @@ async function webkitColumn() {
         const path = (req.url ?? '/').split('?')[0];
         if (path === marksFile) {
           res.setHeader('Content-Type', 'text/javascript');
-          res.end(`(${marks})();`);
+          res.end(`(${String(marks)})();`);
         } else if (path === '/' || path === '/index.html') {
           const html = readFileSync(join(DIST, 'index.html'), 'utf8').replace('<head>', `<head><script src="${marksFile}"></script>`);
           res.setHeader('Content-Type', 'text/html');

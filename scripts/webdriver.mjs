@@ -55,7 +55,7 @@ export async function startWebKitDriver({ driver = 'WebKitWebDriver' } = {}) {
     },
     async close() {
       try {
-        process.kill(-(/** @type {number} */ (proc.pid)), 'SIGTERM');
+        if (proc.pid !== undefined) process.kill(-proc.pid, 'SIGTERM');
       } catch {
         // gone already
       }

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchAccount } from '../../src/api/accountAnswer';
 import { readAccount } from '../../src/api/recordReader';
-import { get } from '../../src/model/json';
+import { get, type JsonObject } from '../../src/model/json';
 import { payableOf } from '../../src/model/recordDigest';
 
 let server: Server;
@@ -74,8 +74,8 @@ describe('an account answer read to the end', () => {
     expect(answer.kind).toBe('result');
     if (answer.kind !== 'result') return;
     expect(answer.text).toBe(RECORD);
-    const p = (answer.value as unknown[])[0] as Record<string, unknown>;
-    expect(get(p as never, 'PINCode')).toBe('0042');
-    expect(payableOf(p as never).map((i) => i.amountText)).toEqual(['500 Ft ']);
+    const p = (answer.value as JsonObject[])[0];
+    expect(get(p, 'PINCode')).toBe('0042');
+    expect(payableOf(p).map((i) => i.amountText)).toEqual(['500 Ft ']);
   });
 });
