@@ -48,15 +48,24 @@ export function markupText(text: string): string | null {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/**
+ * What a screen reader reads for a card. Given as its label too: out of view a block skips its
+ * style and layout, and WebKit then gives the card no name from its texts.
+ */
+function cardLabel(item: PayableItem): string {
+  return `${item.deliveryIDText} ${item.contents} ${item.amountText}`.trim();
+}
+
 /** The card's markup with its texts; with empty ones (`whole` false) when one of them must go in through the DOM. */
 function cardMarkup(item: PayableItem): { html: string; whole: boolean } {
   const id = markupText(item.deliveryIDText);
   const contents = id === null ? null : markupText(item.contents);
   const amount = contents === null ? null : markupText(item.amountText);
   const whole = amount !== null;
+  const label = whole ? markupText(cardLabel(item))!.replace(/"/g, '&quot;') : '';
   return {
     html:
-      '<button type="button" class="talvo-pay-card talvo-tap ion-activatable"><span class="talvo-pay-card-text">' +
+      `<button type="button" class="talvo-pay-card talvo-tap ion-activatable" aria-label="${label}"><span class="talvo-pay-card-text">` +
       `<span class="talvo-pay-card-id">${whole ? id : ''}</span>` +
       `<span class="talvo-pay-card-contents">${whole ? contents : ''}</span></span>` +
       `<span class="talvo-pay-card-amount">${whole ? amount : ''}</span></button>`,
@@ -70,6 +79,8 @@ function fill(el: HTMLButtonElement, item: PayableItem, before: PayableItem | nu
   if (before?.deliveryIDText !== item.deliveryIDText) text.firstElementChild!.textContent = item.deliveryIDText;
   if (before?.contents !== item.contents) text.lastElementChild!.textContent = item.contents;
   if (before?.amountText !== item.amountText) el.lastElementChild!.textContent = item.amountText;
+  const label = cardLabel(item);
+  if (!before || label !== cardLabel(before)) el.setAttribute('aria-label', label);
 }
 
 /** How long one slice of the drawing may take: a frame's share, so that the page stays responsive. */

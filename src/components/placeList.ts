@@ -17,7 +17,9 @@ function cardMarkup(place: DeliveryPlace): { html: string; whole: boolean } {
   const name = markupText(place.name);
   return {
     html:
-      '<button type="button" class="talvo-card-button postapont-place talvo-tap">' +
+      // The name as the label too: out of view a block skips style and layout, and WebKit then
+      // gives the card no name from its text.
+      `<button type="button" class="talvo-card-button postapont-place talvo-tap" aria-label="${name === null ? '' : name.replace(/"/g, '&quot;')}">` +
       `<span class="postapont-place-name">${name ?? ''}</span>` +
       '<span class="talvo-glyph chevron-forward postapont-place-chevron" aria-hidden="true"></span></button>',
     whole: name !== null,
@@ -73,7 +75,10 @@ export class PlaceList extends LitElement {
       block.innerHTML = made.map((m) => m.html).join('');
       made.forEach((m, i) => {
         // A name the markup would not give back as it is goes in through the DOM.
-        if (!m.whole) block.children[i]!.firstElementChild!.textContent = slice[i]!.name;
+        if (m.whole) return;
+        const card = block.children[i]!;
+        card.firstElementChild!.textContent = slice[i]!.name;
+        card.setAttribute('aria-label', slice[i]!.name);
       });
       // The last block holds fewer cards: its size out of view is theirs.
       if (slice.length < BLOCK) block.style.setProperty('--talvo-place-count', String(slice.length));

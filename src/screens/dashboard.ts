@@ -190,7 +190,13 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   }
 
   private onTheWayCard(card: OnTheWayCard) {
-    return html`<button type="button" class="talvo-card-button dashboard-way-card talvo-tap ion-activatable" @click=${() => this.openTracking(card)}>
+    // The label too: out of view the card skips its style and layout, and WebKit then gives it no name from its texts.
+    return html`<button
+      type="button"
+      class="talvo-card-button dashboard-way-card talvo-tap ion-activatable"
+      aria-label=${`${card.deliveryIDText} ${card.deliveryTypeText}`.trim()}
+      @click=${() => this.openTracking(card)}
+    >
       <span class="dashboard-way-text">
         <span class="dashboard-way-id">${card.deliveryIDText}</span>
         <span class="dashboard-way-type">${card.deliveryTypeText}</span>
