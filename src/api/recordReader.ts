@@ -21,12 +21,15 @@ let nextId = 1;
 const pending = new Map<number, Pending>();
 
 function onMessage(ev: MessageEvent<FromReader>): void {
-  const p = pending.get(ev.data.id);
+  // Reading the message copies a long record's text and readings into the page: that task does
+  // nothing else, and the answer's reaction (its storing, its drawing) comes in the next.
+  const data = ev.data;
+  const p = pending.get(data.id);
   if (!p) return;
-  if ('started' in ev.data) p.started = true;
+  if ('started' in data) p.started = true;
   else {
-    pending.delete(ev.data.id);
-    p.done(ev.data.answer);
+    pending.delete(data.id);
+    setTimeout(() => p.done(data.answer), 0);
   }
 }
 
