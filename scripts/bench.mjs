@@ -8,8 +8,9 @@
 // The build comes from E2E_DIST (default dist); the simulator runs on SIM_PORT (started here when
 // none runs there), the same ports the build was made for. BENCH_ORDERS (say "40,400") picks the
 // records by their number of orders.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { cpus, totalmem, release } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, totalmem, release } from 'node:os';
+import { Server } from 'node:http';
 import { join } from 'node:path';
 import { preview } from 'vite';
 import { devices } from '@playwright/test';
@@ -27,6 +28,10 @@ const SETTLE_MS = 600;
 // BENCH_LATENCY, in ms: every record answer of the runs right after the sign-in held that long, as
 // a phone network's round trip would; 0, the default, is the simulator on loopback.
 const LATENCY_MS = Number(process.env.BENCH_LATENCY ?? 0);
+// BENCH_WEBKIT=0 leaves the WebKit column out.
+const WEBKIT = process.env.BENCH_WEBKIT !== '0';
+// What a user must not feel, on this machine.
+const GOALS = { longestTaskMs: 50, firstCardsLongMs: 150, firstCardsShortMs: 60, heapToRecord: 3 };
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(`No build in ${DIST}/: run npm run build first.`);
   process.exit(1);
@@ -37,14 +42,29 @@ const median = (xs) => {
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
 };
 const kB = (n) => (n / 1000).toFixed(1) + ' kB';
+const round = (n) => (Number.isFinite(n) ? Number(n.toFixed(1)) : null);
 const ms = (n) => (Number.isFinite(n) ? n.toFixed(0) + ' ms' : '–');
+
+// When each record answer left the simulator, in wall-clock milliseconds: the app reads its record
+// answers in a worker, whose fetches the page's resource timing does not list. On loopback the
+// page has the last byte well within a millisecond of it.
+let answersSent = [];
+// eslint-disable-next-line @typescript-eslint/unbound-method -- called with its server below
+const emit = Server.prototype.emit;
+Server.prototype.emit = function (event, req, res) {
+  if (event === 'request' && req.method === 'POST' && req.url?.startsWith('/info/api') && /^\/info\/api(\?|$)/.test(req.url)) {
+    res.once('finish', () => answersSent.push(performance.timeOrigin + performance.now()));
+  }
+  return emit.apply(this, arguments);
+};
 
 const settings = loadSettings();
 let sim = null;
 try {
   sim = await startSimulator({ settings, quiet: true });
 } catch {
-  // one is running already
+  console.error(`The bench starts its own simulator and times its answers: stop the one on ${settings.backendUrl} first.`);
+  process.exit(1);
 }
 const simBase = new URL(settings.backendUrl).origin;
 const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: DIST }, logLevel: 'silent' });
@@ -79,43 +99,243 @@ function payableCount(record) {
   return n;
 }
 
-// Runs in the page before any of its scripts: marks when the login field and the last payable
-// card first stand in the page (style and layout done), and when the sign-in was tapped.
+// Runs in the page before any of its scripts: marks when the login field, the first payable card
+// and the last one first stand in the page, when the sign-in was tapped, and every long task
+// (over 50 ms) of the main thread from the page's first byte on.
 function marks() {
   const w = /** @type {any} */ (window);
-  w.__bench = { login: null, tap: null, home: null, painted: null, want: Infinity, done: null, resolve: null };
-  w.__bench.done = new Promise((resolve) => (w.__bench.resolve = resolve));
+  const b = {
+    login: null,
+    tap: null,
+    first: null,
+    firstPainted: null,
+    home: null,
+    painted: null,
+    want: Infinity,
+    done: null,
+    resolve: null,
+    tasks: [],
+  };
+  w.__bench = b;
+  b.done = new Promise((resolve) => (b.resolve = resolve));
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    b.tasks = null;
+  }
+  if (b.tasks === null || !PerformanceObserver.supportedEntryTypes?.includes('longtask')) {
+    // An engine without long-task timing (WebKit): the gaps between frames over 50 ms stand in.
+    // A gap is at least as long as the task that held the frame back, and not much longer.
+    b.tasks = [];
+    b.frameGaps = true;
+    let last = performance.now();
+    const frame = () => {
+      const now = performance.now();
+      if (now - last > 50) b.tasks.push([last, now - last]);
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }
   document.addEventListener(
     'click',
     (e) => {
-      if (e.target instanceof Element && e.target.closest('.login-button')) w.__bench.tap = performance.now();
+      if (e.target instanceof Element && e.target.closest('.login-button')) b.tap = performance.now();
     },
     true,
   );
+  // On the screen: a task queued from the next frame's callback runs once that frame is painted.
+  const afterPaint = (then) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => then(performance.now());
+      ch.port2.postMessage(0);
+    });
   const bringsCards = (n) =>
     n instanceof Element && (n.matches('.talvo-pay-block, .talvo-pay-card') || n.querySelector('.talvo-pay-card') !== null);
   new MutationObserver((records) => {
-    const b = w.__bench;
     if (b.login === null && document.getElementById('talvo-user')) b.login = performance.now();
-    if (b.home !== null) return;
+    if (b.home !== null || b.tap === null) return;
     // Cards are counted only when some came in: counting them on every change in the page would
     // time the bench's own counting, thousands of cards at every step of the drawing.
     if (!records.some((r) => Array.prototype.some.call(r.addedNodes, bringsCards))) return;
-    const dash = document.querySelector('talvo-dashboard');
-    if (dash && dash.querySelectorAll('.talvo-pay-card').length >= b.want) {
-      void document.body.offsetHeight;
+    const dash = [...document.querySelectorAll('talvo-dashboard')].find((d) => !d.closest('.talvo-rehearsal'));
+    const cards = dash?.getElementsByClassName('talvo-pay-card');
+    if (!cards || cards.length === 0) return;
+    if (b.first === null) {
+      b.first = performance.now();
+      afterPaint((t) => (b.firstPainted = t));
+    }
+    if (cards.length >= b.want) {
       b.home = performance.now();
-      // On the screen: a task queued from the next frame's callback runs once that frame is painted.
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          b.painted = performance.now();
-          b.resolve();
-        };
-        ch.port2.postMessage(0);
+      afterPaint((t) => {
+        b.painted = t;
+        b.resolve();
       });
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** The longest task and the total blocking time (each task's time past 50 ms) among the tasks that end after `from`. */
+function blocking(tasks, from, to = Infinity) {
+  if (!tasks) return { longest: NaN, tbt: NaN };
+  let longest = 0;
+  let tbt = 0;
+  for (const [start, duration] of tasks) {
+    if (start + duration <= from || start >= to) continue;
+    longest = Math.max(longest, duration);
+    tbt += Math.max(0, duration - 50);
+  }
+  return { longest, tbt };
+}
+
+/**
+ * The WebKit column: the start and the long record's home screen in MiniBrowser, driven through
+ * WebKitWebDriver under xvfb-run, one fresh browser per run. WebDriver has no script that runs
+ * before the page's own, so this column's pages come from a preview of the same build whose
+ * index.html loads the bench's marks first, as a file of the origin (the page's policy allows
+ * only those).
+ */
+async function webkitColumn() {
+  const { startWebKitDriver, MINIBROWSER } = await import('./webdriver.mjs');
+  if (!existsSync(MINIBROWSER)) {
+    console.error('WebKit column left out: no ' + MINIBROWSER + ' (apt-get install webkit2gtk-driver xvfb)');
+    return null;
+  }
+  const marksFile = '/__bench-marks.js';
+  const withMarks = {
+    name: 'bench-marks',
+    configurePreviewServer(srv) {
+      srv.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0];
+        if (path === marksFile) {
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end(`(${String(marks)})();`);
+        } else if (path === '/' || path === '/index.html') {
+          const html = readFileSync(join(DIST, 'index.html'), 'utf8').replace('<head>', `<head><script src="${marksFile}"></script>`);
+          res.setHeader('Content-Type', 'text/html');
+          res.end(html);
+        } else next();
+      });
+    },
+  };
+  const srv = await preview({ plugins: [withMarks], preview: { port: 0, host: '127.0.0.1' }, build: { outDir: DIST }, logLevel: 'silent' });
+  const url = srv.resolvedUrls.local[0];
+  const driver = await startWebKitDriver();
+  const size = { width: phone.viewport.width, height: phone.viewport.height };
+  const out = { version: null, start: { fcp: [], login: [] }, home: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const s = await driver.newSession(size);
+      try {
+        await s.goto(url);
+        await s.waitFor('#talvo-user');
+        const r = await s.evaluate(() => ({
+          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+          login: window.__bench.login,
+          ua: navigator.userAgent,
+        }));
+        out.start.fcp.push(r.fcp);
+        out.start.login.push(r.login - r.fcp - 2000);
+      } finally {
+        await s.close();
+      }
+    }
+    const partner = await simPartner(Number(process.env.BENCH_WEBKIT_ORDERS ?? 1200));
+    const text = await accountText(partner);
+    const want = payableCount(JSON.parse(text));
+    out.recordMB = Buffer.byteLength(text) / 1e6;
+    out.cards = want;
+    for (let i = 0; i < RUNS; i++) {
+      const s = await driver.newSession(size);
+      try {
+        await s.goto(url);
+        await s.waitFor('#talvo-user');
+        await s.evaluate((n) => (window.__bench.want = n), want);
+        await s.type('#talvo-user', partner.partnerId);
+        await s.type('#talvo-pin', partner.pin);
+        answersSent = [];
+        await s.click('.login-button');
+        await s.evaluateAsync(() => window.__bench.done);
+        // At rest: no idle callbacks here; half a second with nothing left to draw.
+        await s.evaluateAsync(() => new Promise((resolve) => setTimeout(resolve, 500)));
+        const sent = answersSent.slice();
+        const r = await s.evaluate((wall) => {
+          const b = window.__bench;
+          return {
+            tasks: b.tasks,
+            tap: b.tap,
+            first: b.firstPainted,
+            home: b.home,
+            ends: wall.map((w) => w - performance.timeOrigin),
+            rest: performance.now(),
+          };
+        }, sent);
+        const [signInAnswer, homeAnswer] = [r.ends[0], r.ends[r.ends.length - 1]];
+        const fromTap = blocking(r.tasks, r.tap, r.rest);
+        const fromSignIn = blocking(r.tasks, signInAnswer, r.rest);
+        const fromHome = blocking(r.tasks, homeAnswer, r.rest);
+        // The gaps of the last run, from the tap, for a look at where WebKit's time goes.
+        out.gaps = r.tasks.filter(([t0, d]) => t0 + d > r.tap).map(([t0, d]) => [round(t0 - r.tap), round(d)]);
+        out.answers = [round(signInAnswer - r.tap), round(homeAnswer - r.tap)];
+        out.home.push({
+          tapToFirst: r.first - r.tap,
+          tapToHome: r.home - r.tap,
+          longest: fromTap.longest,
+          tbt: fromTap.tbt,
+          signInLongest: fromSignIn.longest,
+          signInTbt: fromSignIn.tbt,
+          homeLongest: fromHome.longest,
+          homeTbt: fromHome.tbt,
+          answerToHome: r.home - homeAnswer,
+        });
+      } finally {
+        await s.close();
+      }
+    }
+  } finally {
+    await driver.close();
+    await srv.close();
+  }
+  const med = (k) => round(median(out.home.map((h) => h[k])));
+  return {
+    engine: 'WebKitGTK MiniBrowser (WebKitWebDriver, xvfb-run)',
+    note: 'no long-task timing in WebKit: "longest" is the longest gap between two frames over 50 ms',
+    start: { firstPaintMs: round(median(out.start.fcp)), loginAfterSplashMs: round(median(out.start.login)) },
+    lastRun: { answersAfterTapMs: out.answers, frameGapsAfterTapMs: out.gaps },
+    home: {
+      recordMB: Number(out.recordMB.toFixed(2)),
+      payableCards: out.cards,
+      tapToFirstCardsPaintedMs: med('tapToFirst'),
+      tapToAllCardsInPageMs: med('tapToHome'),
+      homeAnswerToAllCardsInPageMs: med('answerToHome'),
+      longestFrameGapFromTapMs: med('longest'),
+      longestFrameGapFromTapWorstMs: round(Math.max(...out.home.map((h) => h.longest))),
+      blockingFromTapMs: med('tbt'),
+      longestFrameGapFromSignInAnswerMs: med('signInLongest'),
+      blockingFromSignInAnswerMs: med('signInTbt'),
+      longestFrameGapFromHomeAnswerMs: med('homeLongest'),
+      blockingFromHomeAnswerMs: med('homeTbt'),
+    },
+  };
+}
+
+function printWebkit(w) {
+  console.log('');
+  console.log(`WebKit, median of ${RUNS}: ${w.engine}; ${w.note}`);
+  console.log(`splash         first paint at ${ms(w.start.firstPaintMs)}`);
+  console.log(`login page     ${ms(w.start.loginAfterSplashMs)} after the splash's two seconds`);
+  const h = w.home;
+  console.log(
+    `${h.recordMB.toFixed(2)} MB, ${h.payableCards} cards: tap→first cards ${ms(h.tapToFirstCardsPaintedMs)} (goal ≤ ${GOALS.firstCardsLongMs} ms), tap→all in page ${ms(h.tapToAllCardsInPageMs)}, ` +
+      `home answer→all in page ${ms(h.homeAnswerToAllCardsInPageMs)}`,
+  );
+  console.log(
+    `  longest frame gap from the tap ${ms(h.longestFrameGapFromTapMs)} (worst ${ms(h.longestFrameGapFromTapWorstMs)}), blocking ${ms(h.blockingFromTapMs)}; ` +
+      `from the sign-in answer ${ms(h.longestFrameGapFromSignInAnswerMs)} / ${ms(h.blockingFromSignInAnswerMs)}; from the home answer ${ms(h.longestFrameGapFromHomeAnswerMs)} / ${ms(h.blockingFromHomeAnswerMs)}`,
+  );
 }
 
 const browser = await launch({
@@ -170,51 +390,86 @@ async function signInRun(partner, want, text, settled) {
   await page.typeDigits('#talvo-pin', partner.pin, 100);
   if (settled) await holdAnswers(partner, SETTLE_MS);
   else if (LATENCY_MS > 0) await holdAnswers(partner, LATENCY_MS);
+  answersSent = [];
   await page.click('.login-button');
   // Awaited in the page, one evaluation: polling from here would run the bench's own script in
   // the page in the middle of what is timed.
   await page.evaluate(() => /** @type {any} */ (window).__bench.done);
-  const r = await page.evaluate(async (t) => {
-    const b = /** @type {any} */ (window).__bench;
-    const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/info/api'));
-    const before = answers();
-    const homeAnswer = before[before.length - 1].responseEnd;
-    // The sign-in's own answer: the home screen then asks for the record once more.
-    const signInAnswer = before[0].responseEnd;
-    // JSON.parse of the same text in the same page.
-    const parses = [];
-    for (let k = 0; k < 5; k++) {
-      const t0 = performance.now();
-      JSON.parse(t);
-      parses.push(performance.now() - t0);
-    }
-    parses.sort((x, y) => x - y);
-    // Pull-to-refresh: from its answer to the new record drawn.
-    const dash = /** @type {any} */ (document.querySelector('talvo-dashboard'));
-    const drawn = new Promise((resolve) => {
-      const orig = dash.refreshRecord;
-      dash.refreshRecord = async function (partner) {
-        const outcome = await orig.call(this, partner);
-        await this.updateComplete;
-        void document.body.offsetHeight;
-        resolve(performance.now());
-        return outcome;
-      };
-    });
-    dash.querySelector('ion-refresher').dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
-    const refreshed = await drawn;
-    const after = answers();
-    return {
-      tapToHome: b.home - b.tap,
-      signInToHome: b.home - signInAnswer,
-      answerToHome: b.home - homeAnswer,
-      answerToPainted: b.painted - homeAnswer,
-      parse: parses[2],
-      refresh: refreshed - after[after.length - 1].responseEnd,
-    };
-  }, text);
-  // The heap of the app at rest: its writes to storage done, nothing left to run.
+  // At rest: the writes to storage done, the snack bar in, nothing left to run.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 3000 })));
+  const r = await page.evaluate(
+    async ({ t, sent }) => {
+      const b = /** @type {any} */ (window).__bench;
+      const answerEnds = sent.map((wall) => wall - performance.timeOrigin);
+      const homeAnswer = answerEnds[answerEnds.length - 1];
+      // The sign-in's own answer: the home screen then asks for the record once more.
+      const signInAnswer = answerEnds[0];
+      const rest = performance.now();
+      // JSON.parse of the same text in the same page.
+      const parses = [];
+      for (let k = 0; k < 5; k++) {
+        const t0 = performance.now();
+        JSON.parse(t);
+        parses.push(performance.now() - t0);
+      }
+      parses.sort((x, y) => x - y);
+      // Pull-to-refresh: from its answer to the new record drawn, and its long tasks until at rest.
+      const dash = /** @type {any} */ ([...document.querySelectorAll('talvo-dashboard')].find((d) => !d.closest('.talvo-rehearsal')));
+      const drawn = new Promise((resolve) => {
+        const orig = dash.refreshRecord;
+        dash.refreshRecord = async function (partner) {
+          const outcome = await orig.call(this, partner);
+          await this.updateComplete;
+          void document.body.offsetHeight;
+          resolve(performance.now());
+          return outcome;
+        };
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const pulled = performance.now();
+      dash.querySelector('ion-refresher').dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+      const refreshed = await drawn;
+      await new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 3000 }));
+      return {
+        tasks: b.tasks,
+        tap: b.tap,
+        signInAnswer,
+        homeAnswer,
+        rest,
+        pulled,
+        refreshRest: performance.now(),
+        tapToFirst: b.firstPainted - b.tap,
+        tapToSignInAnswer: signInAnswer - b.tap,
+        tapToHomeAnswer: homeAnswer - b.tap,
+        tapToHome: b.home - b.tap,
+        tapToPainted: b.painted - b.tap,
+        signInToHome: b.home - signInAnswer,
+        answerToHome: b.home - homeAnswer,
+        answerToPainted: b.painted - homeAnswer,
+        parse: parses[2],
+        refreshAnswerSeen: refreshed,
+      };
+    },
+    { t: text, sent: answersSent.slice() },
+  );
+  const { tasks, tap, signInAnswer, homeAnswer, rest, pulled, refreshRest } = r;
+  const fromTap = blocking(tasks, tap, rest);
+  const fromSignIn = blocking(tasks, signInAnswer, rest);
+  const fromHome = blocking(tasks, homeAnswer, rest);
+  const fromPull = blocking(tasks, pulled, refreshRest);
+  Object.assign(r, {
+    longest: fromTap.longest,
+    tbt: fromTap.tbt,
+    signInLongest: fromSignIn.longest,
+    signInTbt: fromSignIn.tbt,
+    homeLongest: fromHome.longest,
+    homeTbt: fromHome.tbt,
+    refreshLongest: fromPull.longest,
+    refreshTbt: fromPull.tbt,
+  });
+  delete r.tasks;
+  // The pull-to-refresh's answer went out after the evaluation began.
+  r.refresh = r.refreshAnswerSeen - (answersSent[answersSent.length - 1] - (await page.evaluate(() => performance.timeOrigin)));
   const heap = await page.heapUsed();
   await page.close();
   return { ...r, heap };
@@ -222,7 +477,29 @@ async function signInRun(partner, want, text, settled) {
 
 // Sign-in to the home screen, then a pull-to-refresh of the same record; then the same with the
 // page at rest when the home screen's answer comes.
-const KEYS = ['tapToHome', 'signInToHome', 'answerToHome', 'answerToPainted', 'parse', 'refresh', 'heap'];
+const KEYS = [
+  'tapToFirst',
+  'tapToSignInAnswer',
+  'tapToHomeAnswer',
+  'tapToHome',
+  'tapToPainted',
+  'longest',
+  'tbt',
+  'signInLongest',
+  'signInTbt',
+  'homeLongest',
+  'homeTbt',
+  'signInToHome',
+  'answerToHome',
+  'answerToPainted',
+  'parse',
+  'refresh',
+  'refreshLongest',
+  'refreshTbt',
+  'heap',
+];
+// Of the long tasks the worst run counts as well as the median: one freeze is one too many.
+const WORST = ['longest', 'signInLongest', 'homeLongest', 'refreshLongest'];
 const homes = [];
 for (const orders of RECORDS) {
   const partner = await simPartner(orders);
@@ -233,11 +510,153 @@ for (const orders of RECORDS) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await signInRun(partner, want, text, mode === 'settled'));
     row[mode] = Object.fromEntries(KEYS.map((k) => [k, median(runs.map((r) => r[k]))]));
+    for (const k of WORST) row[mode][k + 'Worst'] = Math.max(...runs.map((r) => r[k]));
   }
   homes.push(row);
 }
+// The pick-up point search with a town of PLACES places: from the search tap to the first places
+// painted and to all of them listed, then a place chosen; long tasks of each until at rest.
+const PLACES = Number(process.env.BENCH_PLACES ?? 10000);
+function manyPlaces(n) {
+  const kinds = ['PM', 'PP', 'CS'];
+  return Array.from({ length: n }, (_, i) => ({
+    deliveryplacesQueryResult: {
+      id: 'B' + i,
+      deliveryplace: `${['Posta', 'PostaPont', 'Csomagautomata'][i % 3]} – Budapest, ${i + 1}. hely`,
+      postCode: String(1000 + (i % 240)),
+      city: 'Budapest',
+      address: `Fő utca ${i + 1}.`,
+      geocodeLat: 47.5 + i / 1e5,
+      geocodeLong: 19.04 + i / 1e5,
+    },
+    servicePointType: [kinds[i % 3]],
+  }));
+}
+
+async function placesRun(partner, want) {
+  const page = await openPage();
+  await page.goto(base);
+  await page.waitFor('#talvo-user');
+  await page.evaluate((n) => /** @type {any} */ (window.__bench.want = n), want);
+  await page.fill('#talvo-user', partner.partnerId);
+  await page.typeDigits('#talvo-pin', partner.pin, 100);
+  await page.click('.login-button');
+  await page.evaluate(() => /** @type {any} */ (window).__bench.done);
+  const res = await fetch(simBase + '/__sim/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      path: '/v2/mplapi/deliveryplace',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify(manyPlaces(PLACES)),
+      times: 1,
+    }),
+  });
+  if (!res.ok) throw new Error('simulator: ' + res.status);
+  await page.evaluate(() => {
+    const home = /** @type {any} */ ([...document.querySelectorAll('talvo-dashboard')].pop());
+    void home.push('talvo-posta-pont');
+  });
+  await page.waitFor('#pont-city');
+  await page.fill('#pont-city', 'Budapest');
+  // The page has come in when its button is what a tap on it hits.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const inPlace = () => {
+          const button = document.querySelector('talvo-posta-pont .postapont-button');
+          const r = button?.getBoundingClientRect();
+          const hit = r && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          if (hit && button.contains(hit)) requestIdleCallback(resolve, { timeout: 1000 });
+          else setTimeout(inPlace, 50);
+        };
+        inPlace();
+      }),
+  );
+  // Marks for the search: set in the page, read by a frame loop that counts nothing but a length.
+  await page.evaluate((n) => {
+    const b = /** @type {any} */ (window).__bench;
+    const cards = document.getElementsByClassName('postapont-place');
+    b.search = { tap: null, first: null, all: null };
+    b.searched = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (e.target instanceof Element && e.target.closest('.postapont-button') && b.search.tap === null)
+            b.search.tap = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      const frame = () => {
+        const t = performance.now();
+        if (b.search.first === null && cards.length > 0) b.search.first = t;
+        if (cards.length >= n) {
+          b.search.all = t;
+          resolve();
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, PLACES);
+  await page.click('.postapont-button');
+  await page.evaluate(() => /** @type {any} */ (window).__bench.searched);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 3000 })));
+  const searchRest = await page.evaluate(() => performance.now());
+  // A place in view chosen: until its details stand in the page, then the page at rest (the scroll to the end is part of it).
+  await page.evaluate(() => {
+    const b = /** @type {any} */ (window).__bench;
+    b.choice = { tap: null, shown: null };
+    b.chosen = new Promise((resolve) => {
+      document.addEventListener('click', () => (b.choice.tap = performance.now()), { capture: true, once: true });
+      const frame = () => {
+        if (document.querySelector('.postapont-chosen')) {
+          b.choice.shown = performance.now();
+          resolve();
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  });
+  await page.click('.postapont-place');
+  await page.evaluate(() => /** @type {any} */ (window).__bench.chosen);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve, { timeout: 3000 }), 1200)));
+  const r = await page.evaluate(() => {
+    const b = /** @type {any} */ (window).__bench;
+    return { tasks: b.tasks, search: b.search, choice: b.choice, rest: performance.now() };
+  });
+  await page.close();
+  const search = blocking(r.tasks, r.search.tap, searchRest);
+  const choose = blocking(r.tasks, r.choice.tap, r.rest);
+  return {
+    tapToFirst: r.search.first - r.search.tap,
+    tapToAll: r.search.all - r.search.tap,
+    searchLongest: search.longest,
+    searchTbt: search.tbt,
+    chooseToShown: r.choice.shown - r.choice.tap,
+    chooseLongest: choose.longest,
+    chooseTbt: choose.tbt,
+  };
+}
+
+const placesRuns = [];
+{
+  const partner = await simPartner(40);
+  const want = payableCount(JSON.parse(await accountText(partner)));
+  for (let i = 0; i < RUNS; i++) placesRuns.push(await placesRun(partner, want));
+}
+const places = Object.fromEntries(
+  ['tapToFirst', 'tapToAll', 'searchLongest', 'searchTbt', 'chooseToShown', 'chooseLongest', 'chooseTbt'].map((k) => [
+    k,
+    median(placesRuns.map((r) => r[k])),
+  ]),
+);
+places.searchLongestWorst = Math.max(...placesRuns.map((r) => r.searchLongest));
+places.chooseLongestWorst = Math.max(...placesRuns.map((r) => r.chooseLongest));
+
 const chromiumVersion = browser.version;
 await browser.close();
+const webkit = WEBKIT ? await webkitColumn() : null;
 await server.close();
 await sim?.close();
 
@@ -246,79 +665,169 @@ const ratio = (a, b) => Number((a / b).toFixed(1));
 const result = {
   date: new Date().toISOString(),
   machine: `${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, Linux ${release()}, Node ${process.version}, Chromium ${chromiumVersion}`,
+  load: loadavg().map((l) => Number(l.toFixed(2))),
   runs: RUNS,
   dist: DIST,
   latencyMs: LATENCY_MS,
+  goals: GOALS,
   sizes,
-  start: { firstPaintMs: median(start.fcp), loginAfterSplashMs: median(start.login) },
+  start: { firstPaintMs: round(median(start.fcp)), loginAfterSplashMs: round(median(start.login)) },
   home: homes.map(({ orders, mb, cards, now, settled }) => ({
     recordMB: Number(mb.toFixed(2)),
     orders,
     payableCards: cards,
-    jsonParseMs: now.parse,
+    jsonParseMs: round(now.parse),
     // Right after the sign-in: the home screen's answer lands while the page is still coming in.
-    tapToHomeMs: now.tapToHome,
-    signInAnswerToHomeMs: now.signInToHome,
-    signInRatioToParse: ratio(now.signInToHome, now.parse),
-    answerToHomeMs: now.answerToHome,
+    tapToFirstCardsPaintedMs: round(now.tapToFirst),
+    tapToAllCardsInPageMs: round(now.tapToHome),
+    // Where the time goes: the two record answers leave the server at these moments.
+    tapToSignInAnswerMs: round(now.tapToSignInAnswer),
+    tapToHomeAnswerMs: round(now.tapToHomeAnswer),
+    tapToAllCardsPaintedMs: round(now.tapToPainted),
+    longestTaskFromTapMs: round(now.longest),
+    longestTaskFromTapWorstMs: round(now.longestWorst),
+    totalBlockingFromTapMs: round(now.tbt),
+    longestTaskFromSignInAnswerMs: round(now.signInLongest),
+    totalBlockingFromSignInAnswerMs: round(now.signInTbt),
+    longestTaskFromHomeAnswerMs: round(now.homeLongest),
+    totalBlockingFromHomeAnswerMs: round(now.homeTbt),
+    signInAnswerToAllCardsInPageMs: round(now.signInToHome),
+    homeAnswerToAllCardsInPageMs: round(now.answerToHome),
     ratioToParse: ratio(now.answerToHome, now.parse),
-    answerToPaintedMs: now.answerToPainted,
+    homeAnswerToAllCardsPaintedMs: round(now.answerToPainted),
     // The same answer drawn by a page at rest.
-    settledAnswerToHomeMs: settled.answerToHome,
-    settledRatioToParse: ratio(settled.answerToHome, settled.parse),
-    settledAnswerToPaintedMs: settled.answerToPainted,
-    refreshAnswerToDrawnMs: now.refresh,
+    settled: {
+      tapToFirstCardsPaintedMs: round(settled.tapToFirst),
+      homeAnswerToAllCardsInPageMs: round(settled.answerToHome),
+      homeAnswerToAllCardsPaintedMs: round(settled.answerToPainted),
+      longestTaskFromTapMs: round(settled.longest),
+      longestTaskFromTapWorstMs: round(settled.longestWorst),
+      totalBlockingFromTapMs: round(settled.tbt),
+      longestTaskFromHomeAnswerMs: round(settled.homeLongest),
+      totalBlockingFromHomeAnswerMs: round(settled.homeTbt),
+    },
+    refreshAnswerToDrawnMs: round(now.refresh),
+    refreshLongestTaskMs: round(now.refreshLongest),
+    refreshLongestTaskWorstMs: round(Math.max(now.refreshLongestWorst, settled.refreshLongestWorst)),
+    refreshTotalBlockingMs: round(now.refreshTbt),
     heapMB: Number((now.heap / 2 ** 20).toFixed(1)),
+    heapToRecord: Number((now.heap / mb / 1e6).toFixed(1)),
   })),
+  places: {
+    places: PLACES,
+    searchTapToFirstPlacesMs: round(places.tapToFirst),
+    searchTapToAllListedMs: round(places.tapToAll),
+    searchLongestTaskMs: round(places.searchLongest),
+    searchLongestTaskWorstMs: round(places.searchLongestWorst),
+    searchTotalBlockingMs: round(places.searchTbt),
+    chooseToDetailsMs: round(places.chooseToShown),
+    chooseLongestTaskMs: round(places.chooseLongest),
+    chooseLongestTaskWorstMs: round(places.chooseLongestWorst),
+    chooseTotalBlockingMs: round(places.chooseTbt),
+  },
+  webkit,
 };
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/latest.json', JSON.stringify(result, null, 2) + '\n');
 
 const row = (cells) => console.log(cells.map(([v, w]) => (w < 0 ? String(v).padEnd(-w) : String(v).padStart(w))).join(' '));
 const x = (n) => n.toFixed(1) + '×';
-console.log(`Talvo bench, median of ${RUNS}, ${result.machine}${LATENCY_MS ? `, record answers held ${LATENCY_MS} ms` : ''}`);
+const mb = (h) => h.recordMB.toFixed(2) + ' MB';
+const pair = (a, b) => `${ms(a)} / ${ms(b)}`;
+console.log(
+  `Talvo bench, median of ${RUNS}, ${result.machine}, load ${result.load.join(' ')}${LATENCY_MS ? `, record answers held ${LATENCY_MS} ms` : ''}`,
+);
 console.log(`first script   ${kB(sizes.firstGzip)} gzip (${kB(sizes.first)})`);
 console.log(`all JS         ${kB(sizes.totalGzip)} gzip (${kB(sizes.total)}), CSS ${kB(sizes.cssGzip)} gzip`);
 console.log(`splash         first paint at ${ms(result.start.firstPaintMs)}`);
 console.log(`login page     ${ms(result.start.loginAfterSplashMs)} after the splash's two seconds`);
 console.log('');
-console.log('Sign-in to the home screen: "in page" = every payable card in the page and laid out; "painted" = the frame showing them');
-console.log('is on the screen. "sign-in" counts from the sign-in answer, "answer" from the home screen\'s own record answer;');
-console.log(`"at rest": that answer held ${SETTLE_MS} ms, so that the page has finished coming in.`);
+console.log('Sign-in to the home screen at rest. "first cards" = the frame showing the first payable cards is on the screen;');
+console.log('"all in page" = every payable card in the page and laid out. Long tasks: the longest main-thread task');
+console.log('(median / worst run) and the total blocking time (each task past 50 ms, added), counted from the tap, from');
+console.log("the sign-in's answer and from the home screen's own answer, until the page is at rest.");
 row([
   ['record', -8],
   ['cards', 6],
   ['parse', 8],
-  ['tap→in page', 12],
-  ['sign-in→in page', 16],
+  ['tap→first cards', 16],
+  ['tap→all in page', 16],
+  ['longest (tap)', 16],
+  ['TBT (tap)', 10],
+  ['sign-in: longest/TBT', 21],
+  ['home: longest/TBT', 19],
+]);
+for (const h of result.home) {
+  row([
+    [mb(h), -8],
+    [h.payableCards, 6],
+    [ms(h.jsonParseMs), 8],
+    [ms(h.tapToFirstCardsPaintedMs), 16],
+    [ms(h.tapToAllCardsInPageMs), 16],
+    [pair(h.longestTaskFromTapMs, h.longestTaskFromTapWorstMs), 16],
+    [ms(h.totalBlockingFromTapMs), 10],
+    [pair(h.longestTaskFromSignInAnswerMs, h.totalBlockingFromSignInAnswerMs), 21],
+    [pair(h.longestTaskFromHomeAnswerMs, h.totalBlockingFromHomeAnswerMs), 19],
+  ]);
+}
+console.log(
+  `goals: tap→first cards ≤ ${GOALS.firstCardsLongMs} ms (long record), ≤ ${GOALS.firstCardsShortMs} ms (short); no task over ${GOALS.longestTaskMs} ms`,
+);
+console.log(
+  'the record answers left the simulator at: ' +
+    result.home.map((h) => `${mb(h)}: sign-in ${ms(h.tapToSignInAnswerMs)}, home ${ms(h.tapToHomeAnswerMs)} after the tap`).join('; '),
+);
+console.log('');
+console.log(`The home screen's answer held ${SETTLE_MS} ms ("at rest"), and the answers as they come:`);
+row([
+  ['record', -8],
   ['answer→in page', 15],
   ['painted', 8],
   ['at rest: in page', 17],
   ['painted', 8],
+  ['tap→first cards', 16],
+  ['longest (tap)', 16],
+  ['home: longest/TBT', 19],
 ]);
 for (const h of result.home) {
+  const s = h.settled;
   row([
-    [h.recordMB.toFixed(2) + ' MB', -8],
-    [h.payableCards, 6],
-    [h.jsonParseMs.toFixed(1) + ' ms', 8],
-    [ms(h.tapToHomeMs), 12],
-    [`${ms(h.signInAnswerToHomeMs)} ${x(h.signInRatioToParse)}`, 16],
-    [`${ms(h.answerToHomeMs)} ${x(h.ratioToParse)}`, 15],
-    [ms(h.answerToPaintedMs), 8],
-    [`${ms(h.settledAnswerToHomeMs)} ${x(h.settledRatioToParse)}`, 17],
-    [ms(h.settledAnswerToPaintedMs), 8],
+    [mb(h), -8],
+    [`${ms(h.homeAnswerToAllCardsInPageMs)} ${x(h.ratioToParse)}`, 15],
+    [ms(h.homeAnswerToAllCardsPaintedMs), 8],
+    [ms(s.homeAnswerToAllCardsInPageMs), 17],
+    [ms(s.homeAnswerToAllCardsPaintedMs), 8],
+    [ms(s.tapToFirstCardsPaintedMs), 16],
+    [pair(s.longestTaskFromTapMs, s.longestTaskFromTapWorstMs), 16],
+    [pair(s.longestTaskFromHomeAnswerMs, s.totalBlockingFromHomeAnswerMs), 19],
   ]);
 }
 console.log('');
 row([
   ['record', -8],
   ['refresh answer→drawn', 21],
+  ['refresh longest (worst)', 24],
   ['JS heap', 9],
+  ['heap/record', 12],
 ]);
 for (const h of result.home)
   row([
-    [h.recordMB.toFixed(2) + ' MB', -8],
+    [mb(h), -8],
     [ms(h.refreshAnswerToDrawnMs), 21],
+    [pair(h.refreshLongestTaskMs, h.refreshLongestTaskWorstMs), 24],
     [h.heapMB.toFixed(1) + ' MB', 9],
+    [x(h.heapToRecord), 12],
   ]);
+console.log(`goals: refresh: no task over ${GOALS.longestTaskMs} ms; JS heap at rest ≤ ${GOALS.heapToRecord}× the record's size`);
+const pl = result.places;
+console.log('');
+console.log(
+  `pick-up points, ${pl.places} places: search tap→first places ${ms(pl.searchTapToFirstPlacesMs)}, →all listed ${ms(pl.searchTapToAllListedMs)}, ` +
+    `longest task ${pair(pl.searchLongestTaskMs, pl.searchLongestTaskWorstMs)}, TBT ${ms(pl.searchTotalBlockingMs)}`,
+);
+console.log(
+  `  a place chosen: details in ${ms(pl.chooseToDetailsMs)}, longest task ${pair(pl.chooseLongestTaskMs, pl.chooseLongestTaskWorstMs)}, TBT ${ms(pl.chooseTotalBlockingMs)}` +
+    ` (goal: no task over ${GOALS.longestTaskMs} ms)`,
+);
+if (webkit) printWebkit(webkit);
 console.log('\nwritten to bench/latest.json');

@@ -1,7 +1,7 @@
-// The one place that talks to the network. A transport failure is a value, never an exception.
+// Requests of every kind, on the one fetch in transport.ts. A transport failure is a value, never an exception.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { faultText } from '../model/fault';
 import { wellFormed } from '../model/json';
+import { describeFault, fetchText, type FetchedText } from './transport';
 
 export type Field = readonly [name: string, value: string];
 
@@ -12,8 +12,7 @@ export interface FilePart {
   bytes: Blob;
 }
 
-export type HttpResult =
-  { kind: 'response'; status: number; headers: Headers; text: string; charset: string } | { kind: 'transport'; fault: string };
+export type HttpResult = FetchedText;
 
 export interface RequestOptions {
   signal?: AbortSignal;
@@ -29,72 +28,7 @@ export interface RequestOptions {
   onUploadProgress?: (sent: number, total: number | null) => void;
 }
 
-/** Decodes ISO-8859-1 one byte to one character (browsers map the label to windows-1252 instead). */
-export function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + CHUNK)));
-  }
-  return out;
-}
-
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'latin1',
-  'latin-1',
-  'l1',
-  'iso_8859-1',
-  'iso-ir-100',
-  'cp819',
-  'ibm819',
-  'us-ascii',
-  'ascii',
-]);
-
-/** The charset parameter of a Content-Type value, lower-cased, or '' when it names none. */
-export function charsetOf(contentType: string | null): string {
-  if (!contentType) return '';
-  const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
-  return m?.[2]?.toLowerCase() ?? '';
-}
-
-/** A decoder for a body in parts, by the charset its answer names; Latin-1 when it names none or one we cannot decode. */
-function bodyDecoder(contentType: string | null): { charset: string; decode: (part?: Uint8Array) => string } {
-  const charset = charsetOf(contentType);
-  if (charset && !LATIN1_LABELS.has(charset)) {
-    try {
-      const decoder = new TextDecoder(charset);
-      // A character may be split between two parts: the decoder keeps the first half for the next.
-      return { charset, decode: (part) => (part ? decoder.decode(part, { stream: true }) : decoder.decode()) };
-    } catch {
-      // unsupported label: fall through to Latin-1
-    }
-  }
-  return { charset: 'iso-8859-1', decode: (part) => (part ? decodeLatin1(part) : '') };
-}
-
-/** Decodes a body by the charset its answer names; Latin-1 when it names none or one we cannot decode. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): { text: string; charset: string } {
-  const decoder = bodyDecoder(contentType);
-  return { text: decoder.decode(bytes) + decoder.decode(), charset: decoder.charset };
-}
-
-/**
- * Reads and decodes a body part by part while it arrives, so that a long answer is mostly decoded
- * by the time its last byte is in.
- */
-export async function readBody(res: Response): Promise<{ text: string; charset: string }> {
-  const contentType = res.headers.get('content-type');
-  const reader = res.body?.getReader();
-  if (!reader) return decodeBody(new Uint8Array(await res.arrayBuffer()), contentType);
-  const decoder = bodyDecoder(contentType);
-  const parts: string[] = [];
-  for (let r = await reader.read(); !r.done; r = await reader.read()) parts.push(decoder.decode(r.value));
-  parts.push(decoder.decode());
-  return { text: parts.join(''), charset: decoder.charset };
-}
+export { charsetOf, decodeBody, decodeLatin1, readBody } from './transport';
 
 /** Form encoding of one value (spaces as "+", UTF-8 percent escapes), as browsers send forms. */
 export function formEncode(value: string): string {
@@ -107,19 +41,8 @@ export function formBody(fields: readonly Field[]): string {
   return fields.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
 }
 
-function describe(e: unknown): string {
-  if (e instanceof DOMException && e.name === 'AbortError') return 'aborted';
-  return faultText(e, 'transport failure');
-}
-
-async function send(url: string, init: RequestInit): Promise<HttpResult> {
-  try {
-    const res = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store', redirect: 'follow' });
-    const { text, charset } = await readBody(res);
-    return { kind: 'response', status: res.status, headers: res.headers, text, charset };
-  } catch (e) {
-    return { kind: 'transport', fault: describe(e) };
-  }
+function send(url: string, init: RequestInit): Promise<HttpResult> {
+  return fetchText(url, init);
 }
 
 /** POST of an URL-encoded form in UTF-8, fields in the order given. */
@@ -149,7 +72,7 @@ export function postMultipart(
   if (progress) {
     return import('./httpUpload').then(
       (m) => m.sendWithProgress(url, form, progress, opts.signal),
-      (e: unknown): HttpResult => ({ kind: 'transport', fault: 'upload code not loaded: ' + describe(e) }),
+      (e: unknown): HttpResult => ({ kind: 'transport', fault: 'upload code not loaded: ' + describeFault(e) }),
     );
   }
   return send(url, { method: 'POST', body: form, signal: opts.signal });
@@ -168,7 +91,7 @@ async function sendNative(url: string, headers: readonly Field[], body: string, 
     const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
     return { kind: 'response', status: res.status, headers: new Headers(res.headers), text, charset: 'utf-8' };
   } catch (e) {
-    return { kind: 'transport', fault: describe(e) };
+    return { kind: 'transport', fault: describeFault(e) };
   }
 }
 

@@ -3,6 +3,7 @@
 // record and without a word to the servers, the real first drawing finds all that ready.
 // While the sign-in's answer is on its way, the home page itself is built unseen, so that the answer
 // finds its page made and the page's own request goes out at once.
+import { prepareRecordReader } from '../api/recordReader';
 import type { Json } from '../model/json';
 import { DAY_MS } from '../model/onTheWay';
 import type { Partner } from '../model/record';
@@ -55,6 +56,8 @@ function unseen(page: HTMLElement, laidOut: boolean): HTMLElement {
 export function rehearseHome(): Promise<void> {
   if (state !== 'not yet') return Promise.resolve();
   state = 'waiting';
+  // The record's reader starts too, ahead of the sign-in's request.
+  prepareRecordReader();
   return idle(1000).then(async () => {
     await loadScreen('talvo-dashboard');
     // A page has been opened meanwhile: the rehearsal would only be in its way.

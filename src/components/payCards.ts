@@ -5,6 +5,7 @@
 // skip style and layout while out of view (content-visibility in payable.css).
 import { isSelected, type PayableItem } from '../model/payable';
 import type { Json } from '../model/json';
+import { afterPaint } from '../platform/afterPaint';
 
 /** Cards per block. */
 export const BLOCK = 25;
@@ -41,21 +42,30 @@ const SPECIAL = /[&<>\0\r\ud800-\udfff]/;
 const NOT_AS_MARKUP = /[\0\r\ud800-\udfff]/;
 
 /** The text as markup, or null when it must go in through the DOM. */
-function markup(text: string): string | null {
+export function markupText(text: string): string | null {
   if (!SPECIAL.test(text)) return text;
   if (NOT_AS_MARKUP.test(text)) return null;
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/**
+ * What a screen reader reads for a card. Given as its label too: out of view a block skips its
+ * style and layout, and WebKit then gives the card no name from its texts.
+ */
+function cardLabel(item: PayableItem): string {
+  return `${item.deliveryIDText} ${item.contents} ${item.amountText}`.trim();
+}
+
 /** The card's markup with its texts; with empty ones (`whole` false) when one of them must go in through the DOM. */
 function cardMarkup(item: PayableItem): { html: string; whole: boolean } {
-  const id = markup(item.deliveryIDText);
-  const contents = id === null ? null : markup(item.contents);
-  const amount = contents === null ? null : markup(item.amountText);
+  const id = markupText(item.deliveryIDText);
+  const contents = id === null ? null : markupText(item.contents);
+  const amount = contents === null ? null : markupText(item.amountText);
   const whole = amount !== null;
+  const label = whole ? markupText(cardLabel(item))!.replace(/"/g, '&quot;') : '';
   return {
     html:
-      '<button type="button" class="talvo-pay-card talvo-tap ion-activatable"><span class="talvo-pay-card-text">' +
+      `<button type="button" class="talvo-pay-card talvo-tap ion-activatable" aria-label="${label}"><span class="talvo-pay-card-text">` +
       `<span class="talvo-pay-card-id">${whole ? id : ''}</span>` +
       `<span class="talvo-pay-card-contents">${whole ? contents : ''}</span></span>` +
       `<span class="talvo-pay-card-amount">${whole ? amount : ''}</span></button>`,
@@ -69,9 +79,13 @@ function fill(el: HTMLButtonElement, item: PayableItem, before: PayableItem | nu
   if (before?.deliveryIDText !== item.deliveryIDText) text.firstElementChild!.textContent = item.deliveryIDText;
   if (before?.contents !== item.contents) text.lastElementChild!.textContent = item.contents;
   if (before?.amountText !== item.amountText) el.lastElementChild!.textContent = item.amountText;
+  const label = cardLabel(item);
+  if (!before || label !== cardLabel(before)) el.setAttribute('aria-label', label);
 }
 
-/** The cards inside one container element, which the screen's template owns and leaves empty. */
+/** How long one slice of the drawing may take: a frame's share, so that the page stays responsive. */
+const SLICE_MS = 8;
+
 /**
  * The payable cards inside one container that the screen's template owns.
  *
@@ -79,29 +93,62 @@ function fill(el: HTMLButtonElement, item: PayableItem, before: PayableItem | nu
  * record order and the chosen parcel (null for none). Events: none of its own; the screen listens
  * for clicks on the container and asks `itemOf(target)` which parcel was tapped.
  * Invariants: the container holds exactly the items' cards, in order, in blocks of BLOCK; a card
- * keeps its element while its key stays, so a refresh rewrites only the texts that changed; at
- * only the chosen parcel's cards carry `selected`; record texts never become markup; a new
- * container starts afresh.
+ * keeps its element while its key stays, so a refresh rewrites only the texts that changed; only
+ * the chosen parcel's cards carry `selected`; record texts never become markup; a new container
+ * starts afresh.
+ *
+ * A drawing brings the first block into the page at once (the cards a screen shows first) and the
+ * rest in slices, one per frame, each a few milliseconds long: thousands of cards made in one go
+ * would hold the page for a tenth of a second and more.
  */
 export class PayCardList {
   private container: Element | null = null;
+  private items: readonly KeyedItem[] | null = null;
+  private selectedDeliveryID: Json | null = null;
   private byKey = new Map<string, Card>();
   private blocks: { el: HTMLDivElement; cards: Card[] }[] = [];
+  /** The cards of each block as they are to be. */
+  private wanted: Card[][] = [];
+  /** The blocks before this one are as they are to be. */
+  private done = 0;
+  private waiting = false;
+  /** The height of a card and its gap in the first block drawn, null until measured. */
+  private perCard: number | null = null;
+  private gap = 0;
 
   /** Brings the container's cards in line with the items and the chosen parcel. */
   sync(container: Element, items: readonly KeyedItem[], selectedDeliveryID: Json | null): void {
     if (container !== this.container) {
       // A new container (the list was gone meanwhile): nothing in it to keep.
       this.container = container;
+      this.items = null;
       this.byKey = new Map();
       this.blocks = [];
+      this.perCard = null;
     }
+    this.selectedDeliveryID = selectedDeliveryID;
+    // The same items (a tap, a forecast): only the selection changes.
+    if (items !== this.items) {
+      this.items = items;
+      this.plan(items);
+      this.done = 0;
+    }
+    this.step();
+  }
+
+  /** Whether every card is in the page. */
+  get complete(): boolean {
+    return this.done >= this.wanted.length;
+  }
+
+  /** Works out which card goes into which block, keeping the cards of keys seen before. */
+  private plan(items: readonly KeyedItem[]): void {
     const next = new Map<string, Card>();
     const wanted: Card[][] = [];
     items.forEach(({ item, key }, index) => {
       let card = this.byKey.get(key);
       if (card) {
-        if (card.item !== item) fill(card.el!, item, card.item);
+        if (card.item !== item && card.el) fill(card.el, item, card.item);
         card.item = item;
       } else {
         card = { el: null, item, selected: false };
@@ -111,35 +158,91 @@ export class PayCardList {
       wanted[wanted.length - 1]?.push(card);
     });
     this.byKey = next;
+    this.wanted = wanted;
+  }
 
-    // A new block of new cards is parsed in place; the new cards of any other block are parsed
-    // together beforehand. New blocks go into the page in one insertion, not one each.
-    const inPlace = wanted.map((cards, b) => !this.blocks[b] && cards.every((c) => c.el === null));
-    this.make(wanted.filter((_, b) => !inPlace[b]).flat());
+  /** One slice: at least one block brought in line, more while the slice lasts; the rest after the next frame. */
+  private step(): void {
+    const container = this.container;
+    if (!container) return;
+    const until = performance.now() + SLICE_MS;
+    if (this.done > 0) this.measure();
     const added: HTMLDivElement[] = [];
-    wanted.forEach((cards, b) => {
+    let b = this.done;
+    for (; b < this.wanted.length; b++) {
+      if (b > this.done && performance.now() > until) break;
+      const cards = this.wanted[b]!;
       const block = this.blocks[b];
       if (!block) {
         const el = document.createElement('div');
         el.className = 'talvo-pay-block';
-        if (inPlace[b]) this.make(cards, el);
-        else el.append(...cards.map((c) => c.el!));
+        // A block of new cards is parsed in place; one that takes cards made before gets the new ones beside them.
+        if (cards.every((c) => c.el === null)) this.make(cards, el);
+        else {
+          this.make(cards);
+          el.append(...cards.map((c) => c.el!));
+        }
         this.blocks.push({ el, cards });
         added.push(el);
       } else if (!sameCards(block.cards, cards)) {
+        this.make(cards);
         block.el.replaceChildren(...cards.map((c) => c.el!));
         block.cards = cards;
       }
-    });
+    }
+    // New blocks go into the page in one insertion, not one each.
     container.append(...added);
-    for (const gone of this.blocks.splice(wanted.length)) gone.el.remove();
-
-    for (const card of next.values()) {
-      const selected = isSelected(card.item, selectedDeliveryID);
+    this.done = b;
+    if (this.complete) for (const gone of this.blocks.splice(this.wanted.length)) gone.el.remove();
+    this.sizeLast();
+    for (const card of this.byKey.values()) {
+      if (!card.el) continue;
+      const selected = isSelected(card.item, this.selectedDeliveryID);
       if (card.selected === selected) continue;
       card.selected = selected;
-      card.el!.classList.toggle('selected', selected);
+      card.el.classList.toggle('selected', selected);
     }
+    // The rest after the next frame; and the first block's height, once it is drawn.
+    const unmeasured = this.perCard === null && this.blocks.length > 1;
+    if ((this.complete && !unmeasured) || this.waiting) return;
+    this.waiting = true;
+    void afterPaint().then(() => {
+      this.waiting = false;
+      // A list that has left the page draws no more.
+      if (this.container !== container || !container.isConnected) return;
+      if (this.complete) {
+        this.measure();
+        this.sizeLast();
+      } else this.step();
+    });
+  }
+
+  /**
+   * Gives blocks out of view the height the first block was drawn with, for their number of
+   * cards, so that the list does not jump as they come into view. Read after a painted frame,
+   * when the layout is clean: no extra layout.
+   */
+  private measure(): void {
+    const first = this.blocks[0];
+    if (!first || this.perCard !== null || !this.container) return;
+    const drawn = first.el.getBoundingClientRect().height;
+    if (drawn <= 0 || first.cards.length === 0) return;
+    const pad = parseFloat(getComputedStyle(first.el).paddingTop) * 2;
+    const gap = parseFloat(getComputedStyle(first.el).rowGap) || 0;
+    this.perCard = (drawn - pad + gap) / first.cards.length;
+    this.gap = gap;
+    (this.container as HTMLElement).style.setProperty('--talvo-pay-block-height', this.blockHeight(BLOCK));
+  }
+
+  /** The last block holds fewer cards: its height out of view is theirs. */
+  private sizeLast(): void {
+    const last = this.blocks[this.wanted.length - 1];
+    if (this.perCard !== null && last && last.cards.length < BLOCK)
+      last.el.style.setProperty('--talvo-pay-block-height', this.blockHeight(last.cards.length));
+  }
+
+  private blockHeight(cards: number): string {
+    return `${Math.max(0, (this.perCard ?? 0) * cards - this.gap).toFixed(1)}px`;
   }
 
   /** Gives each card without an element its element, parsed from one piece of markup inside `into`. */

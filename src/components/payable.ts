@@ -3,7 +3,8 @@
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { paymentAddress } from '../api/paymentAddress';
 import type { Json } from '../model/json';
-import { choiceAfterRecord, payableItems, paymentTexts, type PayableItem, type PaymentTexts } from '../model/payable';
+import { choiceAfterRecord, paymentTexts, type PayableItem, type PaymentTexts } from '../model/payable';
+import { payableOf } from '../model/recordDigest';
 import { PayCardList, keyedByParcel, type KeyedItem } from './payCards';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
@@ -46,7 +47,8 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
     protected override willUpdate(changed: PropertyValues): void {
       super.willUpdate(changed);
       if (!changed.has('accountData')) return;
-      this.payItems = payableItems(this.accountData);
+      // Worked out with the record's parsing when the record came from a request.
+      this.payItems = payableOf(this.accountData);
       this.payKeyed = keyedByParcel(this.payItems);
       // The flag follows the record: after a refresh that leaves nothing to pay the note shows again.
       this.hasPayable = this.payItems.length > 0 ? 1 : 0;

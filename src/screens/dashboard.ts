@@ -10,7 +10,8 @@ import { PayableScreen } from '../components/payable';
 import { keyedByParcel, type Keyed } from '../components/payCards';
 import { forecastCards } from '../model/forecast';
 import { get, type Json } from '../model/json';
-import { onTheWay, type OnTheWayCard } from '../model/onTheWay';
+import type { OnTheWayCard } from '../model/onTheWay';
+import { onTheWayOf } from '../model/recordDigest';
 import { partnerFromRecordText, textForm, type Partner } from '../model/record';
 import { isNewerVersion, updateText } from '../model/version';
 import { openPreferences, platform } from '../platform';
@@ -48,7 +49,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   protected override willUpdate(changed: PropertyValues): void {
     super.willUpdate(changed);
     // Once per record, not once per drawing: a forecast or a tap redraws the screen too.
-    if (changed.has('accountData')) this.wayCards = keyedByParcel(onTheWay(this.accountData, Date.now()));
+    if (changed.has('accountData')) this.wayCards = keyedByParcel(onTheWayOf(this.accountData, Date.now()));
   }
 
   protected override initState(): void {
@@ -189,7 +190,13 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   }
 
   private onTheWayCard(card: OnTheWayCard) {
-    return html`<button type="button" class="talvo-card-button dashboard-way-card talvo-tap ion-activatable" @click=${() => this.openTracking(card)}>
+    // The label too: out of view the card skips its style and layout, and WebKit then gives it no name from its texts.
+    return html`<button
+      type="button"
+      class="talvo-card-button dashboard-way-card talvo-tap ion-activatable"
+      aria-label=${`${card.deliveryIDText} ${card.deliveryTypeText}`.trim()}
+      @click=${() => this.openTracking(card)}
+    >
       <span class="dashboard-way-text">
         <span class="dashboard-way-id">${card.deliveryIDText}</span>
         <span class="dashboard-way-type">${card.deliveryTypeText}</span>

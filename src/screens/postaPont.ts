@@ -5,11 +5,12 @@ import { addIcons } from 'ionicons';
 import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
 import { svgIcon } from '../app/icons';
 import { PostalClient } from '../api/postal';
-import { deliveryPlaces } from '../model/deliveryPlaces';
+import { deliveryPlaces, type DeliveryPlace } from '../model/deliveryPlaces';
 import type { Json } from '../model/json';
 import { SendingPage } from '../components/sendingPage';
 import { postaPontRequest } from '../model/gatewayFields';
 import { scrollToEnd } from '../components/scroll';
+import '../components/placeList';
 import { activeSeries } from '../model/profile';
 import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue, type ChosenPlace } from '../model/postaPont';
 import type { Partner } from '../model/record';
@@ -141,15 +142,15 @@ export class postaPont extends SendingPage {
 
   listPostaPont() {
     if (this.places === undefined) return nothing;
-    const list = deliveryPlaces(this.places);
+    // Read once per answer: a redraw (a place chosen) finds the list as it was.
+    if (this.placesRead?.answer !== this.places) this.placesRead = { answer: this.places, list: deliveryPlaces(this.places) };
+    const list = this.placesRead.list;
     return html`<h2 class="postapont-heading">${list.length > 0 ? 'Válassz átvételi helyet!' : 'Nincs megjeleníthető adat...'}</h2>
-      ${list.map(
-        (p) => html`<button type="button" class="talvo-card-button postapont-place talvo-tap" @click=${() => void this.setPostaPont(p)}>
-          <span class="postapont-place-name">${p.name}</span>
-          <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
-        </button>`,
-      )}`;
+      <talvo-place-list .places=${list} .choose=${this.choosePlace}></talvo-place-list>`;
   }
+
+  private placesRead: { answer: Json; list: DeliveryPlace[] } | null = null;
+  private readonly choosePlace = (place: DeliveryPlace) => void this.setPostaPont(place);
 
   private chosenPlace() {
     const place = this.chosen;

@@ -1,0 +1,76 @@
+// What the home screen reads of an account record, worked out where the record is parsed (off the
+// page, see api/recordReader.ts): the partner object without its orders, and the payable parcels
+// and the parcels on the way. The page gets that, not the tree of the whole record; the orders are
+// parsed in the page only when a screen reads them.
+import { decodeJson, get, type Json, type JsonObject } from './json';
+import { onTheWay, type OnTheWayCard } from './onTheWay';
+import { payableItems, type PayableItem } from './payable';
+import { isAccountRecord, type Partner } from './record';
+
+export interface RecordReadings {
+  readonly payable: PayableItem[];
+  readonly onTheWay: OnTheWayCard[];
+  /** The moment the parcels on the way were judged against. */
+  readonly nowMs: number;
+}
+
+export interface RecordDigest {
+  /** The partner object's members in their order, "MOrder" without its value. */
+  readonly head: [key: string, value: Json][];
+  readonly readings: RecordReadings;
+}
+
+const ORDERS = 'MOrder';
+
+/** The digest of a decoded account answer; null when it is no record. */
+export function digestRecord(value: Json, nowMs: number): RecordDigest | null {
+  if (!isAccountRecord(value)) return null;
+  const partner = (value as Json[])[0] as JsonObject;
+  const head: [string, Json][] = [];
+  for (const key of Object.keys(partner)) head.push([key, key === ORDERS ? null : (partner[key] as Json)]);
+  return { head, readings: { payable: payableItems(partner), onTheWay: onTheWay(partner, nowMs), nowMs } };
+}
+
+const readingsOf = new WeakMap<Partner, RecordReadings>();
+
+/**
+ * The partner object of a digest, for the record text it came from. Its "MOrder" is parsed from
+ * that text at its first read, once; its readings are known at once.
+ */
+export function partnerFromDigest(digest: RecordDigest, text: string): Partner {
+  const partner: JsonObject = {};
+  for (const [key, value] of digest.head) {
+    if (key !== ORDERS) {
+      // defineProperty, not assignment: a member named "__proto__" stays a plain member.
+      Object.defineProperty(partner, key, { value, writable: true, enumerable: true, configurable: true });
+      continue;
+    }
+    Object.defineProperty(partner, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const decoded = decodeJson(text);
+        const orders = decoded.ok ? get(Array.isArray(decoded.value) ? decoded.value[0] : undefined, ORDERS) : undefined;
+        Object.defineProperty(partner, key, { value: orders ?? null, writable: true, enumerable: true, configurable: true });
+        return orders ?? null;
+      },
+    });
+  }
+  readingsOf.set(partner, digest.readings);
+  return partner;
+}
+
+/** The payable parcels of a partner object: worked out already when it came from a digest. */
+export function payableOf(partner: Partner | null | undefined): PayableItem[] {
+  const known = partner ? readingsOf.get(partner) : undefined;
+  return known ? known.payable : payableItems(partner);
+}
+
+/**
+ * The parcels on the way: those of the digest when it was judged within `freshMs` of `nowMs`,
+ * otherwise judged now.
+ */
+export function onTheWayOf(partner: Partner | null | undefined, nowMs: number, freshMs = 60_000): OnTheWayCard[] {
+  const known = partner ? readingsOf.get(partner) : undefined;
+  return known && Math.abs(nowMs - known.nowMs) <= freshMs ? known.onTheWay : onTheWay(partner, nowMs);
+}
