@@ -56,7 +56,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/api/http.ts', 'src/model/**', 'src/api/**'],
+    ignores: ['src/platform/**', 'src/model/**', 'src/api/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...CAPACITOR, ...TESTS] }] },
   },
   {
@@ -65,7 +65,7 @@ export default tseslint.config(
   },
   {
     files: ['src/api/**/*.ts'],
-    ignores: ['src/api/http.ts'],
+    ignores: ['src/api/http.ts', 'src/api/httpRaw.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -74,7 +74,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/api/http.ts'],
+    files: ['src/api/http.ts', 'src/api/httpRaw.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...TESTS, { group: UI, message: 'The server clients import no UI.' }] }] },
   },
   {

@@ -8,7 +8,6 @@ import { watchKeyboard } from './app/keyboard';
 import { installRipples } from './components/interaction';
 import { forgetPhotoCopies, platform } from './platform';
 import { settings } from './settings';
-import { registerServiceWorker } from './app/serviceWorker';
 import './styles/app.css';
 // The first screens are in the first script; every other screen is fetched when first opened.
 import './screens/login';
@@ -63,5 +62,6 @@ async function main(): Promise<void> {
   void forgetPhotoCopies();
 }
 
-registerServiceWorker();
+// The offline copy's registration waits for the page's load anyway: its code need not come first.
+void import('./app/serviceWorker').then((m) => m.registerServiceWorker());
 void main();

@@ -2,7 +2,8 @@
 // with what the home screen reads worked out. It runs in the record reader's worker (and in the
 // page where no worker can be made): nothing here touches the page or a platform plugin.
 import type { Json } from '../model/json';
-import { digestRecord, type RecordDigest } from '../model/recordDigest';
+import { digestRecord } from '../model/digestRecord';
+import type { RecordDigest } from '../model/recordDigest';
 import { classifyBackendAnswer, type BackendAnswer } from './answers';
 import { fetchText } from './transport';
 

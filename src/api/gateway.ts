@@ -2,7 +2,8 @@
 import { settings } from '../settings';
 import { decodeJson } from '../model/json';
 import type { Partner } from '../model/record';
-import { postMultipart, type Field, type FilePart, type RequestOptions } from './http';
+import type { Field, FilePart, RequestOptions } from './http';
+import { postMultipart } from './multipart';
 import type { EditValues } from '../model/profile';
 import type { ChosenPlace } from '../model/postaPont';
 import {

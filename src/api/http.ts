@@ -1,7 +1,8 @@
 // Requests of every kind, on the one fetch in transport.ts. A transport failure is a value, never an exception.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+// The form posts of the back end are here; the gateway's multipart posts (multipart.ts) and the postal
+// API's raw posts (httpRaw.ts) come with the screens that send them.
 import { wellFormed } from '../model/json';
-import { describeFault, fetchText, type FetchedText } from './transport';
+import { fetchText, type FetchedText } from './transport';
 
 export type Field = readonly [name: string, value: string];
 
@@ -41,7 +42,7 @@ export function formBody(fields: readonly Field[]): string {
   return fields.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
 }
 
-function send(url: string, init: RequestInit): Promise<HttpResult> {
+export function send(url: string, init: RequestInit): Promise<HttpResult> {
   return fetchText(url, init);
 }
 
@@ -53,67 +54,4 @@ export function postForm(url: string, fields: readonly Field[], opts: RequestOpt
     body: formBody(fields),
     signal: opts.signal,
   });
-}
-
-/** POST of a multipart form: text parts in the order given, then the file parts. */
-export function postMultipart(
-  url: string,
-  fields: readonly Field[],
-  files: readonly FilePart[] = [],
-  opts: RequestOptions = {},
-): Promise<HttpResult> {
-  const form = new FormData();
-  // FormData would turn lone surrogates into U+FFFD on its own; done here so every encoding agrees.
-  for (const [k, v] of fields) form.append(wellFormed(k), wellFormed(v));
-  for (const f of files) form.append(wellFormed(f.field), new File([f.bytes], wellFormed(f.filename), { type: f.type }));
-  const progress = opts.onUploadProgress;
-  // Only uploads that report progress need XMLHttpRequest; that code comes with the screen that asks.
-  // Its chunk failing to load (offline) is this request's transport failure, so the send ends.
-  if (progress) {
-    return import('./httpUpload').then(
-      (m) => m.sendWithProgress(url, form, progress, opts.signal),
-      (e: unknown): HttpResult => ({ kind: 'transport', fault: 'upload code not loaded: ' + describeFault(e) }),
-    );
-  }
-  return send(url, { method: 'POST', body: form, signal: opts.signal });
-}
-
-async function sendNative(url: string, headers: readonly Field[], body: string, signal?: AbortSignal): Promise<HttpResult> {
-  try {
-    const res = await CapacitorHttp.request({
-      url,
-      method: 'POST',
-      headers: Object.fromEntries(headers),
-      data: body,
-      responseType: 'text',
-    });
-    if (signal?.aborted) return { kind: 'transport', fault: 'aborted' };
-    const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
-    return { kind: 'response', status: res.status, headers: new Headers(res.headers), text, charset: 'utf-8' };
-  } catch (e) {
-    return { kind: 'transport', fault: describeFault(e) };
-  }
-}
-
-// What a header value may hold: tab, visible ASCII and space, and the bytes 0x80-0xFF; never CR, LF or NUL.
-const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
-
-/** Whether a text can go out as a header value unchanged. */
-export function isHeaderValue(value: string): boolean {
-  return HEADER_VALUE.test(value);
-}
-
-/** POST with headers in the order given and a body text as it stands. */
-export function postRaw(url: string, headers: readonly Field[], body: string, opts: RequestOptions = {}): Promise<HttpResult> {
-  // Refused before anything is sent: a value with a line break would throw or split the header.
-  if (!headers.every(([, v]) => isHeaderValue(v))) return Promise.resolve({ kind: 'transport', fault: 'header value not allowed' });
-  if (opts.native && Capacitor.isNativePlatform()) return sendNative(url, headers, body, opts.signal);
-  const h = new Headers();
-  for (const [k, v] of headers) h.append(k, v);
-  return send(url, { method: 'POST', headers: h, body, signal: opts.signal });
-}
-
-/** GET, for documents such as the store-version file. */
-export function getUrl(url: string, opts: RequestOptions = {}): Promise<HttpResult> {
-  return send(url, { method: 'GET', signal: opts.signal });
 }

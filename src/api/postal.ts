@@ -3,7 +3,8 @@
 import { settings } from '../settings';
 import { POSTA_ACCOUNT } from '../const/defaults';
 import { decodeJson, isObject, type Json } from '../model/json';
-import { charsetOf, formBody, formEncode, isHeaderValue, postRaw, type Field, type HttpResult } from './http';
+import { charsetOf, formBody, formEncode, type Field, type HttpResult } from './http';
+import { isHeaderValue, postRaw } from './httpRaw';
 
 export interface PostalConfig {
   /** Scheme, host and optional port, no trailing slash. */

@@ -5,7 +5,7 @@
 // same reading runs in the page.
 import type { JsonObject } from '../model/json';
 import { partnerFromDigest } from '../model/recordDigest';
-import { fetchAccount, type AccountWire } from './accountAnswer';
+import type { AccountWire } from './accountAnswer';
 import type { BackendAnswer } from './answers';
 import type { FromReader, ToReader } from './recordWorker';
 
@@ -62,6 +62,14 @@ export function prepareRecordReader(): void {
   reader();
 }
 
+/** The reading in the page, for where no worker runs: its code comes only when it is needed. */
+function readInPage(url: string, body: string, signal?: AbortSignal): Promise<AccountWire> {
+  return import('./accountAnswer').then(
+    (m) => m.fetchAccount(url, body, () => Date.now(), signal),
+    (e: unknown): AccountWire => ({ kind: 'transport', fault: 'record reader not loaded: ' + (e instanceof Error ? e.name : 'error') }),
+  );
+}
+
 function toAnswer(wire: AccountWire): BackendAnswer {
   if (wire.kind !== 'record') return wire;
   return { kind: 'result', value: [partnerFromDigest(wire.digest, wire.text) as JsonObject], text: wire.text };
@@ -70,7 +78,7 @@ function toAnswer(wire: AccountWire): BackendAnswer {
 /** Posts an account request's form body; the answer classified as every back-end answer is. */
 export function readAccount(url: string, body: string, signal?: AbortSignal): Promise<BackendAnswer> {
   const w = reader();
-  if (!w) return fetchAccount(url, body, () => Date.now(), signal).then(toAnswer);
+  if (!w) return readInPage(url, body, signal).then(toAnswer);
   return new Promise<AccountWire>((resolve) => {
     const id = nextId++;
     const finish = (wire: AccountWire) => {
@@ -89,7 +97,7 @@ export function readAccount(url: string, body: string, signal?: AbortSignal): Pr
     signal?.addEventListener('abort', onAbort);
     pending.set(id, {
       started: false,
-      inPage: () => void fetchAccount(url, body, () => Date.now(), signal).then(finish),
+      inPage: () => void readInPage(url, body, signal).then(finish),
       done: finish,
     });
     w.postMessage({ id, url, body } satisfies ToReader);

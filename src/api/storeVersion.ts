@@ -3,7 +3,7 @@
 // give the store's version text on every platform (Android's gives a build number only).
 import { decodeJson, get, isObject } from '../model/json';
 import type { AppInfo, PlatformName } from '../platform/appInfo';
-import { getUrl } from './http';
+import { getUrl } from './httpRaw';
 
 export interface VersionStatus {
   installed: string;

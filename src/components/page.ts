@@ -8,7 +8,7 @@ import { goBack, pushPage, type PushOptions, type ScreenProps } from '../app/nav
 import { frameOf, type Frame, type ScreenTag } from '../app/screens';
 import type { Json } from '../model/json';
 import { isAccountRecord, partnerFromRecordText, rememberRecord, textForm, type Partner } from '../model/record';
-import { NO_SERVER } from '../model/send';
+import { NO_SERVER } from '../model/fault';
 import { openPreferences, openedPreferences, platform, type Platform } from '../platform';
 import { focusableScrolls } from './interaction';
 import { showErrorDialog } from './overlays';

@@ -2,7 +2,13 @@
 // send path and the gateway client come with the first screen that sends, not with the first script.
 import { Sender, type GatewayPort, type SendReactions } from '../model/send';
 import { TalvoPage } from './page';
-import { topBottomBar, showSnackBar } from './snackbar';
+import { showSnackBar } from './snackbar';
+
+/** The bottom bar of the page on top, if it has one: for a note whose own page may be gone. */
+export function topBottomBar(): HTMLElement | null {
+  const shown = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return shown[shown.length - 1]?.querySelector<HTMLElement>(':scope > ion-footer') ?? null;
+}
 
 export abstract class SendingPage extends TalvoPage {
   /**

@@ -18,12 +18,6 @@ function anchorAbove(bar: HTMLElement): HTMLElement {
   return anchor;
 }
 
-/** The bottom bar of the page on top, if it has one: for a note whose own page may be gone. */
-export function topBottomBar(): HTMLElement | null {
-  const shown = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
-  return shown[shown.length - 1]?.querySelector<HTMLElement>(':scope > ion-footer') ?? null;
-}
-
 /** The note on the screen now, if any. */
 let showing: HTMLIonToastElement | null = null;
 /** Notes are made one after another, in the order they were asked for. */

@@ -1,5 +1,8 @@
 // The text of a caught failure, for a dialog or a diagnostic line: the error's name and its own words.
 
+/** What the user is told when a server could not be reached or its answer not be used. */
+export const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
+
 /**
  * Engines quote the input (or a piece of it) in their messages, and the text may be shown to the
  * user and logged, so a quoted part becomes "…". Anything that is not an Error gives the fallback.

@@ -5,7 +5,7 @@
 import { decodeJson, get, type Json, type JsonObject } from './json';
 import { onTheWay, type OnTheWayCard } from './onTheWay';
 import { payableItems, type PayableItem } from './payable';
-import { isAccountRecord, type Partner } from './record';
+import type { Partner } from './record';
 
 export interface RecordReadings {
   readonly payable: PayableItem[];
@@ -20,16 +20,7 @@ export interface RecordDigest {
   readonly readings: RecordReadings;
 }
 
-const ORDERS = 'MOrder';
-
-/** The digest of a decoded account answer; null when it is no record. */
-export function digestRecord(value: Json, nowMs: number): RecordDigest | null {
-  if (!isAccountRecord(value)) return null;
-  const partner = (value as Json[])[0] as JsonObject;
-  const head: [string, Json][] = [];
-  for (const key of Object.keys(partner)) head.push([key, key === ORDERS ? null : (partner[key] as Json)]);
-  return { head, readings: { payable: payableItems(partner), onTheWay: onTheWay(partner, nowMs), nowMs } };
-}
+export const ORDERS = 'MOrder';
 
 const readingsOf = new WeakMap<Partner, RecordReadings>();
 

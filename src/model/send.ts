@@ -1,11 +1,11 @@
 // The one way the five gateway submissions go out: how an answer is read, a guard that lets one
 // send run at a time, and what each outcome does on the screen that sent it. No device, no network:
 // the gateway and the screen are handed in, so every rule here runs in a unit test.
-import { faultText } from './fault';
+import { NO_SERVER, faultText } from './fault';
 import { get, isObject, type Json } from './json';
 import { textForm } from './record';
 
-export const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
+export { NO_SERVER };
 
 /** The gateway's word for a submission it took. */
 export const ACCEPTED = 'success';

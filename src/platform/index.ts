@@ -5,7 +5,7 @@ import { NativeAppShell, WebAppShell, type AppShell } from './appShell';
 import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { NativeKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
 import { NativeLauncher, WebLauncher, type Launcher } from './launcher';
-import { eraseSiteStorage, openNativeStore, openStore, openWebStore, type Backing, type PreferenceStore } from './preferences';
+import { openNativeStore, openStore, openWebStore, type Backing, type PreferenceStore } from './preferences';
 import type { PhotoDevices } from './photoDevices';
 import { NativePush, WebPush, type PushService } from './push';
 
@@ -74,11 +74,6 @@ export async function forgetPhotoCopies(): Promise<void> {
   } catch (e) {
     console.warn('photo copies: delete failed: ' + (e instanceof Error ? e.name : 'error'));
   }
-}
-
-/** In a browser, has the origin's storage erased whole (see eraseSiteStorage); phones keep none there. */
-export function eraseWebStorage(): Promise<boolean> {
-  return Capacitor.isNativePlatform() ? Promise.resolve(false) : eraseSiteStorage();
 }
 
 let current: Platform | null = null;

@@ -1,6 +1,5 @@
 // The preference store: texts under keys, kept protected at rest, with an in-memory copy so a
 // value written is readable at once by later reads in the same run.
-import type { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { afterPaint } from './afterPaint';
 
 export type PrefKey = 'userdata' | 'packageInfo' | 'internet';
@@ -239,64 +238,6 @@ export class WebBacking implements Backing {
   }
 }
 
-/**
- * Asks the host for the address whose answer carries `Clear-Site-Data: "storage"`: the browser
- * then erases everything the origin keeps (IndexedDB, Cache Storage, the service worker, web
- * storage) by deleting its files whole. Deleting a database does less: Chromium keeps its records,
- * the key among them, in its files until it compacts them. True when the host answered so; a host
- * without the address answers otherwise (not 204), and then only the deletions above have happened.
- */
-export async function eraseSiteStorage(): Promise<boolean> {
-  try {
-    const res = await fetch(new URL('clear-site-data', document.baseURI), { cache: 'no-store', credentials: 'same-origin' });
-    // The browser keeps the header to itself: the status is what tells.
-    return res.status === 204;
-  } catch {
-    return false;
-  }
-}
-
-// --- phones: Keychain / Keystore through the secure storage plugin ---
-
-// On iOS items stay on this device: not in backups, not moved to a new phone. The shell clears
-// what an earlier installation left in the keychain before the first start (AppDelegate.swift).
-// The plugin's code comes with the first use: the web build, which keeps its values in IndexedDB,
-// never loads it.
-class NativeBacking implements Backing {
-  private storage: typeof SecureStoragePlugin | null = null;
-
-  private async plugin(): Promise<typeof SecureStoragePlugin> {
-    if (!this.storage) {
-      const { KeychainAccess, SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-      this.storage = SecureStorage;
-    }
-    return this.storage;
-  }
-
-  async load(): Promise<Map<string, string>> {
-    const storage = await this.plugin();
-    const out = new Map<string, string>();
-    for (const key of await storage.keys()) {
-      try {
-        const value = await storage.getItem(key);
-        if (value !== null) out.set(key, value);
-      } catch {
-        // A value that cannot be read back counts as absent.
-      }
-    }
-    // Items written by an older version carry the old access class; writing them again moves them.
-    for (const [key, value] of out) await storage.setItem(key, value).catch(() => undefined);
-    return out;
-  }
-  async put(key: string, value: string): Promise<void> {
-    await (await this.plugin()).setItem(key, value);
-  }
-  async clear(): Promise<void> {
-    await (await this.plugin()).clear();
-  }
-}
-
 export async function openStore(backing: Backing): Promise<PreferenceStore> {
   return new CachedStore(await backing.load(), backing);
 }
@@ -305,6 +246,7 @@ export function openWebStore(): Promise<PreferenceStore> {
   return WebBacking.open().then(openStore);
 }
 
+/** Phones: Keychain / Keystore; the web build never loads that code. */
 export function openNativeStore(): Promise<PreferenceStore> {
-  return openStore(new NativeBacking());
+  return import('./nativePreferences').then((m) => openStore(new m.NativeBacking()));
 }

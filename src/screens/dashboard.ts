@@ -5,7 +5,6 @@ import { repeat } from 'lit/directives/repeat.js';
 import { customMessageRequest, forecastRequest, usageReport } from '../api/backend';
 import { IMAGES } from '../app/pictures';
 import { MESSAGE, TalvoPage, type Reaction, type Reactions } from '../components/page';
-import { showPlatformAlert } from '../components/overlays';
 import { PayableScreen } from '../components/payable';
 import { keyedByParcel, type Keyed } from '../components/payCards';
 import { forecastCards } from '../model/forecast';
@@ -13,7 +12,6 @@ import { get, type Json } from '../model/json';
 import type { OnTheWayCard } from '../model/onTheWay';
 import { onTheWayOf } from '../model/recordDigest';
 import { partnerFromRecordText, textForm, type Partner } from '../model/record';
-import { isNewerVersion, updateText } from '../model/version';
 import { openPreferences, platform } from '../platform';
 import type { StoreVersionLookup } from '../api/storeVersion';
 import { settings } from '../settings';
@@ -154,14 +152,18 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
     if (!this.alive) return;
     void prefs.set('packageInfo', '');
     void prefs.set('packageInfo', status.installed);
-    if (!isNewerVersion(status.installed, status.store)) return;
-    await this.showUpdateDialog(status.installed, status.store, status.link);
+    // The comparison comes with the store's answer: the first script need not carry it.
+    const { isNewerVersion, updateText } = await import('../model/version');
+    if (!this.alive || !isNewerVersion(status.installed, status.store)) return;
+    await this.showUpdateDialog(updateText(status.installed, status.store), status.link);
   }
 
-  private async showUpdateDialog(installed: string, storeVersion: string, link: string): Promise<void> {
+  private async showUpdateDialog(message: string, link: string): Promise<void> {
+    const { showPlatformAlert } = await import('../components/platformAlert');
+    if (!this.alive) return;
     await showPlatformAlert({
       header: 'Új verzió elérhető',
-      message: updateText(installed, storeVersion),
+      message,
       cssClass: 'dashboard-update',
       buttons: [
         { text: 'Frissítek', action: () => void this.openStoreLink(link) },

@@ -5,7 +5,8 @@ import { SIDE_MENU, type ScreenTag } from '../app/screens';
 import { TalvoPage, unfocus } from '../components/page';
 import { repeatedTap } from '../components/interaction';
 import { goBack, setRootPage } from '../app/navigation';
-import { eraseWebStorage, forgetPhotoCopies, openPreferences } from '../platform';
+import { forgetPhotoCopies, openPreferences } from '../platform';
+import { eraseWebStorage } from '../platform/siteStorage';
 import { registerServiceWorkerAgain } from '../app/serviceWorker';
 import './sideMenu.css';
 

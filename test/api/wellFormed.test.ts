@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import Busboy from 'busboy';
 import { paymentAddress } from '../../src/api/gateway';
-import { formBody, postMultipart, postRaw } from '../../src/api/http';
+import { formBody } from '../../src/api/http';
+import { postRaw } from '../../src/api/httpRaw';
+import { postMultipart } from '../../src/api/multipart';
 import { PostalClient } from '../../src/api/postal';
 import { startRecordingServer, type Recorded, type RecordingServer } from '../helpers/recordingServer';
 

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, get, jsonEqual, type Json } from '../../src/model/json';
 import { onTheWay } from '../../src/model/onTheWay';
 import { payableItems } from '../../src/model/payable';
-import { digestRecord, onTheWayOf, partnerFromDigest, payableOf } from '../../src/model/recordDigest';
+import { digestRecord } from '../../src/model/digestRecord';
+import { onTheWayOf, partnerFromDigest, payableOf } from '../../src/model/recordDigest';
 import { delivery, order, partner } from './fixtures';
 
 const NOW = Date.UTC(2026, 11, 25, 12);
