@@ -65,7 +65,7 @@ export default tseslint.config(
   },
   {
     files: ['src/api/**/*.ts'],
-    ignores: ['src/api/http.ts', 'src/api/httpRaw.ts'],
+    ignores: ['src/api/httpRaw.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -74,7 +74,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/api/http.ts', 'src/api/httpRaw.ts'],
+    files: ['src/api/httpRaw.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...TESTS, { group: UI, message: 'The server clients import no UI.' }] }] },
   },
   {
