@@ -191,6 +191,21 @@ function blocking(tasks, from, to = Infinity) {
   return { longest, tbt };
 }
 
+/** The longest task and the blocking time counted from the tap, the sign-in answer and the home answer. */
+function blockingFrom(tasks, { tap, signInAnswer, homeAnswer }, rest) {
+  const fromTap = blocking(tasks, tap, rest);
+  const fromSignIn = blocking(tasks, signInAnswer, rest);
+  const fromHome = blocking(tasks, homeAnswer, rest);
+  return {
+    longest: fromTap.longest,
+    tbt: fromTap.tbt,
+    signInLongest: fromSignIn.longest,
+    signInTbt: fromSignIn.tbt,
+    homeLongest: fromHome.longest,
+    homeTbt: fromHome.tbt,
+  };
+}
+
 /**
  * The WebKit column: the start and the long record's home screen in MiniBrowser, driven through
  * WebKitWebDriver under xvfb-run, one fresh browser per run. WebDriver has no script that runs
@@ -274,21 +289,13 @@ async function webkitColumn() {
           };
         }, sent);
         const [signInAnswer, homeAnswer] = [r.ends[0], r.ends[r.ends.length - 1]];
-        const fromTap = blocking(r.tasks, r.tap, r.rest);
-        const fromSignIn = blocking(r.tasks, signInAnswer, r.rest);
-        const fromHome = blocking(r.tasks, homeAnswer, r.rest);
         // The gaps of the last run, from the tap, for a look at where WebKit's time goes.
         out.gaps = r.tasks.filter(([t0, d]) => t0 + d > r.tap).map(([t0, d]) => [round(t0 - r.tap), round(d)]);
         out.answers = [round(signInAnswer - r.tap), round(homeAnswer - r.tap)];
         out.home.push({
           tapToFirst: r.first - r.tap,
           tapToHome: r.home - r.tap,
-          longest: fromTap.longest,
-          tbt: fromTap.tbt,
-          signInLongest: fromSignIn.longest,
-          signInTbt: fromSignIn.tbt,
-          homeLongest: fromHome.longest,
-          homeTbt: fromHome.tbt,
+          ...blockingFrom(r.tasks, { tap: r.tap, signInAnswer, homeAnswer }, r.rest),
           answerToHome: r.home - homeAnswer,
         });
       } finally {
@@ -453,17 +460,9 @@ async function signInRun(partner, want, text, settled) {
     { t: text, sent: answersSent.slice() },
   );
   const { tasks, tap, signInAnswer, homeAnswer, rest, pulled, refreshRest } = r;
-  const fromTap = blocking(tasks, tap, rest);
-  const fromSignIn = blocking(tasks, signInAnswer, rest);
-  const fromHome = blocking(tasks, homeAnswer, rest);
   const fromPull = blocking(tasks, pulled, refreshRest);
   Object.assign(r, {
-    longest: fromTap.longest,
-    tbt: fromTap.tbt,
-    signInLongest: fromSignIn.longest,
-    signInTbt: fromSignIn.tbt,
-    homeLongest: fromHome.longest,
-    homeTbt: fromHome.tbt,
+    ...blockingFrom(tasks, { tap, signInAnswer, homeAnswer }, rest),
     refreshLongest: fromPull.longest,
     refreshTbt: fromPull.tbt,
   });
