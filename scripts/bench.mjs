@@ -557,8 +557,10 @@ async function placesRun(partner, want) {
     const home = /** @type {any} */ ([...document.querySelectorAll('talvo-dashboard')].pop());
     void home.push('talvo-posta-pont');
   });
-  await page.waitFor('#pont-city');
-  await page.fill('#pont-city', 'Budapest');
+  // The field's id carries the page instance's number: found by the end of its id.
+  const city = 'talvo-posta-pont input[id$="-city"]';
+  await page.waitFor(city);
+  await page.fill(city, 'Budapest');
   // The page has come in when its button is what a tap on it hits.
   await page.evaluate(
     () =>
