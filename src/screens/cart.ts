@@ -1,5 +1,5 @@
 // The cart of the order screen: prices, the delivery fee by parcels, the grand total, and the order.
-import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { SendingPage } from '../components/sendingPage';
 import { priceText, setDeliveryFee, totalPrice, type CartItem } from '../model/cart';
 import { orderRequest } from '../model/gatewayFields';
@@ -15,19 +15,14 @@ export class Cart extends SendingPage {
   };
 
   /** The order screen's own list: read here, never changed. */
-  declare cart: readonly CartItem[];
+  cart: readonly CartItem[] = [];
 
-  /** Follow the cart on every redraw. */
+  /** Worked out again whenever the cart is handed in (setDeliveryFee). */
   deliveryFee = 0n;
   totalAmount = 0n;
 
   /** One order at a time: a press while one is under way sends nothing. */
   private readonly send = this.sender(orderReactions({ openOrder: () => void this.push('talvo-order') }));
-
-  constructor() {
-    super();
-    this.cart = [];
-  }
 
   protected override initState(): void {
     void this.getuserData();
@@ -35,6 +30,11 @@ export class Cart extends SendingPage {
 
   totalPrice(): bigint {
     return totalPrice(this.cart);
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    if (changed.has('cart')) this.setDeliveryFee();
   }
 
   setDeliveryFee(): void {
@@ -56,7 +56,6 @@ export class Cart extends SendingPage {
           <span class="cart-price">${priceText(item.price) + ' Ft'}</span>
         </div>`,
     );
-    this.setDeliveryFee();
     return html`${rows}`;
   }
 
