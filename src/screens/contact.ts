@@ -33,22 +33,12 @@ export class Contact extends TalvoPage {
     scrollToEndPending: { state: true },
   };
 
-  declare allMagazineTypes: Json | null;
-  declare selectedMagazin: string | null;
-  declare selectedSupplierID: Json | null;
-  declare showContactDetails: boolean;
-  declare showOtherMagazines: boolean;
-  declare scrollToEndPending: boolean;
-
-  constructor() {
-    super();
-    this.allMagazineTypes = null;
-    this.selectedMagazin = null;
-    this.selectedSupplierID = null;
-    this.showContactDetails = false;
-    this.showOtherMagazines = false;
-    this.scrollToEndPending = false;
-  }
+  allMagazineTypes: Json | null = null;
+  selectedMagazin: string | null = null;
+  selectedSupplierID: Json | null = null;
+  showContactDetails: boolean = false;
+  showOtherMagazines: boolean = false;
+  scrollToEndPending: boolean = false;
 
   protected override initState(): void {
     void this.getuserData().then((partner) => {

@@ -54,10 +54,10 @@ export class editProfile extends SendingPage {
     profileChanged: { state: true },
   };
 
-  declare activesubscription: string[];
+  activesubscription: string[] = [];
   /** What each field holds now. */
-  declare texts: EditValues | null;
-  declare profileChanged: boolean;
+  texts: EditValues | null = null;
+  profileChanged: boolean = false;
 
   /** Under way or sent: the button reads "Profilmódosítás elküldve" and sends nothing. */
   get profileSent(): boolean {
@@ -75,13 +75,6 @@ export class editProfile extends SendingPage {
   /** The tax number: null until its field is edited. */
   vat: string | null = null;
   private vatField: TextEditingValue = editingValue('');
-
-  constructor() {
-    super();
-    this.activesubscription = [];
-    this.texts = null;
-    this.profileChanged = false;
-  }
 
   protected override initState(): void {
     void this.getuserData();

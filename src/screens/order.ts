@@ -47,23 +47,14 @@ export class Order extends TalvoPage {
   };
 
   /** The series groups as answered; null until they arrive (or after an empty answer). */
-  declare allMagazineTypes: Json | null;
+  allMagazineTypes: Json | null = null;
   /** The back issues as answered; null while loading. */
-  declare allMagazine: Json | null;
+  allMagazine: Json | null = null;
   /** The chosen series; null until one is tapped. */
-  declare selectedType: SeriesChoice | null;
+  selectedType: SeriesChoice | null = null;
   /** Handed to the cart screen as this very list. */
-  declare cart: CartItem[];
-  declare sumPrice: bigint;
-
-  constructor() {
-    super();
-    this.allMagazineTypes = null;
-    this.allMagazine = null;
-    this.selectedType = null;
-    this.cart = [];
-    this.sumPrice = 0n;
-  }
+  cart: CartItem[] = [];
+  sumPrice: bigint = 0n;
 
   protected override initState(): void {
     void this.getuserData().then((partner) => {

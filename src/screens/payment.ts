@@ -19,18 +19,10 @@ export class Payment extends TalvoPage {
     paymentURL: { attribute: false },
   };
 
-  declare deliveryID: string;
-  declare balance: string;
-  declare supplierID: string;
-  declare paymentURL: string;
-
-  constructor() {
-    super();
-    this.deliveryID = '';
-    this.balance = '';
-    this.supplierID = '';
-    this.paymentURL = '';
-  }
+  deliveryID: string = '';
+  balance: string = '';
+  supplierID: string = '';
+  paymentURL: string = '';
 
   goToSubscription(): void {
     void this.push('talvo-subscription');

@@ -37,32 +37,21 @@ export class postaPont extends SendingPage {
   /** The loading line of a search under way. */
   static readonly SEARCHING = 'Keresés folyamatban... kérlek, várj!';
 
-  declare activesubscription: string[];
+  activesubscription: string[] = [];
   /** undefined until the field is first edited. */
-  declare city: string | undefined;
-  declare postcode: string | undefined;
+  city: string | undefined = undefined;
+  postcode: string | undefined = undefined;
   /** The last search answer, undefined until one arrives. */
-  declare places: Json | undefined;
-  declare chosen: ChosenPlace | null;
-  declare accessToken: string | null;
+  places: Json | undefined = undefined;
+  chosen: ChosenPlace | null = null;
+  accessToken: string | null = null;
   /** A search is under way: its results are not in yet. */
-  declare searching: boolean;
+  searching: boolean = false;
 
   /** Made once per screen: every search of this screen carries its request identifier. */
   readonly client = new PostalClient();
   /** One save at a time: a double tap sends one choice. */
   private readonly send = this.sender(postaPontReactions({ openProfile: () => void this.push('talvo-profile') }));
-
-  constructor() {
-    super();
-    this.activesubscription = [];
-    this.city = undefined;
-    this.postcode = undefined;
-    this.places = undefined;
-    this.chosen = null;
-    this.accessToken = null;
-    this.searching = false;
-  }
 
   protected override initState(): void {
     void this.getuserData();

@@ -53,36 +53,23 @@ export class Reclamation extends SendingPage {
     textRefused: { state: true },
   };
 
-  declare magazinname: string;
-  declare supplierid: number;
-  declare reclamationType: string | null;
-  declare selectedReclamationMagazinID: string | null;
-  declare reclamationText: string | null;
+  magazinname: string = '';
+  supplierid: number = 0;
+  reclamationType: string | null = null;
+  selectedReclamationMagazinID: string | null = null;
+  reclamationText: string | null = null;
   /** Photo slots 1 to 5. */
-  declare photos: Slots;
-  declare photoFolder: string;
+  photos: Slots = Array.from({ length: SLOTS }, () => null);
+  photoFolder: string = '';
   /** Share of the upload's bytes sent, or null while the platform has told none. */
-  declare uploadShare: number | null;
+  uploadShare: number | null = null;
   /** Set by a send without a description, until the next change of the text. */
-  declare textRefused: boolean;
+  textRefused: boolean = false;
 
   /** The photo folder, or null when the platform has none; photos taken before it is known wait for it. */
   private folder: Promise<string | null> = Promise.resolve(null);
   /** This complaint's photo copies: deleted once it was accepted or the page closes. */
   private readonly copies = new PhotoCopies(async () => (await this.device.photos()).folder);
-
-  constructor() {
-    super();
-    this.magazinname = '';
-    this.supplierid = 0;
-    this.reclamationType = null;
-    this.selectedReclamationMagazinID = null;
-    this.reclamationText = null;
-    this.photos = Array.from({ length: SLOTS }, () => null);
-    this.photoFolder = '';
-    this.uploadShare = null;
-    this.textRefused = false;
-  }
 
   protected override initState(): void {
     void this.getuserData();

@@ -17,9 +17,9 @@ export class sendEmail extends SendingPage {
     emailData: { state: true },
   };
 
-  declare emailName: string;
-  declare emailTo: string;
-  declare emailData: string | null;
+  emailName: string = '';
+  emailTo: string = '';
+  emailData: string | null = null;
 
   /** Sent, or under way: the button reads "Üzenet elküldve" and sends nothing. */
   get emailSent(): boolean {
@@ -27,13 +27,6 @@ export class sendEmail extends SendingPage {
   }
 
   private readonly send = this.sender(messageReactions({ openContact: () => void this.push('talvo-contact') }));
-
-  constructor() {
-    super();
-    this.emailName = '';
-    this.emailTo = '';
-    this.emailData = null;
-  }
 
   protected override initState(): void {
     void this.getuserData();
