@@ -65,17 +65,12 @@ export default tseslint.config(
   },
   {
     files: ['src/api/**/*.ts'],
-    ignores: ['src/api/httpRaw.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [...CAPACITOR, ...TESTS, { group: UI, message: 'The server clients import no UI.' }] },
       ],
     },
-  },
-  {
-    files: ['src/api/httpRaw.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...TESTS, { group: UI, message: 'The server clients import no UI.' }] }] },
   },
   {
     // Pure rules: only other model files (relative imports within the folder), no packages; the one

@@ -1,21 +1,14 @@
 // Posts with headers of their own and plain GETs (the postal API, the store-version document), on
 // native HTTP where asked; kept out of the first script.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { hasNativeHttp, nativePost } from '../platform/nativeHttp';
 import { send, type Field, type HttpResult, type RequestOptions } from './http';
 import { describeFault } from './transport';
 
 async function sendNative(url: string, headers: readonly Field[], body: string, signal?: AbortSignal): Promise<HttpResult> {
   try {
-    const res = await CapacitorHttp.request({
-      url,
-      method: 'POST',
-      headers: Object.fromEntries(headers),
-      data: body,
-      responseType: 'text',
-    });
+    const res = await nativePost(url, Object.fromEntries(headers), body);
     if (signal?.aborted) return { kind: 'transport', fault: 'aborted' };
-    const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
-    return { kind: 'response', status: res.status, headers: new Headers(res.headers), text, charset: 'utf-8' };
+    return { kind: 'response', status: res.status, headers: new Headers(res.headers), text: res.text, charset: 'utf-8' };
   } catch (e) {
     return { kind: 'transport', fault: describeFault(e) };
   }
@@ -33,7 +26,7 @@ export function isHeaderValue(value: string): boolean {
 export function postRaw(url: string, headers: readonly Field[], body: string, opts: RequestOptions = {}): Promise<HttpResult> {
   // Refused before anything is sent: a value with a line break would throw or split the header.
   if (!headers.every(([, v]) => isHeaderValue(v))) return Promise.resolve({ kind: 'transport', fault: 'header value not allowed' });
-  if (opts.native && Capacitor.isNativePlatform()) return sendNative(url, headers, body, opts.signal);
+  if (opts.native && hasNativeHttp()) return sendNative(url, headers, body, opts.signal);
   const h = new Headers();
   for (const [k, v] of headers) h.append(k, v);
   return send(url, { method: 'POST', headers: h, body, signal: opts.signal });
