@@ -1,6 +1,13 @@
 // The message and complaint requests as the gateway receives them, read by a real multipart parser.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { saveReclamation, sendEmailToCentral, type Complaint } from '../../src/api/gateway';
+import { gatewayPost } from '../../src/api/gateway';
+import { complaintFields, complaintFiles, messageFields, type Complaint, type ComplaintPhoto } from '../../src/model/gatewayFields';
+import type { Partner } from '../../src/model/record';
+
+const sendEmailToCentral = (partner: Partner, emailName: string, emailTo: string, emailData: string | null) =>
+  gatewayPost('sendEmail', messageFields(partner, emailName, emailTo, emailData));
+const saveReclamation = (partner: Partner, complaint: Complaint, slots: readonly (ComplaintPhoto | null)[]) =>
+  gatewayPost('savercl', complaintFields(partner, complaint), complaintFiles(slots));
 import { readMultipart as parse, type FilePart, type Part } from '../helpers/multipart';
 import { useGatewayRecorder, type RecordingServer } from '../helpers/recordingServer';
 

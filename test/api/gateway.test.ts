@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gatewayPost, paymentAddress } from '../../src/api/gateway';
+import { gatewayPost } from '../../src/api/gateway';
+import { paymentAddress } from '../../src/api/paymentAddress';
 import { settings } from '../../src/settings';
 import { useGatewayRecorder, type Recorded, type RecordingServer } from '../helpers/recordingServer';
 

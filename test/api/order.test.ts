@@ -1,6 +1,9 @@
 // The order submission on the wire: its six fields, and what each kind of answer comes back as.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendOrder, type OrderFields } from '../../src/api/gateway';
+import { gatewayPost } from '../../src/api/gateway';
+import { orderFields, type OrderFields } from '../../src/model/gatewayFields';
+
+const sendOrder = (order: OrderFields) => gatewayPost('sendOrder', orderFields(order));
 import { settings } from '../../src/settings';
 import { loadSettings } from '../../scripts/settings.mjs';
 import { startSimulator } from '../../simulator/server.mjs';

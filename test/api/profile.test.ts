@@ -1,11 +1,12 @@
 // The profile change request, the pick-up point choice and the delivery-place search on the wire,
 // read back by the simulator (its multipart parser is busboy).
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveProfile, sendPostaPont } from '../../src/api/gateway';
+import { gatewayPost } from '../../src/api/gateway';
+import { postaPontFields, profileChangeFields } from '../../src/model/gatewayFields';
 import { PostalClient } from '../../src/api/postal';
 import { deliveryPlaces } from '../../src/model/deliveryPlaces';
-import { activeSeries, editStart } from '../../src/model/profile';
-import { placeSearch } from '../../src/model/postaPont';
+import { activeSeries, editStart, type EditValues } from '../../src/model/profile';
+import { placeSearch, type ChosenPlace } from '../../src/model/postaPont';
 import { textForm, type Partner } from '../../src/model/record';
 import { settings } from '../../src/settings';
 import { loadSettings } from '../../scripts/settings.mjs';
@@ -24,6 +25,11 @@ interface Logged {
 }
 
 let sim: Sim;
+const saveProfile = (partner: Partner, values: EditValues, vat: string | null, active: readonly string[]) =>
+  gatewayPost('saveprofile', profileChangeFields(partner, values, vat, active));
+const sendPostaPont = (partner: Partner, place: ChosenPlace, active: readonly string[]) =>
+  gatewayPost('savepostapont', postaPontFields(partner, place, active));
+
 const originalGateway = settings.gatewayUrl;
 let since = 0;
 

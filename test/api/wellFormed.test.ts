@@ -1,7 +1,7 @@
 // Texts from the server go out however they came: lone surrogates and line breaks never throw.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import Busboy from 'busboy';
-import { paymentAddress } from '../../src/api/gateway';
+import { paymentAddress } from '../../src/api/paymentAddress';
 import { formBody } from '../../src/api/http';
 import { postRaw } from '../../src/api/httpRaw';
 import { postMultipart } from '../../src/api/multipart';
