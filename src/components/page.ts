@@ -9,7 +9,7 @@ import { frameOf, type Frame, type ScreenTag } from '../app/screens';
 import type { Json } from '../model/json';
 import { isAccountRecord, partnerFromRecordText, rememberRecord, textForm, type Partner } from '../model/record';
 import { NO_SERVER } from '../model/fault';
-import { openPreferences, openedPreferences, platform, type Platform } from '../platform';
+import { openPreferences, openedPreferences } from '../platform';
 import { focusableScrolls } from './interaction';
 import { showErrorDialog } from './overlays';
 import { showSnackBar } from './snackbar';
@@ -103,8 +103,6 @@ export abstract class TalvoPage extends LitElement {
 
   declare accountData: Partner | null;
 
-  private handedPlatform: Platform | null = null;
-
   private started = false;
   /** Drawn unseen: its work waits until it is released and shown. */
   private held = false;
@@ -131,15 +129,6 @@ export abstract class TalvoPage extends LitElement {
     super.disconnectedCallback();
     // Popped: whatever is still in flight must not touch this page any more.
     if (!this.parentElement) this.aborter.abort();
-  }
-
-  /** The device services this page uses: the app's own, unless a test has handed others in. */
-  protected get device(): Platform {
-    return this.handedPlatform ?? platform();
-  }
-
-  usePlatform(p: Platform): void {
-    this.handedPlatform = p;
   }
 
   /** Cancels this page's requests when it leaves the stack. */

@@ -16,6 +16,7 @@ import { complaintRequest } from '../model/gatewayFields';
 import { complaintReactions } from '../model/sendReactions';
 import type { PhotoFile } from '../platform/camera';
 import { PhotoCopies } from '../platform/photoFolder';
+import { platform } from '../platform';
 import { idPrefix } from '../components/ids';
 import './reclamation.css';
 
@@ -69,7 +70,7 @@ export class Reclamation extends SendingPage {
   /** The photo folder, or null when the platform has none; photos taken before it is known wait for it. */
   private folder: Promise<string | null> = Promise.resolve(null);
   /** This complaint's photo copies: deleted once it was accepted or the page closes. */
-  private readonly copies = new PhotoCopies(async () => (await this.device.photos()).folder);
+  private readonly copies = new PhotoCopies(async () => (await platform().photos()).folder);
 
   protected override initState(): void {
     void this.getuserData();
@@ -78,7 +79,7 @@ export class Reclamation extends SendingPage {
 
   async getAppDir(): Promise<string | null> {
     try {
-      const path = await (await this.device.photos()).folder.path();
+      const path = await (await platform().photos()).folder.path();
       if (!this.alive) return null;
       this.photoFolder = path;
       console.log(' Directory appDocDir' + path);
@@ -105,7 +106,7 @@ export class Reclamation extends SendingPage {
 
   async _loadImage(slot: number): Promise<void> {
     if (this.photos[slot] || this.uploading) return;
-    const photo = await (await this.device.photos()).camera.takePhoto();
+    const photo = await (await platform().photos()).camera.takePhoto();
     if (!this.alive || !photo) return;
     const copy = await this.savePickedImageToAppFolder(photo);
     // A second run of the same slot may have filled it meanwhile; the first photo stays.
