@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { readDeviceFile, type PhotoFile } from './camera';
+import { idbDelete, idbDone, idbRequest } from './idb';
 
 /** The copy's name for a photo: given by the screen (a model rule), from the time and the photo's path. */
 export type CopyNamer = (photoPath: string) => string;
@@ -36,21 +37,6 @@ export interface StoredCopy {
 const DB_NAME = 'talvo-photos';
 const STORE = 'files';
 const WEB_FOLDER = '/talvo-photos';
-
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('photo folder: request failed'));
-  });
-}
-
-function done(t: IDBTransaction): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    t.oncomplete = () => resolve();
-    t.onerror = () => reject(t.error ?? new Error('photo folder: write failed'));
-    t.onabort = () => reject(t.error ?? new Error('photo folder: write aborted'));
-  });
-}
 
 function isStoredCopy(v: unknown): v is StoredCopy {
   const o = v as Partial<StoredCopy> | null;
@@ -97,12 +83,12 @@ export class WebPhotoFolder implements PhotoFolder {
     const db = await this.open();
     const t = db.transaction(STORE, 'readwrite');
     t.objectStore(STORE).put(record, target);
-    await done(t);
+    await idbDone(t);
   }
 
   async exists(target: string): Promise<boolean> {
     const db = await this.open();
-    return (await request(db.transaction(STORE, 'readonly').objectStore(STORE).count(target))) > 0;
+    return (await idbRequest(db.transaction(STORE, 'readonly').objectStore(STORE).count(target))) > 0;
   }
 
   stored(target: string, photo: PhotoFile): PhotoFile {
@@ -114,7 +100,7 @@ export class WebPhotoFolder implements PhotoFolder {
         // Not reopened for a read: after a clear the copy is gone, and so is its database.
         if (!this.db) throw new Error('photo folder: copy gone');
         const db = await this.db;
-        const copy: unknown = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(target));
+        const copy: unknown = await idbRequest(db.transaction(STORE, 'readonly').objectStore(STORE).get(target));
         if (!isStoredCopy(copy)) throw new Error('photo folder: copy gone');
         return new Blob([copy.bytes], { type: copy.type });
       },
@@ -128,7 +114,7 @@ export class WebPhotoFolder implements PhotoFolder {
     const db = await this.db;
     const t = db.transaction(STORE, 'readwrite');
     for (const target of targets) t.objectStore(STORE).delete(target);
-    await done(t);
+    await idbDone(t);
   }
 
   /**
@@ -150,18 +136,13 @@ export class WebPhotoFolder implements PhotoFolder {
       try {
         const t = db.transaction(STORE, 'readwrite');
         t.objectStore(STORE).clear();
-        await done(t);
+        await idbDone(t);
       } finally {
         db.close();
       }
     }
-    await new Promise<void>((resolve, reject) => {
-      const r = indexedDB.deleteDatabase(DB_NAME);
-      r.onsuccess = () => resolve();
-      r.onerror = () => reject(r.error ?? new Error('photo folder: delete failed'));
-      // An old tab that keeps it open holds the deletion up; the store is empty already.
-      r.onblocked = () => resolve();
-    });
+    // An old tab that keeps it open holds the deletion up; the store is empty already.
+    await idbDelete(DB_NAME, true);
   }
 }
 

@@ -1,6 +1,7 @@
 // The preference store: texts under keys, kept protected at rest, with an in-memory copy so a
 // value written is readable at once by later reads in the same run.
 import { afterPaint } from './afterPaint';
+import { idbDelete, idbRequest } from './idb';
 
 export type PrefKey = 'userdata' | 'packageInfo' | 'internet';
 
@@ -79,20 +80,13 @@ interface Sealed {
   v?: number;
 }
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 function openDbOnce(): Promise<IDBDatabase> {
   const r = indexedDB.open(DB_NAME, 1);
   r.onupgradeneeded = () => {
     r.result.createObjectStore(KEY_STORE);
     r.result.createObjectStore(VALUE_STORE);
   };
-  return request(r);
+  return idbRequest(r);
 }
 
 async function openDb(): Promise<IDBDatabase> {
@@ -109,11 +103,7 @@ async function openDb(): Promise<IDBDatabase> {
 }
 
 function deleteDb(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const r = indexedDB.deleteDatabase(DB_NAME);
-    r.onsuccess = () => resolve();
-    r.onerror = () => reject(r.error ?? new Error('preferences: delete failed'));
-  });
+  return idbDelete(DB_NAME);
 }
 
 function tx(db: IDBDatabase, store: string, mode: IDBTransactionMode): IDBObjectStore {
@@ -137,14 +127,14 @@ function isSealed(v: unknown): v is Sealed {
 
 async function newKey(db: IDBDatabase): Promise<CryptoKey> {
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await request(tx(db, KEY_STORE, 'readwrite').put(key, KEY_ID));
+  await idbRequest(tx(db, KEY_STORE, 'readwrite').put(key, KEY_ID));
   return key;
 }
 
 /** The database and its key; a missing or damaged key entry is replaced by a new key. */
 async function openSealed(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
   const db = await openDb();
-  const stored: unknown = await request(tx(db, KEY_STORE, 'readonly').get(KEY_ID));
+  const stored: unknown = await idbRequest(tx(db, KEY_STORE, 'readonly').get(KEY_ID));
   return { db, key: isAesKey(stored) ? stored : await newKey(db) };
 }
 
@@ -185,7 +175,7 @@ export class WebBacking implements Backing {
     if (!this.state) return out;
     const { db, key } = this.state;
     const store = tx(db, VALUE_STORE, 'readonly');
-    const [names, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const [names, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
     const legacy: [string, string][] = [];
     for (const [i, stored] of names.entries()) {
       if (typeof stored !== 'string') continue;
@@ -226,7 +216,7 @@ export class WebBacking implements Backing {
       this.state.key = await newKey(this.state.db);
       sealed = await seal(this.state.key, name, value);
     }
-    await request(tx(this.state.db, VALUE_STORE, 'readwrite').put(sealed, name));
+    await idbRequest(tx(this.state.db, VALUE_STORE, 'readwrite').put(sealed, name));
   }
 
   async clear(): Promise<void> {
