@@ -3,6 +3,7 @@
 // one page, and the ledger keeps the history in step however the page left.
 import { closeAnyDialog } from '../components/overlays';
 import { showSnackBar } from '../components/snackbar';
+import { NO_SERVER } from '../model/fault';
 import { platform } from '../platform';
 import { BackLedger } from './backLedger';
 import { clearUnseen } from './rehearsal';
@@ -42,9 +43,6 @@ function pageOf(el: Element): Element {
   while (node.parentElement && node.parentElement.localName !== 'ion-nav') node = node.parentElement;
   return node;
 }
-
-/** The note when a screen's code cannot be fetched. */
-export const CHUNK_FAILED = 'Nem tudunk a szerverrel kapcsolatba lépni!';
 
 /** Pages with a push under way: a second tap before the first page has landed opens nothing. */
 const pushing = new WeakSet<Element>();
@@ -114,7 +112,7 @@ export async function pushPage<T extends ScreenTag>(
     } catch (e) {
       // The screen's chunk did not load (offline): the tap opens nothing and may be tried again.
       console.log(`page ${tag} not loaded: ${e instanceof Error ? e.message : String(e)}`);
-      void showSnackBar(CHUNK_FAILED);
+      void showSnackBar(NO_SERVER);
       return null;
     }
     // The source left the stack while the chunk loaded: the tap no longer counts.
