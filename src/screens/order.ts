@@ -24,6 +24,7 @@ import {
 } from '../model/cart';
 import { get, type Json } from '../model/json';
 import { textForm } from '../model/record';
+import { idPrefix } from '../components/ids';
 import './order.css';
 
 const cartIcon = svgIcon(cartIconSvg);
@@ -38,6 +39,9 @@ export const INTRODUCTION =
   'Ezen az oldalon rendelést adhatsz le kiadóink már megjelent lapszámaira. A kiadvány kiválasztása után megjelenő listában a pillanatnyilag elérhető lapszámok láthatók. A megrendelés rögzítéséről ügyfélszolgálatunk e-mailben értesít majd.';
 
 export class Order extends TalvoPage {
+  /** Ids of this page instance's notes (the screen may be open twice). */
+  private readonly ids = idPrefix('order');
+
   static override properties: PropertyDeclarations = {
     allMagazineTypes: { state: true },
     allMagazine: { state: true },
@@ -173,7 +177,7 @@ export class Order extends TalvoPage {
     return html`<div class="order-issues">
       ${rows.map((m) => {
         if (!priceOrderable(m.price)) {
-          const noteId = 'order-note-' + m.id;
+          const noteId = `${this.ids}-note-${String(m.id)}`;
           return html`<button
             type="button"
             role="checkbox"
