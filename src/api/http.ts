@@ -42,13 +42,9 @@ export function formBody(fields: readonly Field[]): string {
   return fields.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
 }
 
-export function send(url: string, init: RequestInit): Promise<HttpResult> {
-  return fetchText(url, init);
-}
-
 /** POST of an URL-encoded form in UTF-8, fields in the order given. */
 export function postForm(url: string, fields: readonly Field[], opts: RequestOptions = {}): Promise<HttpResult> {
-  return send(url, {
+  return fetchText(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: formBody(fields),

@@ -1,8 +1,8 @@
 // Posts with headers of their own and plain GETs (the postal API, the store-version document), on
 // native HTTP where asked; kept out of the first script.
 import { hasNativeHttp, nativePost } from '../platform/nativeHttp';
-import { send, type Field, type HttpResult, type RequestOptions } from './http';
-import { describeFault } from './transport';
+import type { Field, HttpResult, RequestOptions } from './http';
+import { describeFault, fetchText } from './transport';
 
 async function sendNative(url: string, headers: readonly Field[], body: string, signal?: AbortSignal): Promise<HttpResult> {
   try {
@@ -29,10 +29,10 @@ export function postRaw(url: string, headers: readonly Field[], body: string, op
   if (opts.native && hasNativeHttp()) return sendNative(url, headers, body, opts.signal);
   const h = new Headers();
   for (const [k, v] of headers) h.append(k, v);
-  return send(url, { method: 'POST', headers: h, body, signal: opts.signal });
+  return fetchText(url, { method: 'POST', headers: h, body, signal: opts.signal });
 }
 
 /** GET, for documents such as the store-version file. */
 export function getUrl(url: string, opts: RequestOptions = {}): Promise<HttpResult> {
-  return send(url, { method: 'GET', signal: opts.signal });
+  return fetchText(url, { method: 'GET', signal: opts.signal });
 }

@@ -1,7 +1,7 @@
 // The gateway's multipart posts, kept out of the first script: only the sending screens need them.
 import { wellFormed } from '../model/json';
-import { send, type Field, type FilePart, type HttpResult, type RequestOptions } from './http';
-import { describeFault } from './transport';
+import type { Field, FilePart, HttpResult, RequestOptions } from './http';
+import { describeFault, fetchText } from './transport';
 
 /** POST of a multipart form: text parts in the order given, then the file parts. */
 export function postMultipart(
@@ -23,5 +23,5 @@ export function postMultipart(
       (e: unknown): HttpResult => ({ kind: 'transport', fault: 'upload code not loaded: ' + describeFault(e) }),
     );
   }
-  return send(url, { method: 'POST', body: form, signal: opts.signal });
+  return fetchText(url, { method: 'POST', body: form, signal: opts.signal });
 }
