@@ -382,12 +382,8 @@ async function holdAnswers(partner, ms) {
   if (!res.ok) throw new Error('simulator: ' + res.status);
 }
 
-/**
- * Signs in and measures the home screen. With `settled`, the record answers are held back until
- * the home screen has finished coming in, so that its answer is drawn by a page at rest; without,
- * the answer of a local simulator lands while the page is still being built.
- */
-async function signInRun(partner, want, text, settled) {
+/** A fresh page at the login, the partner's identifier and PIN typed, "Belépés" not yet pressed. */
+async function typedSignIn(partner, want) {
   const page = await openPage();
   await page.goto(base);
   await page.waitFor('#talvo-user');
@@ -395,6 +391,16 @@ async function signInRun(partner, want, text, settled) {
   await page.fill('#talvo-user', partner.partnerId);
   // Typed as a person types it: the page has the moments between the keys to itself.
   await page.typeDigits('#talvo-pin', partner.pin, 100);
+  return page;
+}
+
+/**
+ * Signs in and measures the home screen. With `settled`, the record answers are held back until
+ * the home screen has finished coming in, so that its answer is drawn by a page at rest; without,
+ * the answer of a local simulator lands while the page is still being built.
+ */
+async function signInRun(partner, want, text, settled) {
+  const page = await typedSignIn(partner, want);
   if (settled) await holdAnswers(partner, SETTLE_MS);
   else if (LATENCY_MS > 0) await holdAnswers(partner, LATENCY_MS);
   answersSent = [];
@@ -533,12 +539,7 @@ function manyPlaces(n) {
 }
 
 async function placesRun(partner, want) {
-  const page = await openPage();
-  await page.goto(base);
-  await page.waitFor('#talvo-user');
-  await page.evaluate((n) => /** @type {any} */ (window.__bench.want = n), want);
-  await page.fill('#talvo-user', partner.partnerId);
-  await page.typeDigits('#talvo-pin', partner.pin, 100);
+  const page = await typedSignIn(partner, want);
   await page.click('.login-button');
   await page.evaluate(() => /** @type {any} */ (window).__bench.done);
   const res = await fetch(simBase + '/__sim/faults', {
