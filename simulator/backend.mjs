@@ -47,7 +47,7 @@ export function createBackend(sim) {
       if (ctx.path === '/info/api') {
         const pass = ctx.form.get('pass');
         if (!partner || pass !== partner.pin) return envelope(LOGIN_REFUSED);
-        return json(200, partner.record, { escapeUnicode: partner.escapeUnicode });
+        return sim.recordAnswer(partner);
       }
       if (!partner) return envelope(UNKNOWN_PARTNER);
 

@@ -3,6 +3,12 @@
 import { readFileSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
 import { CUSTOM_MESSAGE, TEMPLATES, demoPartners, forecastFor } from './fixtures.mjs';
+import { json } from './reply.mjs';
+
+// Each partner's account answer, written out once per state of the record: a long record takes a
+// real server's worth of tens of milliseconds to serialise, which the bench would count as the app's.
+/** @type {WeakMap<object, import('./reply.mjs').Reply>} */
+const recordAnswers = new WeakMap();
 
 const APP_VERSION = /** @type {{ version: string }} */ (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')))
   .version;
@@ -150,6 +156,21 @@ export class SimState {
   }
 
   /**
+   * The account answer with the partner's record, as the back end sends it.
+   * @param {Partner} partner
+   * @returns {import('./reply.mjs').Reply}
+   */
+  recordAnswer(partner) {
+    let answer = recordAnswers.get(partner);
+    if (!answer) {
+      const made = json(200, partner.record, { escapeUnicode: partner.escapeUnicode });
+      answer = { ...made, body: Buffer.from(made.body) };
+      recordAnswers.set(partner, answer);
+    }
+    return { ...answer };
+  }
+
+  /**
    * Sets Balance 0 on the parcel and lowers TodayBalance; the publisher decides between namesakes.
    * @param {string} kiado
    * @param {string} deliveryId
@@ -172,6 +193,8 @@ export class SimState {
     const touched = new Set();
     for (const h of chosen) {
       h.delivery.Balance = 0;
+      recordAnswers.delete(h.partner);
+
       const p = h.partner.record[0];
       if (!touched.has(h.partner) && typeof p.TodayBalance === 'number') p.TodayBalance -= amount;
       touched.add(h.partner);

@@ -233,6 +233,8 @@ describe('payment page', () => {
   it('paying books the parcel: the next account answer shows Balance 0 and a lower TodayBalance', async () => {
     const [p, bystander] = await Promise.all([partner(), partner()]);
     const { supplier, id, balance } = payable(p);
+    // Asked for before the payment too: the answer the simulator made then must not come back after it.
+    expect(balanceOf((await (await signIn(p.partnerId, p.pin)).json()) as Created['record'], id)).toBe(balance);
     const page = await fetch(`${sim.gatewayUrl}?kiado=${supplier}&data=${id}BBB${balance}&ismobile=1`);
     expect(page.status).toBe(200);
     const html = await page.text();
