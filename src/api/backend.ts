@@ -13,8 +13,10 @@ async function post(path: string, fields: readonly Field[], opts?: RequestOption
 /**
  * Sign-in and record refresh; user and pass go out exactly as given. The answer, megabytes for a
  * long-standing subscriber, is read, decoded and parsed off the page (see recordReader.ts).
+ * `drawn` false, for the sign-in, whose record is stored and not shown: the home screen's readings
+ * of it are worked out after it has reached the page.
  */
-export const accountRequest = (user: string, pass: string, opts?: RequestOptions): Promise<BackendAnswer> =>
+export const accountRequest = (user: string, pass: string, opts?: RequestOptions & { drawn?: boolean }): Promise<BackendAnswer> =>
   readAccount(
     settings.backendUrl + '/info/api',
     formBody([
@@ -22,6 +24,7 @@ export const accountRequest = (user: string, pass: string, opts?: RequestOptions
       ['pass', pass],
     ]),
     opts?.signal,
+    opts?.drawn,
   );
 
 export const forecastRequest = (user: string, opts?: RequestOptions) => post('/info/api_forecast', [['user', user]], opts);

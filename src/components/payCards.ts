@@ -167,10 +167,12 @@ export class PayCardList {
     if (!container) return;
     const until = performance.now() + SLICE_MS;
     if (this.done > 0) this.measure();
+    // A list's first drawing brings one block, what the screen shows first, to the first frame.
+    const first = this.blocks.length === 0;
     const added: HTMLDivElement[] = [];
     let b = this.done;
     for (; b < this.wanted.length; b++) {
-      if (b > this.done && performance.now() > until) break;
+      if (b > this.done && (first || performance.now() > until)) break;
       const cards = this.wanted[b]!;
       const block = this.blocks[b];
       if (!block) {

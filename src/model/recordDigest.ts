@@ -17,7 +17,8 @@ export interface RecordReadings {
 export interface RecordDigest {
   /** The partner object's members in their order, "MOrder" without its value. */
   readonly head: [key: string, value: Json][];
-  readonly readings: RecordReadings;
+  /** Null for a record that is stored and not drawn (the sign-in's): worked out from the orders when read. */
+  readonly readings: RecordReadings | null;
 }
 
 export const ORDERS = 'MOrder';
@@ -47,7 +48,7 @@ export function partnerFromDigest(digest: RecordDigest, text: string): Partner {
       },
     });
   }
-  readingsOf.set(partner, digest.readings);
+  if (digest.readings) readingsOf.set(partner, digest.readings);
   return partner;
 }
 

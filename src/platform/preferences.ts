@@ -2,6 +2,7 @@
 // value written is readable at once by later reads in the same run.
 import { afterPaint } from './afterPaint';
 import { idbDelete, idbRequest } from './idb';
+import { FORMAT, isSealed, seal, unseal, type Sealed } from './seal';
 
 export type PrefKey = 'userdata' | 'packageInfo' | 'internet';
 
@@ -25,10 +26,14 @@ class CachedStore implements PreferenceStore {
   private chain: Promise<void> = Promise.resolve();
   /** The newest write per key: an older one still waiting is left out, the newer one writes. */
   private readonly newest = new Map<string, object>();
+  /** What each key holds at rest, as far as this run wrote or loaded it. */
+  private readonly atRest: Map<string, string>;
   constructor(
     private readonly values: Map<string, string>,
     private readonly backing: Backing,
-  ) {}
+  ) {
+    this.atRest = new Map(values);
+  }
 
   get(key: PrefKey): string | null {
     return this.values.has(key) ? (this.values.get(key) as string) : null;
@@ -44,13 +49,19 @@ class CachedStore implements PreferenceStore {
       await afterPaint();
       if (this.newest.get(key) !== write) return;
       this.newest.delete(key);
-      await this.backing.put(key, this.values.get(key) ?? '');
+      const next = this.values.get(key) ?? '';
+      // A refresh that brings the record back unchanged leaves the sealed copy as it is.
+      if (this.atRest.get(key) === next) return;
+      this.atRest.delete(key);
+      await this.backing.put(key, next);
+      this.atRest.set(key, next);
     });
   }
 
   clear(): Promise<void> {
     this.values.clear();
     this.newest.clear();
+    this.atRest.clear();
     return this.enqueue(() => this.backing.clear());
   }
 
@@ -71,15 +82,6 @@ const DB_NAME = 'talvo';
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'prefs';
 const KEY_ID = 'prefs-key';
-/** Sealed values bound to their key name; entries without it come from before and are resealed. */
-const FORMAT = 2;
-
-interface Sealed {
-  iv: Uint8Array;
-  data: ArrayBuffer;
-  v?: number;
-}
-
 function openDbOnce(): Promise<IDBDatabase> {
   const r = indexedDB.open(DB_NAME, 1);
   r.onupgradeneeded = () => {
@@ -120,11 +122,6 @@ function isAesKey(v: unknown): v is CryptoKey {
   );
 }
 
-function isSealed(v: unknown): v is Sealed {
-  const o = v as Partial<Sealed> | null;
-  return typeof o === 'object' && o !== null && o.iv instanceof Uint8Array && o.data instanceof ArrayBuffer;
-}
-
 async function newKey(db: IDBDatabase): Promise<CryptoKey> {
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   await idbRequest(tx(db, KEY_STORE, 'readwrite').put(key, KEY_ID));
@@ -138,23 +135,21 @@ async function openSealed(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
   return { db, key: isAesKey(stored) ? stored : await newKey(db) };
 }
 
-const aad = (name: string) => new TextEncoder().encode(name);
+/**
+ * Seals a value somewhere other than the page's thread when that place holds the same text already
+ * (the record reader's worker, for the account answer it read); null when it does not.
+ */
+export type OffThreadSeal = (key: CryptoKey, name: string, value: string) => Promise<Sealed | null> | null;
+let offThreadSeal: OffThreadSeal | null = null;
 
-async function seal(key: CryptoKey, name: string, value: string): Promise<Sealed> {
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, key, new TextEncoder().encode(value));
-  return { iv, data, v: FORMAT };
+export function sealOffThreadWith(s: OffThreadSeal | null): void {
+  offThreadSeal = s;
 }
 
-/** The value, or null when it was sealed under another key or another name, or was altered. */
-async function unseal(key: CryptoKey, name: string, sealed: Sealed): Promise<string | null> {
-  const params: AesGcmParams = { name: 'AES-GCM', iv: sealed.iv as BufferSource };
-  if (sealed.v === FORMAT) params.additionalData = aad(name);
-  try {
-    return new TextDecoder().decode(await crypto.subtle.decrypt(params, key, sealed.data));
-  } catch {
-    return null;
-  }
+/** Off the page's thread where it can be: a record of megabytes takes tens of milliseconds to encode and seal. */
+async function sealValue(key: CryptoKey, name: string, value: string): Promise<Sealed> {
+  const elsewhere = await offThreadSeal?.(key, name, value)?.catch(() => null);
+  return elsewhere ?? seal(key, name, value);
 }
 
 export class WebBacking implements Backing {
@@ -210,7 +205,7 @@ export class WebBacking implements Backing {
     if (!this.state) return;
     let sealed: Sealed;
     try {
-      sealed = await seal(this.state.key, name, value);
+      sealed = await sealValue(this.state.key, name, value);
     } catch {
       // A key that no longer seals is replaced rather than failing every later write.
       this.state.key = await newKey(this.state.db);

@@ -81,7 +81,7 @@ export class MyHomePage extends TalvoPage {
       void this.dialog('Ellenőrizd az adatokat, és próbáld meg újra!');
       return;
     }
-    const asked = accountRequest(user, pass);
+    const asked = accountRequest(user, pass, { drawn: false });
     // The wait for the answer builds its home page.
     buildHomeAhead();
     const answer = await asked;

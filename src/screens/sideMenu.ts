@@ -5,6 +5,7 @@ import { SIDE_MENU, type ScreenTag } from '../app/screens';
 import { TalvoPage, unfocus } from '../components/page';
 import { repeatedTap } from '../components/interaction';
 import { goBack, setRootPage } from '../app/navigation';
+import { forgetRecords } from '../api/recordReader';
 import { forgetPhotoCopies, openPreferences } from '../platform';
 import { eraseWebStorage } from '../platform/siteStorage';
 import { registerServiceWorkerAgain } from '../app/serviceWorker';
@@ -17,6 +18,7 @@ export class SideMenu extends TalvoPage {
    */
   async logout(): Promise<void> {
     await forgetPhotoCopies();
+    forgetRecords();
     const store = await openPreferences();
     void store.set('userdata', '');
     await store.clear();

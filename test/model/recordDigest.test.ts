@@ -41,9 +41,9 @@ describe('a record digest', () => {
     const digest = digestRecord(parsed, NOW)!;
     expect(digest.head.map(([k]) => k)).toEqual(Object.keys(record[0]!));
     expect(digest.head.find(([k]) => k === 'MOrder')?.[1]).toBeNull();
-    expect(digest.readings.payable).toEqual(payableItems((parsed as Json[])[0] as never));
-    expect(digest.readings.onTheWay).toEqual(onTheWay((parsed as Json[])[0] as never, NOW));
-    expect(digest.readings.payable.map((p) => p.deliveryIDText)).toEqual(['1', '3']);
+    expect(digest.readings!.payable).toEqual(payableItems((parsed as Json[])[0] as never));
+    expect(digest.readings!.onTheWay).toEqual(onTheWay((parsed as Json[])[0] as never, NOW));
+    expect(digest.readings!.payable.map((p) => p.deliveryIDText)).toEqual(['1', '3']);
   });
 });
 
@@ -63,8 +63,8 @@ describe('the partner object of a digest', () => {
   it('gives its readings without parsing the orders', () => {
     // A text that is not the record: the readings cannot come from it.
     const p = partnerFromDigest(digest, 'not json');
-    expect(payableOf(p)).toBe(digest.readings.payable);
-    expect(onTheWayOf(p, NOW + 1000)).toBe(digest.readings.onTheWay);
+    expect(payableOf(p)).toBe(digest.readings!.payable);
+    expect(onTheWayOf(p, NOW + 1000)).toBe(digest.readings!.onTheWay);
     expect(get(p, 'MOrder')).toBeNull();
   });
 
@@ -74,7 +74,15 @@ describe('the partner object of a digest', () => {
     expect(onTheWayOf(p, NOW)).toHaveLength(1);
     expect(onTheWayOf(p, NOW + 24 * HOUR)).toEqual([]);
     const plain = (parsed as Json[])[0] as never;
-    expect(payableOf(plain)).toEqual(digest.readings.payable);
+    expect(payableOf(plain)).toEqual(digest.readings!.payable);
+  });
+
+  it("reads the orders from the text when it came without readings, as the sign-in's record does", () => {
+    const { partner: _tree, ...bare } = digestRecord(parsed, null)!;
+    expect(bare.readings).toBeNull();
+    const p = partnerFromDigest(structuredClone(bare), text);
+    expect(payableOf(p).map((i) => i.deliveryIDText)).toEqual(['1', '3']);
+    expect(onTheWayOf(p, NOW)).toEqual(digest.readings!.onTheWay);
   });
 
   it('keeps a member named "__proto__" a plain member', () => {

@@ -74,6 +74,11 @@ describe('preference store', () => {
       ['userdata', 'refreshed record'],
     ]);
 
+    // The value it rests as, set again (a refresh that brought the record back unchanged): no write.
+    puts.length = 0;
+    await store.set('userdata', 'refreshed record');
+    expect(puts).toEqual([]);
+
     // A clear between two values: the first is dropped, the second rests after the clear.
     puts.length = 0;
     void store.set('userdata', 'old');
@@ -81,6 +86,13 @@ describe('preference store', () => {
     await store.set('userdata', 'new');
     expect(puts).toEqual([['userdata', 'new']]);
     expect((await openStore(backing)).get('userdata')).toBe('new');
+    // After a clear nothing rests: the same value is written again.
+    await store.clear();
+    await store.set('userdata', 'new');
+    expect(puts).toEqual([
+      ['userdata', 'new'],
+      ['userdata', 'new'],
+    ]);
   });
 });
 

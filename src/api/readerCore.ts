@@ -1,0 +1,134 @@
+// The record reader's side of the worker: account requests sent, read, parsed and digested off the
+// page's thread, and the last record's text kept so that it need not cross to the page twice or be
+// encoded and sealed for storage on the page's thread.
+import type { RecordDigest, RecordReadings } from '../model/recordDigest';
+import { seal, type Sealed } from '../platform/seal';
+import { readAccountAnswer, type AccountWire } from './accountAnswer';
+import { rehearseReading } from './readerRehearsal';
+
+export type ToReader =
+  /** `drawn` false: the answer is stored, not drawn (the sign-in's); what the home screen draws of it is worked out after it has gone. */
+  | { id: number; url: string; body: string; drawn?: boolean }
+  | { id: number; abort: true }
+  /** Seal the text of the answer to request `of`, when it is still the one kept. */
+  | { id: number; seal: { key: CryptoKey; name: string; of: number } }
+  /** Drop the kept text: the subscriber signed out. */
+  | { id: number; forget: true }
+  /** Read a made-up record once, ahead of the first real one. */
+  | { id: number; rehearse: true };
+
+export type FromReader =
+  | { id: number; started: true }
+  /** A long answer's text, sent while it is parsed: the page takes it in meanwhile. */
+  | { id: number; ahead: string }
+  /** With `textAhead`, the wire's text is empty: it is the one sent ahead. */
+  | { id: number; answer: AccountWire; textAhead?: true }
+  /** The answer's text is that of the answer to request `of`, which the page has already. */
+  | { id: number; same: { of: number; digest: RecordDigest } }
+  | { id: number; sealed: Sealed | null };
+
+export interface ReaderScope {
+  postMessage(m: FromReader, transfer?: Transferable[]): void;
+}
+
+/** How long a digest's parcels on the way may be reused for the same text, well within the page's own limit. */
+export const REUSE_MS = 30_000;
+
+/** From this length on an answer's text goes to the page ahead of its parse: taking it in costs the page milliseconds. */
+export const AHEAD_CHARS = 100_000;
+
+/** The wire with its text left out (sent ahead). */
+function withoutText(wire: AccountWire): AccountWire {
+  return wire.kind === 'record' || wire.kind === 'result' ? { ...wire, text: '' } : wire;
+}
+
+/** Handles the page's messages; `nowMs` is the clock the parcels on the way are judged by. */
+export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.now()): (m: ToReader) => void {
+  const running = new Map<number, AbortController>();
+  /**
+   * The last record text sent to the page, with its readings; for a record sent without them, the
+   * way to work them out, done once it has gone.
+   */
+  let kept: { of: number; text: string; head: RecordDigest['head']; readings: RecordReadings | null; later?: () => RecordReadings } | null =
+    null;
+  /** Seals wait while an answer is on its way: reading it comes first. */
+  const seals: (() => Promise<void>)[] = [];
+
+  function workOutReadings(): void {
+    if (!kept?.later) return;
+    kept.readings = kept.later();
+    delete kept.later;
+  }
+
+  const known = (text: string): RecordDigest | null => {
+    if (kept === null || text !== kept.text) return null;
+    workOutReadings();
+    return kept.readings && Math.abs(nowMs() - kept.readings.nowMs) <= REUSE_MS ? { head: kept.head, readings: kept.readings } : null;
+  };
+
+  async function sealKept(id: number, key: CryptoKey, name: string, of: number): Promise<void> {
+    let sealed: Sealed | null = null;
+    try {
+      if (kept?.of === of) sealed = await seal(key, name, kept.text);
+    } catch {
+      sealed = null;
+    }
+    scope.postMessage({ id, sealed }, sealed ? [sealed.data] : []);
+  }
+
+  let sealing = false;
+  async function sealWhenQuiet(): Promise<void> {
+    if (sealing) return;
+    sealing = true;
+    while (running.size === 0 && seals.length > 0) await seals.shift()!();
+    sealing = false;
+  }
+
+  return (m) => {
+    if ('abort' in m) {
+      running.get(m.id)?.abort();
+      return;
+    }
+    if ('forget' in m) {
+      kept = null;
+      return;
+    }
+    if ('rehearse' in m) {
+      rehearseReading(nowMs());
+      return;
+    }
+    if ('seal' in m) {
+      const { key, name, of } = m.seal;
+      seals.push(() => sealKept(m.id, key, name, of));
+      void sealWhenQuiet();
+      return;
+    }
+    const aborter = new AbortController();
+    running.set(m.id, aborter);
+    // From here on the request may be out: the page must not send it again itself.
+    scope.postMessage({ id: m.id, started: true });
+    let textAhead = false;
+    const ahead = (text: string) => {
+      if (text.length < AHEAD_CHARS) return;
+      textAhead = true;
+      scope.postMessage({ id: m.id, ahead: text });
+    };
+    void readAccountAnswer(m.url, m.body, { nowMs, signal: aborter.signal, drawn: m.drawn, known, ahead }).then(({ wire, later }) => {
+      running.delete(m.id);
+      if (wire.kind === 'record' && kept !== null && wire.text === kept.text) {
+        kept.head = wire.digest.head;
+        kept.readings = wire.digest.readings ?? later?.() ?? null;
+        delete kept.later;
+        scope.postMessage({ id: m.id, same: { of: kept.of, digest: { head: kept.head, readings: kept.readings } } });
+      } else {
+        scope.postMessage(textAhead ? { id: m.id, answer: withoutText(wire), textAhead } : { id: m.id, answer: wire });
+        if (wire.kind === 'record') {
+          kept = { of: m.id, text: wire.text, head: wire.digest.head, readings: wire.digest.readings, later };
+          // Worked out while the page takes the answer: a home screen that asks again gets them at once.
+          workOutReadings();
+        }
+      }
+      void sealWhenQuiet();
+    });
+  };
+}

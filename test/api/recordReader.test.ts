@@ -1,0 +1,207 @@
+// The record reader's worker and the page's side of it, wired together in one process: an answer
+// whose text the page has already comes without it, the sign-in's record crosses without the home
+// screen's readings, and the worker seals the text it sent, never while an answer is on its way.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readerCore, REUSE_MS, type FromReader, type ToReader } from '../../src/api/readerCore';
+import { attachReader, forgetRecords, readAccount, type ReaderPort } from '../../src/api/recordReader';
+import { get, type JsonObject } from '../../src/model/json';
+import { onTheWayOf, payableOf } from '../../src/model/recordDigest';
+import { WebBacking, openStore } from '../../src/platform/preferences';
+import { delivery, order, partner } from '../model/fixtures';
+
+const NOW = Date.UTC(2026, 11, 25, 12);
+const HOUR = 3_600_000;
+const record = (balance: number) => [
+  partner(
+    order(
+      {},
+      {
+        Delivery: [
+          delivery({ DeliveryID: 1, Balance: balance, DEvent: [{ EventType: 'Számla', EventDate: new Date(NOW - 2 * HOUR).toISOString() }] }),
+          delivery({ DeliveryID: 2, Balance: 0 }),
+        ],
+      },
+    ),
+  ),
+];
+
+let server: Server;
+let base: string;
+let body = JSON.stringify(record(990));
+/** An answer held until released, for a request that is on its way. */
+let hold: Promise<void> | null = null;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      const answer = body;
+      void (hold ?? Promise.resolve()).then(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(answer);
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/info/api`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let clock = NOW;
+/** What the worker sent, in order, as the page received it. */
+const fromWorker: FromReader[] = [];
+const toWorker: ToReader[] = [];
+
+// One worker for the file, as the app has one: messages cross as structured clones, a turn later.
+{
+  const listeners: ((ev: MessageEvent<FromReader>) => void)[] = [];
+  const core = readerCore(
+    {
+      postMessage: (m, transfer) =>
+        setTimeout(() => {
+          const data = structuredClone(m, { transfer });
+          fromWorker.push(data);
+          for (const l of listeners) l({ data } as MessageEvent<FromReader>);
+        }),
+    },
+    () => clock,
+  );
+  const port: ReaderPort = {
+    postMessage: (m) => {
+      toWorker.push(m);
+      setTimeout(() => core(m));
+    },
+    addEventListener: (type: 'message' | 'error', l: (ev: MessageEvent<FromReader>) => void) => {
+      if (type === 'message') listeners.push(l);
+    },
+    terminate: () => {},
+  };
+  attachReader(port);
+}
+
+const kinds = () => fromWorker.filter((m) => !('started' in m)).map((m) => ('answer' in m ? m.answer.kind : 'same' in m ? 'same' : 'sealed'));
+
+async function read(drawn = true) {
+  const answer = await readAccount(base, 'user=1&pass=2', undefined, drawn);
+  if (answer.kind !== 'result') throw new Error('no record: ' + answer.kind);
+  return { text: answer.text, partner: (answer.value as JsonObject[])[0]! };
+}
+
+beforeEach(() => {
+  forgetRecords();
+  fromWorker.length = 0;
+  toWorker.length = 0;
+  clock = NOW;
+  hold = null;
+  body = JSON.stringify(record(990));
+  globalThis.indexedDB = new IDBFactory();
+});
+
+describe('an answer read in the worker', () => {
+  it('crosses without its text when the page has that text already, and reads as the same record', async () => {
+    const first = await read();
+    const again = await read();
+    expect(kinds()).toEqual(['record', 'same']);
+    // The very text the page holds, not a copy of it.
+    expect(again.text).toBe(first.text);
+    expect(get(again.partner, 'PartnerID')).toBe(get(first.partner, 'PartnerID'));
+    expect(payableOf(again.partner).map((i) => i.deliveryIDText)).toEqual(['1']);
+
+    body = JSON.stringify(record(1990));
+    const changed = await read();
+    expect(kinds()).toEqual(['record', 'same', 'record']);
+    expect(payableOf(changed.partner).map((i) => i.amountText)).toEqual(['1990 Ft ']);
+  });
+
+  it("brings the sign-in's record without the readings, which its same answer then carries", async () => {
+    const signIn = await read(false);
+    const crossed = fromWorker.find((m) => 'answer' in m);
+    expect(crossed && 'answer' in crossed && crossed.answer.kind === 'record' && crossed.answer.digest.readings).toBeNull();
+    // Read from the orders if asked, all the same.
+    expect(payableOf(signIn.partner).map((i) => i.deliveryIDText)).toEqual(['1']);
+
+    const home = await read();
+    const same = fromWorker.find((m) => 'same' in m);
+    expect(same && 'same' in same && same.same.digest.readings?.payable.map((i) => i.deliveryIDText)).toEqual(['1']);
+    expect(onTheWayOf(home.partner, NOW).map((c) => c.deliveryIDText)).toEqual(['1']);
+  });
+
+  it('judges the parcels on the way anew for the same text once its readings are old', async () => {
+    await read();
+    clock = NOW + REUSE_MS + 1;
+    await read();
+    clock = NOW + 23 * HOUR;
+    await read();
+    const judged = fromWorker.flatMap((m) => ('same' in m ? [m.same.digest.readings?.nowMs] : []));
+    expect(judged).toEqual([NOW + REUSE_MS + 1, NOW + 23 * HOUR]);
+  });
+
+  it("sends a long answer's text ahead of its reading, and the answer still reads as received", async () => {
+    const long = [{ ...record(990)[0]!, PartnerName: 'Hosszú Előfizető '.repeat(10_000) }];
+    body = JSON.stringify(long);
+    const { text, partner } = await read();
+    expect(text).toBe(body);
+    expect(get(partner, 'PartnerName')).toBe(long[0]!.PartnerName);
+    const ahead = fromWorker.filter((m) => 'ahead' in m);
+    const answer = fromWorker.find((m) => 'answer' in m);
+    expect(ahead).toHaveLength(1);
+    expect(answer && 'answer' in answer && answer.textAhead && answer.answer.kind === 'record' && answer.answer.text).toBe('');
+
+    // Not a record, long all the same: the text is the one received too.
+    body = JSON.stringify([{ PartnerName: 'x'.repeat(200_000) }]);
+    const other = await readAccount(base, 'user=1&pass=2');
+    expect(other.kind === 'result' && other.text).toBe(body);
+  });
+
+  it('after a logout keeps no text: the same answer comes whole again', async () => {
+    await read();
+    forgetRecords();
+    await read();
+    expect(kinds()).toEqual(['record', 'record']);
+  });
+});
+
+describe('the record sealed for storage', () => {
+  const seals = () => toWorker.filter((m) => 'seal' in m).length;
+
+  it('is sealed in the worker when it is the text the worker sent, and in the page otherwise', async () => {
+    const { text } = await read();
+    const store = await openStore(await WebBacking.open());
+    await store.set('userdata', text);
+    expect(seals()).toBe(1);
+    expect(kinds()).toEqual(['record', 'sealed']);
+    expect((await openStore(await WebBacking.open())).get('userdata')).toBe(text);
+
+    await store.set('userdata', '[{"PartnerID":7}]');
+    expect(seals()).toBe(1);
+    expect((await openStore(await WebBacking.open())).get('userdata')).toBe('[{"PartnerID":7}]');
+  });
+
+  it('waits while an answer is on its way', async () => {
+    const { text } = await read();
+    let release = () => {};
+    hold = new Promise((resolve) => (release = resolve));
+    const store = await openStore(await WebBacking.open());
+    const stored = store.set('userdata', text);
+    const refreshed = read();
+    // The seal request is with the worker before the answer comes.
+    await expect.poll(() => seals()).toBe(1);
+    hold = null;
+    release();
+    await Promise.all([stored, refreshed]);
+    expect(kinds()).toEqual(['record', 'same', 'sealed']);
+    expect((await openStore(await WebBacking.open())).get('userdata')).toBe(text);
+  });
+
+  it('is sealed in the page when the worker no longer holds the text', async () => {
+    const { text } = await read();
+    forgetRecords();
+    const store = await openStore(await WebBacking.open());
+    await store.set('userdata', text);
+    expect(seals()).toBe(0);
+    expect((await openStore(await WebBacking.open())).get('userdata')).toBe(text);
+  });
+});
