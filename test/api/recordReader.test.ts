@@ -20,7 +20,11 @@ const record = (balance: number) => [
       {},
       {
         Delivery: [
-          delivery({ DeliveryID: 1, Balance: balance, DEvent: [{ EventType: 'Számla', EventDate: new Date(NOW - 2 * HOUR).toISOString() }] }),
+          delivery({
+            DeliveryID: 1,
+            Balance: balance,
+            DEvent: [{ EventType: 'Számla', EventDate: new Date(NOW - 2 * HOUR).toISOString() }],
+          }),
           delivery({ DeliveryID: 2, Balance: 0 }),
         ],
       },
@@ -82,7 +86,8 @@ const toWorker: ToReader[] = [];
   attachReader(port);
 }
 
-const kinds = () => fromWorker.filter((m) => !('started' in m)).map((m) => ('answer' in m ? m.answer.kind : 'same' in m ? 'same' : 'sealed'));
+const kinds = () =>
+  fromWorker.filter((m) => !('started' in m)).map((m) => ('answer' in m ? m.answer.kind : 'same' in m ? 'same' : 'sealed'));
 
 async function read(drawn = true) {
   const answer = await readAccount(base, 'user=1&pass=2', undefined, drawn);
