@@ -81,12 +81,16 @@ function splashLogoInline(): Plugin {
 
 /**
  * The page transitions stay out of the first script: Ionic's components index names them for
- * re-export, which would pull both in (the app takes only `initialize` and the two controllers
- * from that index). "talvo:page-transitions" loads the one of a look ahead of the first move.
+ * re-export, which would pull both in (the app takes only `initialize` from that index).
+ * "talvo:page-transitions" loads the one of a look ahead of the first move. The index's overlay and
+ * menu controllers go too: the app makes its overlays itself (components/ionOverlay.ts), and the
+ * index's re-export alone would bring their module, all of Ionic's overlay handling, into the
+ * first script.
  */
 function transitionsOnDemand(): Plugin {
   const index = resolve(import.meta.dirname, 'node_modules/@ionic/core/components/index.js');
   const reexport = /export\{(ios|md)TransitionAnimation\}from"\.\/([^"]+)";/g;
+  const controllers = /export\{[^}]*(?:alertController|menuController)[^}]*\}from"\.\/[^"]+";/g;
   let serving = false;
   return {
     name: 'talvo-transitions-on-demand',
@@ -106,7 +110,7 @@ function transitionsOnDemand(): Plugin {
     },
     transform(code, id) {
       if (!id.replace(/\\/g, '/').endsWith('/@ionic/core/components/index.js')) return null;
-      return code.replace(reexport, '');
+      return code.replace(reexport, '').replace(controllers, '');
     },
   };
 }

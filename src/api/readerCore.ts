@@ -4,7 +4,6 @@
 import type { RecordDigest, RecordReadings } from '../model/recordDigest';
 import { seal, type Sealed } from '../platform/seal';
 import { readAccountAnswer, type AccountWire } from './accountAnswer';
-import { rehearseReading } from './readerRehearsal';
 
 export type ToReader =
   /** `drawn` false: the answer is stored, not drawn (the sign-in's); what the home screen draws of it is worked out after it has gone. */
@@ -13,9 +12,7 @@ export type ToReader =
   /** Seal the text of the answer to request `of`, when it is still the one kept. */
   | { id: number; seal: { key: CryptoKey; name: string; of: number } }
   /** Drop the kept text: the subscriber signed out. */
-  | { id: number; forget: true }
-  /** Read a made-up record once, ahead of the first real one. */
-  | { id: number; rehearse: true };
+  | { id: number; forget: true };
 
 export type FromReader =
   | { id: number; started: true }
@@ -91,10 +88,6 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     }
     if ('forget' in m) {
       kept = null;
-      return;
-    }
-    if ('rehearse' in m) {
-      rehearseReading(nowMs());
       return;
     }
     if ('seal' in m) {

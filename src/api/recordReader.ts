@@ -124,9 +124,7 @@ function reader(): ReaderPort | null {
 
 /** Makes the worker ahead of the first request, so that its start is not in the sign-in's way. */
 export function prepareRecordReader(): void {
-  if (worker !== undefined) return;
-  // Its reading code gets going on a made-up record while the user types.
-  reader()?.postMessage({ id: nextId++, rehearse: true });
+  reader();
 }
 
 /** At logout: neither the page nor the worker keeps the subscriber's record text. */

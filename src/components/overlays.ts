@@ -2,7 +2,7 @@
 // A dialog takes the focus, keeps it inside while open, gives it back when it closes, and Escape
 // closes it as a tap outside would.
 import { html, nothing, render, type TemplateResult } from 'lit';
-import { alertController } from '@ionic/core/components';
+import { topOverlay } from './ionOverlay';
 
 export interface DialogButton {
   text: string;
@@ -63,7 +63,7 @@ export function closeTopDialog(): boolean {
 /** Closes the topmost dialog, ours or a platform alert; false when none is open. */
 export async function closeAnyDialog(): Promise<boolean> {
   if (closeTopDialog()) return true;
-  const alert = await alertController.getTop();
+  const alert = topOverlay('ion-alert');
   if (!alert) return false;
   await alert.dismiss(undefined, 'cancel');
   return true;

@@ -1,6 +1,6 @@
 // A dialog in the platform's own alert look (the home screen's update offer). It comes with the
 // store's answer, not with the first script.
-import { alertController } from '@ionic/core/components';
+import { makeOverlay } from './ionOverlay';
 
 export interface AlertOptions {
   header: string;
@@ -14,7 +14,7 @@ export interface AlertOptions {
 
 /** A dialog in the platform's own alert look; a tap outside closes it. */
 export async function showPlatformAlert(opts: AlertOptions): Promise<void> {
-  const alert = await alertController.create({
+  const alert = await makeOverlay('ion-alert', {
     header: opts.header,
     message: opts.message,
     cssClass: opts.cssClass,

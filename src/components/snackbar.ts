@@ -1,6 +1,6 @@
 // A short note at the bottom of the screen, above the bottom bar when the page has one.
-import { toastController } from '@ionic/core/components';
 import { afterPaint } from '../platform/afterPaint';
+import { makeOverlay } from './ionOverlay';
 
 let anchor: HTMLElement | null = null;
 
@@ -34,7 +34,7 @@ async function present(text: string, durationMs: number, bottomBar?: HTMLElement
   // The note follows what it speaks of: the screen's new content is drawn first, and the bar is
   // measured in a laid-out page rather than forcing the layout of a half-built one.
   await afterPaint();
-  const toast = await toastController.create({
+  const toast = await makeOverlay('ion-toast', {
     positionAnchor: bottomBar ? anchorAbove(bottomBar) : undefined,
     message: text,
     duration: durationMs,
