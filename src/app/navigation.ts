@@ -4,8 +4,9 @@
 import { closeAnyDialog } from '../components/overlays';
 import { showSnackBar } from '../components/snackbar';
 import { NO_SERVER } from '../model/fault';
-import { platform } from '../platform';
+import { platform, type Platform } from '../platform';
 import { BackLedger } from './backLedger';
+import { closeMove } from './closeMove';
 import { clearUnseen } from './rehearsal';
 import { loadScreen, type ScreenTag } from './screens';
 
@@ -42,6 +43,12 @@ function pageOf(el: Element): Element {
   let node: Element = el;
   while (node.parentElement && node.parentElement.localName !== 'ion-nav') node = node.parentElement;
   return node;
+}
+
+/** The pushed page works with the device port of the page it was pushed from. */
+function handDownPlatform(from: Element, to: Element): void {
+  const port = (from as { platform?: Platform }).platform;
+  if (port && 'platform' in to) (to as { platform: Platform }).platform = port;
 }
 
 /** Pages with a push under way: a second tap before the first page has landed opens nothing. */
@@ -117,6 +124,7 @@ export async function pushPage<T extends ScreenTag>(
     }
     // The source left the stack while the chunk loaded: the tap no longer counts.
     if (!source.isConnected) return null;
+    handDownPlatform(source, page);
     entries.set(page, ++lastEntry);
     pushEntry(lastEntry);
     await navOf(from).push(page, undefined, { animated: opts.animated ?? true });
@@ -191,6 +199,20 @@ export function goBack(ev?: Event): void {
   const from = ev?.currentTarget instanceof Element ? pageOf(ev.currentTarget) : null;
   if (from && leaving.has(from)) return;
   void backAction();
+}
+
+/**
+ * Closes a page whose send is done, wherever it stands in its stack: the pages opened on top of it
+ * meanwhile stay as they are. A page that has left already closes nothing.
+ */
+export async function closePage(page: Element): Promise<void> {
+  const nav = page.parentElement?.localName === 'ion-nav' ? (page.parentElement as HTMLIonNavElement) : null;
+  if (!nav) return;
+  const length = await nav.getLength();
+  const stack = await Promise.all(Array.from({ length }, async (_, i) => (await nav.getByIndex(i))?.element));
+  const move = closeMove(stack, page);
+  if (move?.kind === 'back') goBack();
+  else if (move) await nav.removeIndex(move.index, 1, { animated: false });
 }
 
 /** The status bar icons follow the page on top after every move. */
