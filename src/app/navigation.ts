@@ -6,7 +6,6 @@ import { showSnackBar } from '../components/snackbar';
 import { NO_SERVER } from '../model/fault';
 import { platform, type Platform } from '../platform';
 import { BackLedger } from './backLedger';
-import { closeMove } from './closeMove';
 import { clearUnseen } from './rehearsal';
 import { loadScreen, type ScreenTag } from './screens';
 
@@ -199,20 +198,6 @@ export function goBack(ev?: Event): void {
   const from = ev?.currentTarget instanceof Element ? pageOf(ev.currentTarget) : null;
   if (from && leaving.has(from)) return;
   void backAction();
-}
-
-/**
- * Closes a page whose send is done, wherever it stands in its stack: the pages opened on top of it
- * meanwhile stay as they are. A page that has left already closes nothing.
- */
-export async function closePage(page: Element): Promise<void> {
-  const nav = page.parentElement?.localName === 'ion-nav' ? (page.parentElement as HTMLIonNavElement) : null;
-  if (!nav) return;
-  const length = await nav.getLength();
-  const stack = await Promise.all(Array.from({ length }, async (_, i) => (await nav.getByIndex(i))?.element));
-  const move = closeMove(stack, page);
-  if (move?.kind === 'back') goBack();
-  else if (move) await nav.removeIndex(move.index, 1, { animated: false });
 }
 
 /** The status bar icons follow the page on top after every move. */

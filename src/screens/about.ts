@@ -5,7 +5,7 @@ import { TalvoPage, unfocus } from '../components/page';
 import type { Partner } from '../model/record';
 import { goBack } from '../app/navigation';
 import { openPreferences } from '../platform';
-import { versionText } from '../components/deviceUse';
+import { versionText } from './aboutVersion';
 import './about.css';
 
 export class About extends TalvoPage {

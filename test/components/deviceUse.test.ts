@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { callSupplier, openPaymentPage, openStoreLink, versionText } from '../../src/components/deviceUse';
+import { openPaymentPage, openStoreLink } from '../../src/components/deviceUse';
+import { versionText } from '../../src/screens/aboutVersion';
+import { callSupplier } from '../../src/screens/contactCall';
 import type { Launcher } from '../../src/platform/launcher';
 import { FixedAppInfo, RecordingLauncher, fakePlatform } from '../fakes/platform';
 
