@@ -4,7 +4,7 @@
 import { closeAnyDialog } from '../components/overlays';
 import { showSnackBar } from '../components/snackbar';
 import { NO_SERVER } from '../model/fault';
-import { platform } from '../platform';
+import { platform, type Platform } from '../platform';
 import { BackLedger } from './backLedger';
 import { clearUnseen } from './rehearsal';
 import { loadScreen, type ScreenTag } from './screens';
@@ -42,6 +42,12 @@ function pageOf(el: Element): Element {
   let node: Element = el;
   while (node.parentElement && node.parentElement.localName !== 'ion-nav') node = node.parentElement;
   return node;
+}
+
+/** The pushed page works with the device port of the page it was pushed from. */
+function handDownPlatform(from: Element, to: Element): void {
+  const port = (from as { platform?: Platform }).platform;
+  if (port && 'platform' in to) (to as { platform: Platform }).platform = port;
 }
 
 /** Pages with a push under way: a second tap before the first page has landed opens nothing. */
@@ -117,6 +123,7 @@ export async function pushPage<T extends ScreenTag>(
     }
     // The source left the stack while the chunk loaded: the tap no longer counts.
     if (!source.isConnected) return null;
+    handDownPlatform(source, page);
     entries.set(page, ++lastEntry);
     pushEntry(lastEntry);
     await navOf(from).push(page, undefined, { animated: opts.animated ?? true });

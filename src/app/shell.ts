@@ -2,7 +2,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { closeTopDialog } from '../components/overlays';
 import { TalvoPage } from '../components/page';
-import { platform } from '../platform';
 import type { ConnectionKind } from '../platform/connectivity';
 import { setRootPage } from './navigation';
 import { IMAGES } from './pictures';
@@ -55,7 +54,7 @@ export class MyHomePage extends TalvoPage {
 
   protected override initState(): void {
     void this.initConnectivity();
-    this._connectivitySubscription = platform().connectivity.onChange((k) => void this._updateConnectionStatus(k));
+    this._connectivitySubscription = this.platform.connectivity.onChange((k) => void this._updateConnectionStatus(k));
     this.timer = setTimeout(() => void this.next(), SPLASH_MS - (this.boot ? splashShownFor() : 0));
     // The home screen comes next: the splash's idle time readies its first drawing, then builds its page.
     if (this.userdata !== '0') void rehearseHome().then(() => this.alive && buildHomeAhead());
@@ -91,7 +90,7 @@ export class MyHomePage extends TalvoPage {
   async initConnectivity(): Promise<void> {
     let kind: ConnectionKind = 'none';
     try {
-      kind = await platform().connectivity.current();
+      kind = await this.platform.connectivity.current();
     } catch (e) {
       console.log(e instanceof Error ? e.message : String(e));
     }
@@ -100,7 +99,7 @@ export class MyHomePage extends TalvoPage {
   }
 
   async _updateConnectionStatus(kind: ConnectionKind): Promise<void> {
-    const store = await platform().openPreferences();
+    const store = await this.platform.openPreferences();
     this._connectionStatus = KIND_NAMES[kind];
     this.requestUpdate();
     void store.set('internet', this._connectionStatus);

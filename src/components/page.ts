@@ -9,7 +9,7 @@ import { frameOf, type Frame, type ScreenTag } from '../app/screens';
 import type { Json } from '../model/json';
 import { isAccountRecord, partnerFromRecordText, rememberRecord, textForm, type Partner } from '../model/record';
 import { NO_SERVER } from '../model/fault';
-import { openPreferences, openedPreferences } from '../platform';
+import { openPreferences, openedPreferences, platform as appPlatform, type Platform } from '../platform';
 import { focusableScrolls } from './interaction';
 import { showErrorDialog } from './overlays';
 import { showSnackBar } from './snackbar';
@@ -102,6 +102,12 @@ export abstract class TalvoPage extends LitElement {
   };
 
   declare accountData: Partner | null;
+
+  /**
+   * The device this page works with: the app's own unless the page that pushed it handed down its
+   * port (navigation does), or a test set one before the page is shown.
+   */
+  platform: Platform = appPlatform();
 
   private started = false;
   /** Drawn unseen: its work waits until it is released and shown. */

@@ -8,13 +8,14 @@ export function placeKindName(code: Json | undefined): string {
   return 'Csomagautomata';
 }
 
+/** A delivery place as the pick-up point screen lists, shows and sends it. */
 export interface DeliveryPlace {
-  name: string;
-  postCode: string;
-  city: string;
-  address: string;
+  readonly name: string;
+  readonly postCode: string;
+  readonly city: string;
+  readonly address: string;
   /** The kind name shown and sent: "Postán maradó", "PostaPont" or "Csomagautomata". */
-  kind: string;
+  readonly kind: string;
 }
 
 /**

@@ -2,7 +2,7 @@
 // the requests the screens send with them.
 import { orderData, setDeliveryFee, type CartItem } from './cart';
 import { get } from './json';
-import type { ChosenPlace } from './postaPont';
+import type { DeliveryPlace } from './deliveryPlaces';
 import { EDIT_FIELDS, listText, memberText, type EditValues } from './profile';
 import { textForm, type Partner } from './record';
 import type { Fields, SendFile, SendRequest } from './send';
@@ -105,7 +105,7 @@ export function profileChangeFields(partner: Partner, values: EditValues, vat: s
 }
 
 /** "?savepostapont": the chosen place as the gateway takes it. */
-export function postaPontFields(partner: Partner, place: ChosenPlace, active: readonly string[]): Fields {
+export function postaPontFields(partner: Partner, place: DeliveryPlace, active: readonly string[]): Fields {
   return [
     ['userID', memberText(partner, 'PartnerID')],
     ['userEmail', memberText(partner, 'Email')],
@@ -150,6 +150,6 @@ export function profileRequest(partner: Partner, values: EditValues, vat: string
   return { selector: 'saveprofile', fields: profileChangeFields(partner, values, vat, active) };
 }
 
-export function postaPontRequest(partner: Partner, place: ChosenPlace, active: readonly string[]): SendRequest {
+export function postaPontRequest(partner: Partner, place: DeliveryPlace, active: readonly string[]): SendRequest {
   return { selector: 'savepostapont', fields: postaPontFields(partner, place, active) };
 }

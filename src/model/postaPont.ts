@@ -1,5 +1,6 @@
 // The pick-up point choice: the two search fields, what a search sends, and the choice as it is sent.
 import { capitalize } from '../components/stringcapitalize';
+import type { DeliveryPlace } from './deliveryPlaces';
 
 /** The city as searched: the field's text with its first character in upper case, the rest as typed. */
 export function cityValue(fieldText: string): string {
@@ -25,17 +26,7 @@ export function placeSearch(city: string | undefined, postCode: string | undefin
 
 export const NO_CITY = 'Kérlek, add meg legalább a település nevét!';
 
-/** A delivery place as the screen shows and sends it. */
-export interface ChosenPlace {
-  readonly name: string;
-  readonly postCode: string;
-  readonly city: string;
-  readonly address: string;
-  /** "Postán maradó", "PostaPont" or "Csomagautomata". */
-  readonly kind: string;
-}
-
 /** The lines under "Kiválasztott átvételi hely: ". */
-export function placeDetails(place: ChosenPlace): string[] {
+export function placeDetails(place: DeliveryPlace): string[] {
   return [place.name, place.postCode + ' ' + place.city, place.address, place.kind];
 }

@@ -4,7 +4,8 @@ import { IMAGES } from '../app/pictures';
 import { TalvoPage, unfocus } from '../components/page';
 import type { Partner } from '../model/record';
 import { goBack } from '../app/navigation';
-import { openPreferences, platform } from '../platform';
+import { openPreferences } from '../platform';
+import { versionText } from './aboutVersion';
 import './about.css';
 
 export class About extends TalvoPage {
@@ -24,17 +25,10 @@ export class About extends TalvoPage {
     if (!partner) return null;
     const store = await openPreferences();
     if (!this.alive) return null;
-    const stored = store.get('packageInfo');
-    if (stored !== null) {
-      this.version = stored;
-      return partner;
-    }
     // Nothing recorded since the store was cleared: the installed version is the honest answer.
-    // It is only shown, not stored; the login page and the home screen record it.
-    const installed = await platform()
-      .appInfo.version()
-      .catch(() => '');
-    if (this.alive) this.version = installed;
+    // The login page and the home screen record it.
+    const shown = await versionText(store.get('packageInfo'), this.platform.appInfo);
+    if (this.alive) this.version = shown;
     return partner;
   }
 

@@ -9,12 +9,12 @@ import { svgIcon } from '../app/icons';
 import { magazineTypesRequest } from '../api/backend';
 import { MESSAGE, NO_SERVER, TalvoPage } from '../components/page';
 import { scrollToEnd } from '../components/scroll';
-import { emailFor, offersComplaint, OTHER_TOGGLE_ID, phoneFor, wholeNumber } from '../model/contact';
+import { emailFor, offersComplaint, OTHER_TOGGLE_ID, wholeNumber } from '../model/contact';
 import { otherSeriesList, ownSeriesList, type ContactItem } from '../model/contactLists';
 import { get, type Json } from '../model/json';
 import { textForm } from '../model/record';
-import { platform } from '../platform';
 import { settings } from '../settings';
+import { callSupplier } from './contactCall';
 import './contact.css';
 
 const callIcon = svgIcon(callIconSvg);
@@ -87,9 +87,7 @@ export class Contact extends TalvoPage {
   }
 
   call(): void {
-    const address = phoneFor(textForm(this.selectedSupplierID), settings.phones);
-    // Whether a dialler answered is the platform's business; the screen shows nothing either way.
-    void platform().launcher.open(address);
+    void callSupplier(this.platform.launcher, textForm(this.selectedSupplierID), settings.phones);
   }
 
   email(): void {

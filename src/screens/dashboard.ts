@@ -12,7 +12,8 @@ import { get, type Json } from '../model/json';
 import type { OnTheWayCard } from '../model/onTheWay';
 import { onTheWayOf } from '../model/recordDigest';
 import { partnerFromRecordText, textForm, type Partner } from '../model/record';
-import { openPreferences, platform } from '../platform';
+import { openPreferences } from '../platform';
+import { openStoreLink } from '../components/deviceUse';
 import type { StoreVersionLookup } from '../api/storeVersion';
 import { settings } from '../settings';
 import './dashboard.css';
@@ -51,7 +52,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   }
 
   protected override initState(): void {
-    const p = platform();
+    const p = this.platform;
     // The lookup's client is fetched with its first use, after the home screen is drawn.
     const service: StoreVersionLookup = {
       status: () =>
@@ -175,8 +176,7 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   }
 
   private async openStoreLink(link: string): Promise<void> {
-    const launcher = platform().launcher;
-    if (await launcher.canOpen(link)) await launcher.open(link);
+    await openStoreLink(this.platform.launcher, link);
   }
 
   /** The on-the-way cards, against the time the record arrived. */

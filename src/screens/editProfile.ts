@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import arrowBackSvg from 'ionicons-svg/arrow-back.svg?raw';
 import arrowForwardSvg from 'ionicons-svg/arrow-forward.svg?raw';
 import { svgIcon } from '../app/icons';
+import { closePage } from '../app/closePage';
 import { goBack } from '../app/navigation';
 import { SendingPage } from '../components/sendingPage';
 import { profileRequest } from '../model/gatewayFields';
@@ -67,7 +68,7 @@ export class editProfile extends SendingPage {
   private readonly send = this.sender(
     profileReactions({
       changesSent: () => (this.profileChanged = false),
-      close: () => void this.closeIfOnTop(),
+      close: () => void closePage(this),
     }),
   );
   /** What each field sends: the record's value until the field is edited, then the field's text. */
@@ -156,13 +157,6 @@ export class editProfile extends SendingPage {
     const partner = this.accountData;
     const values = this.values;
     await this.send.press(() => (partner && values ? profileRequest(partner, values, this.vat, this.activesubscription) : null));
-  }
-
-  /** Back to the profile, unless the user has meanwhile opened another page on top of this one. */
-  private async closeIfOnTop(): Promise<void> {
-    const nav = this.closest('ion-nav');
-    const active = await nav?.getActive();
-    if (this.alive && active?.element === this) goBack();
   }
 
   private card(card: FieldCard) {

@@ -5,7 +5,7 @@ import { IMAGES } from '../app/pictures';
 import { buildHomeAhead, dropAhead, rehearseHome } from '../app/rehearsal';
 import { MESSAGE, NO_SERVER, TalvoPage, recordResult, unfocus, type Reactions } from '../components/page';
 import { isNumeric } from '../model/numeric';
-import { forgetPhotoCopies, openPreferences, platform } from '../platform';
+import { forgetPhotoCopies, openPreferences } from '../platform';
 import './login.css';
 
 export const USER_MAX = 6;
@@ -46,7 +46,7 @@ export class MyHomePage extends TalvoPage {
   }
 
   async _initPackageInfo(): Promise<void> {
-    const version = await platform().appInfo.version();
+    const version = await this.platform.appInfo.version();
     console.log('INFO: ' + version);
     const store = await openPreferences();
     await store.set('packageInfo', version);

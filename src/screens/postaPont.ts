@@ -12,7 +12,7 @@ import { postaPontRequest } from '../model/gatewayFields';
 import { scrollToEnd } from '../components/scroll';
 import '../components/placeList';
 import { activeSeries } from '../model/profile';
-import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue, type ChosenPlace } from '../model/postaPont';
+import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue } from '../model/postaPont';
 import type { Partner } from '../model/record';
 import { postaPontReactions } from '../model/sendReactions';
 import { idPrefix } from '../components/ids';
@@ -43,7 +43,7 @@ export class postaPont extends SendingPage {
   postcode: string | undefined = undefined;
   /** The last search answer, undefined until one arrives. */
   places: Json | undefined = undefined;
-  chosen: ChosenPlace | null = null;
+  chosen: DeliveryPlace | null = null;
   accessToken: string | null = null;
   /** A search is under way: its results are not in yet. */
   searching: boolean = false;
@@ -116,7 +116,7 @@ export class postaPont extends SendingPage {
     this.places = res.answer;
   }
 
-  async setPostaPont(place: ChosenPlace): Promise<void> {
+  async setPostaPont(place: DeliveryPlace): Promise<void> {
     this.chosen = place;
     await this.updateComplete;
     if (!this.alive) return;

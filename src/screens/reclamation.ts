@@ -7,16 +7,16 @@ import closeCircleSvg from 'ionicons-svg/close-circle.svg?raw';
 import { svgIcon } from '../app/icons';
 import { defineCustomElement as progressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineIonic } from '../app/ionic';
+import { closePage } from '../app/closePage';
 import { goBack } from '../app/navigation';
 import { IMAGES } from '../app/pictures';
 import { messageField } from '../components/messageField';
 import { SendingPage } from '../components/sendingPage';
-import { COMPLAINT_KINDS, describesProblem, parcelChoices, photoCopyName } from '../model/complaint';
+import { COMPLAINT_KINDS, describesProblem, parcelChoices } from '../model/complaint';
 import { complaintRequest } from '../model/gatewayFields';
 import { complaintReactions } from '../model/sendReactions';
 import type { PhotoFile } from '../platform/camera';
-import { PhotoCopies } from '../platform/photoFolder';
-import { platform } from '../platform';
+import { ComplaintPhotos } from './complaintPhotos';
 import { idPrefix } from '../components/ids';
 import './reclamation.css';
 
@@ -67,27 +67,20 @@ export class Reclamation extends SendingPage {
   /** Set by a send without a description, until the next change of the text. */
   textRefused: boolean = false;
 
-  /** The photo folder, or null when the platform has none; photos taken before it is known wait for it. */
-  private folder: Promise<string | null> = Promise.resolve(null);
-  /** This complaint's photo copies: deleted once it was accepted or the page closes. */
-  private readonly copies = new PhotoCopies(async () => (await platform().photos()).folder);
+  /** This complaint's camera and photo copies: the copies are deleted once it was accepted or the page closes. */
+  private readonly copies = new ComplaintPhotos(() => this.platform.photos());
 
   protected override initState(): void {
     void this.getuserData();
-    this.folder = this.getAppDir();
+    void this.getAppDir();
   }
 
   async getAppDir(): Promise<string | null> {
-    try {
-      const path = await (await platform().photos()).folder.path();
-      if (!this.alive) return null;
-      this.photoFolder = path;
-      console.log(' Directory appDocDir' + path);
-      return path;
-    } catch (e) {
-      console.warn('photo folder unavailable: ' + (e instanceof Error ? e.name : 'error'));
-      return null;
-    }
+    const path = await this.copies.openFolder();
+    if (!this.alive || path === null) return null;
+    this.photoFolder = path;
+    console.log(' Directory appDocDir' + path);
+    return path;
   }
 
   selectedReclamation(code: string): void {
@@ -106,7 +99,7 @@ export class Reclamation extends SendingPage {
 
   async _loadImage(slot: number): Promise<void> {
     if (this.photos[slot] || this.uploading) return;
-    const photo = await (await platform().photos()).camera.takePhoto();
+    const photo = await this.copies.take();
     if (!this.alive || !photo) return;
     const copy = await this.savePickedImageToAppFolder(photo);
     // A second run of the same slot may have filled it meanwhile; the first photo stays.
@@ -132,7 +125,7 @@ export class Reclamation extends SendingPage {
 
   /** Copies the photo into the photo folder; the copy as a photo, or null when there is no copy. */
   async savePickedImageToAppFolder(photo: PhotoFile): Promise<PhotoFile | null> {
-    return this.copies.keep(this.folder, photo, (path) => photoCopyName(Date.now(), path));
+    return this.copies.keep(photo);
   }
 
   /** One upload per press: while it is under way the actions give way to the progress text. */
@@ -142,7 +135,7 @@ export class Reclamation extends SendingPage {
         this.reclamationText = null;
         void this.copies.discard();
       },
-      close: () => void this.close(),
+      close: () => void closePage(this),
     }),
   );
 
@@ -180,22 +173,6 @@ export class Reclamation extends SendingPage {
   /** Under way: the actions give way to the progress text; a failed upload gives them back. */
   get uploading(): boolean {
     return this.send.state === 'sending';
-  }
-
-  /** Closes this page, also when another page was opened on top of it meanwhile. */
-  private async close(): Promise<void> {
-    const nav = this.closest('ion-nav');
-    if (!nav || (await nav.getActive())?.element === (this as HTMLElement)) {
-      goBack();
-      return;
-    }
-    const length = await nav.getLength();
-    for (let i = 0; i < length; i++) {
-      if ((await nav.getByIndex(i))?.element === (this as HTMLElement)) {
-        await nav.removeIndex(i, 1, { animated: false });
-        return;
-      }
-    }
   }
 
   private arrowButton(label: string, action: () => void, extra = '') {

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { gatewayPost } from '../../src/api/gateway';
 import { postaPontFields, profileChangeFields } from '../../src/model/gatewayFields';
 import { PostalClient } from '../../src/api/postal';
-import { deliveryPlaces } from '../../src/model/deliveryPlaces';
+import { deliveryPlaces, type DeliveryPlace } from '../../src/model/deliveryPlaces';
 import { activeSeries, editStart, type EditValues } from '../../src/model/profile';
-import { placeSearch, type ChosenPlace } from '../../src/model/postaPont';
+import { placeSearch } from '../../src/model/postaPont';
 import { textForm, type Partner } from '../../src/model/record';
 import { settings } from '../../src/settings';
 import { loadSettings } from '../../scripts/settings.mjs';
@@ -27,7 +27,7 @@ interface Logged {
 let sim: Sim;
 const saveProfile = (partner: Partner, values: EditValues, vat: string | null, active: readonly string[]) =>
   gatewayPost('saveprofile', profileChangeFields(partner, values, vat, active));
-const sendPostaPont = (partner: Partner, place: ChosenPlace, active: readonly string[]) =>
+const sendPostaPont = (partner: Partner, place: DeliveryPlace, active: readonly string[]) =>
   gatewayPost('savepostapont', postaPontFields(partner, place, active));
 
 const originalGateway = settings.gatewayUrl;

@@ -4,13 +4,19 @@ import type { AppShell, StatusBarIcons } from '../../src/platform/appShell';
 import type { CameraPicker, PhotoFile } from '../../src/platform/camera';
 import type { ConnectionKind, Connectivity } from '../../src/platform/connectivity';
 import type { Launcher } from '../../src/platform/launcher';
-import type { Backing } from '../../src/platform/preferences';
+import type { Platform } from '../../src/platform';
+import { MemoryPhotoFolder } from '../../src/platform/photoFolder';
+import { openStore, type Backing, type PreferenceStore } from '../../src/platform/preferences';
 import type { PushService } from '../../src/platform/push';
 
+/** Records what it opened; `openable` says which addresses the device has something to open with. */
 export class RecordingLauncher implements Launcher {
   readonly opened: string[] = [];
-  async canOpen() {
-    return true;
+  readonly asked: string[] = [];
+  constructor(private readonly openable: (address: string) => boolean = () => true) {}
+  async canOpen(address: string) {
+    this.asked.push(address);
+    return this.openable(address);
   }
   async open(address: string) {
     this.opened.push(address);
@@ -96,4 +102,22 @@ export class MemoryBacking implements Backing {
   async clear() {
     this.data.clear();
   }
+}
+
+/** A whole device of stand-ins; a test replaces the parts it looks at. */
+export function fakePlatform(parts: Partial<Platform> = {}): Platform {
+  let store: Promise<PreferenceStore> | null = null;
+  const photos = { camera: new FixtureCamera(), folder: new MemoryPhotoFolder() };
+  return {
+    openPreferences: () => (store ??= openStore(new MemoryBacking())),
+    push: new RecordingPush(),
+    connectivity: new ScriptedConnectivity(),
+    appInfo: new FixedAppInfo('0.0.0'),
+    name: 'web',
+    launcher: new RecordingLauncher(),
+    keyboard: { onHeight: () => () => {} },
+    shell: new FakeAppShell(),
+    photos: () => Promise.resolve(photos),
+    ...parts,
+  };
 }

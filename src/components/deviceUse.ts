@@ -1,0 +1,14 @@
+// What the screens ask of the device, as plain functions of the port they are handed: a test
+// hands in a fake one.
+import type { Launcher } from '../platform/launcher';
+
+/** Opens the store page of the update offer, only where the device has something to open it with. */
+export async function openStoreLink(launcher: Launcher, link: string): Promise<boolean> {
+  if (!(await launcher.canOpen(link).catch(() => false))) return false;
+  return launcher.open(link).catch(() => false);
+}
+
+/** Opens the payment page; a launcher that cannot open it leaves the screens as they are. */
+export function openPaymentPage(launcher: Launcher, address: string): Promise<boolean> {
+  return launcher.open(address).catch(() => false);
+}
