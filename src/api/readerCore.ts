@@ -57,11 +57,13 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     delete kept.later;
   }
 
-  const known = (text: string): RecordDigest | null => {
-    if (kept === null || text !== kept.text) return null;
+  /** The kept digest for the same text while its readings are fresh; `same` tells whether the text was the kept one. */
+  function known(text: string, same: { text: boolean }): RecordDigest | null {
+    same.text = kept !== null && text === kept.text;
+    if (!same.text || !kept) return null;
     workOutReadings();
     return kept.readings && Math.abs(nowMs() - kept.readings.nowMs) <= REUSE_MS ? { head: kept.head, readings: kept.readings } : null;
-  };
+  }
 
   async function sealKept(id: number, key: CryptoKey, name: string, of: number): Promise<void> {
     let sealed: Sealed | null = null;
@@ -106,9 +108,12 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
       textAhead = true;
       scope.postMessage({ id: m.id, ahead: text });
     };
-    void readAccountAnswer(m.url, m.body, { nowMs, signal: aborter.signal, drawn: m.drawn, known, ahead }).then(({ wire, later }) => {
+    // The text is compared with the kept one once, before the answer is parsed.
+    const same = { text: false };
+    const reading = { nowMs, signal: aborter.signal, drawn: m.drawn, known: (text: string) => known(text, same), ahead };
+    void readAccountAnswer(m.url, m.body, reading).then(({ wire, later }) => {
       running.delete(m.id);
-      if (wire.kind === 'record' && kept !== null && wire.text === kept.text) {
+      if (wire.kind === 'record' && kept !== null && same.text) {
         kept.head = wire.digest.head;
         kept.readings = wire.digest.readings ?? later?.() ?? null;
         delete kept.later;

@@ -56,21 +56,20 @@ function onMessage(ev: MessageEvent<FromReader>): void {
     return;
   }
   pending.delete(data.id);
-  let wire: AccountWire;
   if ('same' in data) {
-    // The text went out of the page meanwhile (a logout): nothing to show it with.
-    wire =
+    // An answer that came without its text took only its readings to read: its reaction may follow
+    // at once. The text went out of the page meanwhile (a logout): nothing to show it with.
+    p.done(
       delivered?.of === data.same.of
         ? { kind: 'record', text: delivered.text, digest: data.same.digest }
-        : { kind: 'transport', fault: 'record text no longer held' };
-  } else {
-    wire = data.answer;
-    if (data.textAhead && (wire.kind === 'record' || wire.kind === 'result')) wire = { ...wire, text: p.text ?? '' };
-    if (wire.kind === 'record') delivered = { of: data.id, text: wire.text };
+        : { kind: 'transport', fault: 'record text no longer held' },
+    );
+    return;
   }
-  // An answer that came without its text took only its readings to read: its reaction may follow at once.
-  if ('same' in data) p.done(wire);
-  else setTimeout(() => p.done(wire), 0);
+  let wire = data.answer;
+  if (data.textAhead && (wire.kind === 'record' || wire.kind === 'result')) wire = { ...wire, text: p.text ?? '' };
+  if (wire.kind === 'record') delivered = { of: data.id, text: wire.text };
+  setTimeout(() => p.done(wire), 0);
 }
 
 function onFailure(): void {

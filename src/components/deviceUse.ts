@@ -2,13 +2,16 @@
 // hands in a fake one.
 import type { Launcher } from '../platform/launcher';
 
+/**
+ * Opens an address (the payment page, a phone number); a launcher that cannot open it leaves the
+ * screens as they are, and whether something answered is the platform's business.
+ */
+export function openAddress(launcher: Launcher, address: string): Promise<boolean> {
+  return launcher.open(address).catch(() => false);
+}
+
 /** Opens the store page of the update offer, only where the device has something to open it with. */
 export async function openStoreLink(launcher: Launcher, link: string): Promise<boolean> {
   if (!(await launcher.canOpen(link).catch(() => false))) return false;
-  return launcher.open(link).catch(() => false);
-}
-
-/** Opens the payment page; a launcher that cannot open it leaves the screens as they are. */
-export function openPaymentPage(launcher: Launcher, address: string): Promise<boolean> {
-  return launcher.open(address).catch(() => false);
+  return openAddress(launcher, link);
 }

@@ -8,7 +8,7 @@ import { payableOf } from '../model/recordDigest';
 import { PayCardList, keyedByParcel, type KeyedItem } from './payCards';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
-import { openPaymentPage } from './deviceUse';
+import { openAddress } from './deviceUse';
 import './payable.css';
 
 export type PayableVariant = 'home' | 'subscriptions';
@@ -124,7 +124,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
     startPayment(texts: PaymentTexts): void {
       const paymentURL = paymentAddress(texts.supplierID, texts.deliveryID, texts.balance);
       // A launcher that cannot open it leaves the screens as they are; its answer is not looked at.
-      void openPaymentPage(this.platform.launcher, paymentURL);
+      void openAddress(this.platform.launcher, paymentURL);
       void this.push('talvo-payment', { ...texts, paymentURL });
     }
 

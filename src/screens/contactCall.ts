@@ -1,5 +1,6 @@
 // The contact screen's phone call, as a plain function of the launcher it is handed.
 import { phoneFor, type PhoneSettings } from '../model/contact';
+import { openAddress } from '../components/deviceUse';
 import type { Launcher } from '../platform/launcher';
 
 /**
@@ -7,5 +8,5 @@ import type { Launcher } from '../platform/launcher';
  * platform's business: the screen shows nothing either way.
  */
 export function callSupplier(launcher: Launcher, identifierText: string, phones: PhoneSettings): Promise<boolean> {
-  return launcher.open(phoneFor(identifierText, phones)).catch(() => false);
+  return openAddress(launcher, phoneFor(identifierText, phones));
 }

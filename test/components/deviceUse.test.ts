@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPaymentPage, openStoreLink } from '../../src/components/deviceUse';
+import { openAddress, openStoreLink } from '../../src/components/deviceUse';
 import { versionText } from '../../src/screens/aboutVersion';
 import { callSupplier } from '../../src/screens/contactCall';
 import type { Launcher } from '../../src/platform/launcher';
@@ -50,9 +50,9 @@ describe('the store link of the update offer', () => {
 describe('the payment page', () => {
   it('opens the address it is given; a failing launcher does not throw', async () => {
     const launcher = new RecordingLauncher();
-    await openPaymentPage(fakePlatform({ launcher }).launcher, 'https://pay.example/?a=1');
+    await openAddress(fakePlatform({ launcher }).launcher, 'https://pay.example/?a=1');
     expect(launcher.opened).toEqual(['https://pay.example/?a=1']);
-    await expect(openPaymentPage(brokenLauncher, 'https://pay.example/')).resolves.toBe(false);
+    await expect(openAddress(brokenLauncher, 'https://pay.example/')).resolves.toBe(false);
   });
 });
 
