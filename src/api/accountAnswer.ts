@@ -5,7 +5,8 @@ import type { Json } from '../model/json';
 import { digestRecord, readingsOf } from '../model/digestRecord';
 import type { RecordDigest, RecordReadings } from '../model/recordDigest';
 import { classifyBackendAnswer, type BackendAnswer } from './answers';
-import { fetchText } from './transport';
+import { readKept, type KeptBody, type KnownBody } from './keptBody';
+import { decodeBody, fetchRead, type FetchedText } from './transport';
 
 /** An account answer as it crosses to the page: a record comes as its text and its digest. */
 export type AccountWire =
@@ -18,39 +19,49 @@ export interface AccountReading {
   signal?: AbortSignal;
   /** False for an answer that is stored and not drawn (the sign-in's): its readings come after it, from `later`. */
   drawn?: boolean;
+  /** The body of the record read before: while this answer's bytes repeat it, they are not decoded. */
+  kept?: KnownBody | null;
   /**
-   * The digest of a record text read before, when this answer's text is that one: the
-   * classification depends on the status and the text only, so the same text needs no second parse.
+   * The digest of that record, while it stands for an answer that repeats it: the classification
+   * depends on the status and the text only, so the same bytes need no second parse.
    */
-  known?: (text: string) => RecordDigest | null;
+  known?: () => RecordDigest | null;
   /** Given the text of an answer with status 200 before it is parsed, when it is not the known one. */
   ahead?: (text: string) => void;
 }
 
-/** The wire, and for a record read without its readings the way to work them out once it has gone. */
-export type AccountRead = { wire: AccountWire; later?: () => RecordReadings };
+/**
+ * The wire; for a record read without its readings, the way to work them out once it has gone;
+ * and the body's bytes. `same`: the bytes were the kept record's, and the wire's text is then ''
+ * unless they had to be read anew (its digest no longer stood).
+ */
+export type AccountRead = { wire: AccountWire; later?: () => RecordReadings; body?: KeptBody; same?: true };
 
 /** Posts the form body (encoded by the page) and classifies the answer as every back-end answer is. */
 export async function readAccountAnswer(url: string, body: string, o: AccountReading): Promise<AccountRead> {
-  const res = await fetchText(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body,
-    signal: o.signal,
-  });
-  if (res.kind === 'response' && res.status === 200) {
-    const same = o.known?.(res.text);
-    if (same) return { wire: { kind: 'record', text: res.text, digest: same } };
-    o.ahead?.(res.text);
-  }
-  const answer = classifyBackendAnswer(res);
+  const res = await fetchRead(
+    url,
+    { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }, body, signal: o.signal },
+    (r) => readKept(r, r.status === 200 ? (o.kept ?? null) : null),
+  );
+  let fetched: FetchedText = res;
+  const same = res.kind === 'response' && res.same;
+  if (same) {
+    const digest = o.known?.();
+    if (digest) return { wire: { kind: 'record', text: '', digest }, same };
+    // Its digest no longer stands: the same text is read anew.
+    fetched = { ...res, text: decodeBody(res.bytes, res.headers.get('content-type')).text };
+  } else if (res.kind === 'response' && res.status === 200) o.ahead?.(res.text);
+  const answer = classifyBackendAnswer(fetched);
   if (answer.kind !== 'result') return { wire: answer };
-  const drawn = o.drawn !== false;
+  const drawn = o.drawn !== false || same;
   const digest = digestRecord(answer.value, drawn ? o.nowMs() : null);
   if (!digest) return { wire: answer };
   const { partner, ...crossing } = digest;
   const wire: AccountWire = { kind: 'record', text: answer.text, digest: crossing };
-  return drawn ? { wire } : { wire, later: () => readingsOf(partner, o.nowMs()) };
+  const kept = res.kind === 'response' ? res : undefined;
+  const read: AccountRead = { wire, body: kept, ...(same ? { same } : {}) };
+  return drawn ? read : { ...read, later: () => readingsOf(partner, o.nowMs()) };
 }
 
 /** The same, read whole: a record's readings included. */

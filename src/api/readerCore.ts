@@ -1,9 +1,10 @@
 // The record reader's side of the worker: account requests sent, read, parsed and digested off the
-// page's thread, and the last record's text kept so that it need not cross to the page twice or be
-// encoded and sealed for storage on the page's thread.
+// page's thread, and the last record's bytes kept, so that its text need not be decoded or cross
+// to the page twice, nor be encoded and sealed for storage on the page's thread.
 import type { RecordDigest, RecordReadings } from '../model/recordDigest';
 import { seal, type Sealed } from '../platform/seal';
 import { readAccountAnswer, type AccountWire } from './accountAnswer';
+import type { KnownBody } from './keptBody';
 
 export type ToReader =
   /** `drawn` false: the answer is stored, not drawn (the sign-in's); what the home screen draws of it is worked out after it has gone. */
@@ -31,6 +32,9 @@ export interface ReaderScope {
 /** How long a digest's parcels on the way may be reused for the same text, well within the page's own limit. */
 export const REUSE_MS = 30_000;
 
+/** How long a record sent without its readings waits for the request that wants them. */
+const LATER_MS = 1_000;
+
 /** From this length on an answer's text goes to the page ahead of its parse: taking it in costs the page milliseconds. */
 export const AHEAD_CHARS = 100_000;
 
@@ -43,11 +47,17 @@ function withoutText(wire: AccountWire): AccountWire {
 export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.now()): (m: ToReader) => void {
   const running = new Map<number, AbortController>();
   /**
-   * The last record text sent to the page, with its readings; for a record sent without them, the
-   * way to work them out, done once it has gone.
+   * The last record sent to the page: its bytes, its text where those bytes are not what is sealed
+   * for it, and its readings; for a record sent without them, the way to work them out.
    */
-  let kept: { of: number; text: string; head: RecordDigest['head']; readings: RecordReadings | null; later?: () => RecordReadings } | null =
-    null;
+  let kept: {
+    of: number;
+    body: KnownBody;
+    text: string | null;
+    head: RecordDigest['head'];
+    readings: RecordReadings | null;
+    later?: () => RecordReadings;
+  } | null = null;
   /** Seals wait while an answer is on its way: reading it comes first. */
   const seals: (() => Promise<void>)[] = [];
 
@@ -57,10 +67,9 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     delete kept.later;
   }
 
-  /** The kept digest for the same text while its readings are fresh; `same` tells whether the text was the kept one. */
-  function known(text: string, same: { text: boolean }): RecordDigest | null {
-    same.text = kept !== null && text === kept.text;
-    if (!same.text || !kept) return null;
+  /** The kept digest while it is still the record `base` and its readings are fresh. */
+  function known(base: typeof kept): RecordDigest | null {
+    if (kept === null || kept !== base) return null;
     workOutReadings();
     return kept.readings && Math.abs(nowMs() - kept.readings.nowMs) <= REUSE_MS ? { head: kept.head, readings: kept.readings } : null;
   }
@@ -68,7 +77,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
   async function sealKept(id: number, key: CryptoKey, name: string, of: number): Promise<void> {
     let sealed: Sealed | null = null;
     try {
-      if (kept?.of === of) sealed = await seal(key, name, kept.text);
+      if (kept?.of === of) sealed = await seal(key, name, kept.text ?? kept.body.bytes);
     } catch {
       sealed = null;
     }
@@ -108,25 +117,36 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
       textAhead = true;
       scope.postMessage({ id: m.id, ahead: text });
     };
-    // The text is compared with the kept one once, before the answer is parsed.
-    const same = { text: false };
-    const reading = { nowMs, signal: aborter.signal, drawn: m.drawn, known: (text: string) => known(text, same), ahead };
-    void readAccountAnswer(m.url, m.body, reading).then(({ wire, later }) => {
+    // The answer is compared with the record kept as it was sent: one the page still holds.
+    const base = kept;
+    const reading = { nowMs, signal: aborter.signal, drawn: m.drawn, kept: base?.body, known: () => known(base), ahead };
+    void readAccountAnswer(m.url, m.body, reading).then(({ wire, later, body, same }) => {
       running.delete(m.id);
-      if (wire.kind === 'record' && kept !== null && same.text) {
+      if (same && kept !== null && kept === base && wire.kind === 'record') {
         kept.head = wire.digest.head;
-        kept.readings = wire.digest.readings ?? later?.() ?? null;
+        kept.readings = wire.digest.readings;
         delete kept.later;
         scope.postMessage({ id: m.id, same: { of: kept.of, digest: { head: kept.head, readings: kept.readings } } });
       } else {
         scope.postMessage(textAhead ? { id: m.id, answer: withoutText(wire), textAhead } : { id: m.id, answer: wire });
-        if (wire.kind === 'record') {
-          kept = { of: m.id, text: wire.text, head: wire.digest.head, readings: wire.digest.readings, later };
-          // Worked out while the page takes the answer: a home screen that asks again gets them at once.
-          workOutReadings();
+        if (wire.kind === 'record' && body) {
+          kept = {
+            of: m.id,
+            body: { bytes: body.bytes, charset: body.charset },
+            // Bytes read as UTF-8 open to this very text: they are sealed as they came.
+            text: body.utf8 ? null : wire.text,
+            head: wire.digest.head,
+            readings: wire.digest.readings,
+            later,
+          };
+          // At the latest soon after, should no request come to wait for them.
+          if (later) setTimeout(workOutReadings, LATER_MS);
         }
       }
       void sealWhenQuiet();
     });
+    // The sign-in's readings are worked out once the home screen's request is out, while its
+    // answer comes: that answer waits for them only if they take longer than it does.
+    if (base?.later) workOutReadings();
   };
 }

@@ -33,19 +33,30 @@ export function charsetOf(contentType: string | null): string {
   return m?.[2]?.toLowerCase() ?? '';
 }
 
+export interface BodyDecoder {
+  charset: string;
+  /** Whether the text is the bytes read as UTF-8, the way a sealed value is opened again. */
+  utf8: boolean;
+  decode: (part?: Uint8Array) => string;
+}
+
 /** A decoder for a body in parts, by the charset its answer names; Latin-1 when it names none or one we cannot decode. */
-function bodyDecoder(contentType: string | null): { charset: string; decode: (part?: Uint8Array) => string } {
+export function bodyDecoder(contentType: string | null): BodyDecoder {
   const charset = charsetOf(contentType);
   if (charset && !LATIN1_LABELS.has(charset)) {
     try {
       const decoder = new TextDecoder(charset);
       // A character may be split between two parts: the decoder keeps the first half for the next.
-      return { charset, decode: (part) => (part ? decoder.decode(part, { stream: true }) : decoder.decode()) };
+      return {
+        charset,
+        utf8: decoder.encoding === 'utf-8',
+        decode: (part) => (part ? decoder.decode(part, { stream: true }) : decoder.decode()),
+      };
     } catch {
       // unsupported label: fall through to Latin-1
     }
   }
-  return { charset: 'iso-8859-1', decode: (part) => (part ? decodeLatin1(part) : '') };
+  return { charset: 'iso-8859-1', utf8: false, decode: (part) => (part ? decodeLatin1(part) : '') };
 }
 
 /** Decodes a body by the charset its answer names; Latin-1 when it names none or one we cannot decode. */
@@ -78,13 +89,20 @@ export function describeFault(e: unknown): string {
 export type FetchedText =
   { kind: 'response'; status: number; headers: Headers; text: string; charset: string } | { kind: 'transport'; fault: string };
 
-/** The one fetch of the app: never throws; a transport failure is a value. */
-export async function fetchText(url: string, init: RequestInit): Promise<FetchedText> {
+/** The one fetch of the app: never throws; a transport failure is a value. The body is read by `read`. */
+export async function fetchRead<T extends { text: string; charset: string }>(
+  url: string,
+  init: RequestInit,
+  read: (res: Response) => Promise<T>,
+): Promise<({ kind: 'response'; status: number; headers: Headers } & T) | { kind: 'transport'; fault: string }> {
   try {
     const res = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store', redirect: 'follow' });
-    const { text, charset } = await readBody(res);
-    return { kind: 'response', status: res.status, headers: res.headers, text, charset };
+    return { kind: 'response', status: res.status, headers: res.headers, ...(await read(res)) };
   } catch (e) {
     return { kind: 'transport', fault: describeFault(e) };
   }
+}
+
+export function fetchText(url: string, init: RequestInit): Promise<FetchedText> {
+  return fetchRead(url, init, readBody);
 }

@@ -149,7 +149,10 @@ export function sealOffThreadWith(s: OffThreadSeal | null): void {
 /** Off the page's thread where it can be: a record of megabytes takes tens of milliseconds to encode and seal. */
 async function sealValue(key: CryptoKey, name: string, value: string): Promise<Sealed> {
   const elsewhere = await offThreadSeal?.(key, name, value)?.catch(() => null);
-  return elsewhere ?? seal(key, name, value);
+  if (!elsewhere) return seal(key, name, value);
+  // Storing megabytes copies them on the page's thread: a screen drawn meanwhile goes first.
+  await afterPaint();
+  return elsewhere;
 }
 
 export class WebBacking implements Backing {

@@ -17,9 +17,11 @@ export function isSealed(v: unknown): v is Sealed {
   return typeof o === 'object' && o !== null && o.iv instanceof Uint8Array && o.data instanceof ArrayBuffer;
 }
 
-export async function seal(key: CryptoKey, name: string, value: string): Promise<Sealed> {
+/** Seals a text, or bytes that open as UTF-8 to the text they stand for. */
+export async function seal(key: CryptoKey, name: string, value: string | Uint8Array): Promise<Sealed> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, key, new TextEncoder().encode(value));
+  const plain = typeof value === 'string' ? new TextEncoder().encode(value) : value;
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, key, plain as BufferSource);
   return { iv, data, v: FORMAT };
 }
 

@@ -34,17 +34,21 @@ const record = (balance: number) => [
 
 let server: Server;
 let base: string;
-let body = JSON.stringify(record(990));
+let body: string | Uint8Array = JSON.stringify(record(990));
+let contentType = 'application/json; charset=utf-8';
+let status = 200;
 /** An answer held until released, for a request that is on its way. */
 let hold: Promise<void> | null = null;
+let received = 0;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
+      received++;
       const answer = body;
       void (hold ?? Promise.resolve()).then(() => {
-        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.writeHead(status, { 'Content-Type': contentType });
         res.end(answer);
       });
     });
@@ -102,6 +106,8 @@ beforeEach(() => {
   clock = NOW;
   hold = null;
   body = JSON.stringify(record(990));
+  contentType = 'application/json; charset=utf-8';
+  status = 200;
   globalThis.indexedDB = new IDBFactory();
 });
 
@@ -161,6 +167,30 @@ describe('an answer read in the worker', () => {
     expect(other.kind === 'result' && other.text).toBe(body);
   });
 
+  it('that repeats a record replaced while it came reads whole, as that record', async () => {
+    const first = await read();
+    let release = () => {};
+    hold = new Promise((resolve) => (release = resolve));
+    const before = received;
+    const late = read();
+    await expect.poll(() => received).toBe(before + 1);
+    hold = null;
+    body = JSON.stringify(record(1990));
+    const replaced = await read();
+    release();
+    const repeated = await late;
+    expect(payableOf(replaced.partner).map((i) => i.amountText)).toEqual(['1990 Ft ']);
+    expect(repeated.text).toBe(first.text);
+    expect(payableOf(repeated.partner).map((i) => i.amountText)).toEqual(['990 Ft ']);
+    expect(kinds()).toEqual(['record', 'record', 'record']);
+  });
+
+  it('that repeats the record with another status is judged by that status', async () => {
+    await read();
+    status = 500;
+    expect((await readAccount(base, 'user=1&pass=2')).kind).toBe('refused');
+  });
+
   it('after a logout keeps no text: the same answer comes whole again', async () => {
     await read();
     forgetRecords();
@@ -183,6 +213,28 @@ describe('the record sealed for storage', () => {
     await store.set('userdata', '[{"PartnerID":7}]');
     expect(seals()).toBe(1);
     expect((await openStore(await WebBacking.open())).get('userdata')).toBe('[{"PartnerID":7}]');
+  });
+
+  // The worker seals the bytes it read where they open to the text: a byte order mark, dropped
+  // from the text, and characters of another charset must still come back as the page read them.
+  it.each([
+    [
+      'UTF-8 with a byte order mark',
+      'application/json; charset=utf-8',
+      (t: string) => new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(t)]),
+    ],
+    ['Latin-1', 'application/json; charset=iso-8859-1', (t: string) => new Uint8Array([...t].map((c) => c.charCodeAt(0)))],
+  ])('opens to the text the page read, for an answer in %s', async (_, type, bytesOf) => {
+    // Every character within Latin-1, accents included.
+    const sent = JSON.stringify([{ ...record(990)[0]!, PartnerName: 'Kovács Éva' }]).replaceAll('ő', 'ö');
+    contentType = type;
+    body = bytesOf(sent);
+    const { text } = await read();
+    expect(text).toBe(sent);
+    const store = await openStore(await WebBacking.open());
+    await store.set('userdata', text);
+    expect(seals()).toBe(1);
+    expect((await openStore(await WebBacking.open())).get('userdata')).toBe(text);
   });
 
   it('waits while an answer is on its way', async () => {

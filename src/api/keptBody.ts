@@ -1,0 +1,83 @@
+// A body read with its bytes kept. A refresh mostly brings a record back unchanged, megabytes of
+// it: while the bytes coming in are those of the record read before, they are compared, not
+// decoded, and an answer that repeats it whole is never decoded at all.
+import { bodyDecoder } from './transport';
+
+/** The bytes of a body read before, and the charset they were decoded by. */
+export interface KnownBody {
+  readonly bytes: Uint8Array;
+  readonly charset: string;
+}
+
+export interface KeptBody {
+  /** '' when `same`: the text is the known body's, left undecoded. */
+  text: string;
+  charset: string;
+  /** Whether the text is the bytes read as UTF-8 (then the bytes can be sealed for it as they are). */
+  utf8: boolean;
+  bytes: Uint8Array;
+  /** The bytes and the charset are the known body's. */
+  same: boolean;
+}
+
+/** Whether `part` equals `whole` from `at` on; four bytes at a time where both line up. */
+export function bytesMatch(part: Uint8Array, whole: Uint8Array, at: number): boolean {
+  const n = part.length;
+  if (at < 0 || at + n > whole.length) return false;
+  let i = 0;
+  while (i < n && ((part.byteOffset + i) & 3 || (whole.byteOffset + at + i) & 3)) {
+    if (part[i] !== whole[at + i]) return false;
+    i++;
+  }
+  if (((part.byteOffset + i) & 3) === 0 && ((whole.byteOffset + at + i) & 3) === 0) {
+    const words = (n - i) >> 2;
+    const a = new Uint32Array(part.buffer, part.byteOffset + i, words);
+    const b = new Uint32Array(whole.buffer, whole.byteOffset + at + i, words);
+    for (let k = 0; k < words; k++) if (a[k] !== b[k]) return false;
+    i += words * 4;
+  }
+  for (; i < n; i++) if (part[i] !== whole[at + i]) return false;
+  return true;
+}
+
+function joined(parts: readonly Uint8Array[], length: number): Uint8Array {
+  if (parts.length === 1) return parts[0]!;
+  const all = new Uint8Array(length);
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.length;
+  }
+  return all;
+}
+
+/**
+ * Reads and decodes a body part by part, keeping its bytes; against a known body, parts that
+ * repeat it are held undecoded until one differs.
+ */
+export async function readKept(res: Response, known: KnownBody | null = null): Promise<KeptBody> {
+  const decoder = bodyDecoder(res.headers.get('content-type'));
+  const parts: Uint8Array[] = [];
+  const texts: string[] = [];
+  let length = 0;
+  let matching = known !== null && known.charset === decoder.charset;
+  const take = (part: Uint8Array) => {
+    if (matching && !bytesMatch(part, known!.bytes, length)) {
+      matching = false;
+      for (const held of parts) texts.push(decoder.decode(held));
+    }
+    if (!matching) texts.push(decoder.decode(part));
+    parts.push(part);
+    length += part.length;
+  };
+  const reader = res.body?.getReader();
+  if (reader) for (let r = await reader.read(); !r.done; r = await reader.read()) take(r.value);
+  else take(new Uint8Array(await res.arrayBuffer()));
+  if (matching && length === known!.bytes.length) {
+    return { text: '', charset: decoder.charset, utf8: decoder.utf8, bytes: known!.bytes, same: true };
+  }
+  // A shorter body that began as the known one.
+  if (matching) for (const held of parts) texts.push(decoder.decode(held));
+  texts.push(decoder.decode());
+  return { text: texts.join(''), charset: decoder.charset, utf8: decoder.utf8, bytes: joined(parts, length), same: false };
+}
