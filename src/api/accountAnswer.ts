@@ -5,8 +5,8 @@ import type { Json } from '../model/json';
 import { digestRecord, readingsOf } from '../model/digestRecord';
 import type { RecordDigest, RecordReadings } from '../model/recordDigest';
 import { classifyBackendAnswer, type BackendAnswer } from './answers';
-import { readKept, type KeptBody, type KnownBody } from './keptBody';
-import { decodeBody, fetchRead, type FetchedText } from './transport';
+import type { KeptBody, KnownBody } from './keptBody';
+import { decodeBody, fetchRead, readBody, type FetchedText } from './transport';
 
 /** An account answer as it crosses to the page: a record comes as its text and its digest. */
 export type AccountWire =
@@ -19,6 +19,11 @@ export interface AccountReading {
   signal?: AbortSignal;
   /** False for an answer that is stored and not drawn (the sign-in's): its readings come after it, from `later`. */
   drawn?: boolean;
+  /**
+   * Reads the body: the worker's reader keeps its bytes and compares them with `known`; the page's
+   * only decodes it.
+   */
+  read: (res: Response, known: KnownBody | null) => Promise<Pick<KeptBody, 'text' | 'charset'> & Partial<KeptBody>>;
   /** The body of the record read before: while this answer's bytes repeat it, they are not decoded. */
   kept?: KnownBody | null;
   /**
@@ -42,15 +47,15 @@ export async function readAccountAnswer(url: string, body: string, o: AccountRea
   const res = await fetchRead(
     url,
     { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }, body, signal: o.signal },
-    (r) => readKept(r, r.status === 200 ? (o.kept ?? null) : null),
+    (r) => o.read(r, r.status === 200 ? (o.kept ?? null) : null),
   );
   let fetched: FetchedText = res;
-  const same = res.kind === 'response' && res.same;
+  const same = res.kind === 'response' && res.same === true && res.bytes !== undefined;
   if (same) {
     const digest = o.known?.();
     if (digest) return { wire: { kind: 'record', text: '', digest }, same };
     // Its digest no longer stands: the same text is read anew.
-    fetched = { ...res, text: decodeBody(res.bytes, res.headers.get('content-type')).text };
+    fetched = { ...res, text: decodeBody(res.bytes!, res.headers.get('content-type')).text };
   } else if (res.kind === 'response' && res.status === 200) o.ahead?.(res.text);
   const answer = classifyBackendAnswer(fetched);
   if (answer.kind !== 'result') return { wire: answer };
@@ -59,12 +64,12 @@ export async function readAccountAnswer(url: string, body: string, o: AccountRea
   if (!digest) return { wire: answer };
   const { partner, ...crossing } = digest;
   const wire: AccountWire = { kind: 'record', text: answer.text, digest: crossing };
-  const kept = res.kind === 'response' ? res : undefined;
+  const kept = res.kind === 'response' && res.bytes ? (res as KeptBody) : undefined;
   const read: AccountRead = { wire, body: kept, ...(same ? { same } : {}) };
   return drawn ? read : { ...read, later: () => readingsOf(partner, o.nowMs()) };
 }
 
 /** The same, read whole: a record's readings included. */
 export async function fetchAccount(url: string, body: string, nowMs: () => number, signal?: AbortSignal): Promise<AccountWire> {
-  return (await readAccountAnswer(url, body, { nowMs, signal })).wire;
+  return (await readAccountAnswer(url, body, { nowMs, signal, read: readBody })).wire;
 }

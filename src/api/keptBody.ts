@@ -70,9 +70,9 @@ export async function readKept(res: Response, known: KnownBody | null = null): P
     parts.push(part);
     length += part.length;
   };
+  // No body at all (null) reads as an empty one.
   const reader = res.body?.getReader();
   if (reader) for (let r = await reader.read(); !r.done; r = await reader.read()) take(r.value);
-  else take(new Uint8Array(await res.arrayBuffer()));
   if (matching && length === known!.bytes.length) {
     return { text: '', charset: decoder.charset, utf8: decoder.utf8, bytes: known!.bytes, same: true };
   }

@@ -1,10 +1,10 @@
 // The record reader's side of the worker: account requests sent, read, parsed and digested off the
 // page's thread, and the last record's bytes kept, so that its text need not be decoded or cross
 // to the page twice, nor be encoded and sealed for storage on the page's thread.
-import type { RecordDigest, RecordReadings } from '../model/recordDigest';
+import { packDigest, type PackedDigest, type RecordDigest, type RecordReadings } from '../model/recordDigest';
 import { seal, type Sealed } from '../platform/seal';
 import { readAccountAnswer, type AccountWire } from './accountAnswer';
-import type { KnownBody } from './keptBody';
+import { readKept, type KnownBody } from './keptBody';
 
 export type ToReader =
   /** `drawn` false: the answer is stored, not drawn (the sign-in's); what the home screen draws of it is worked out after it has gone. */
@@ -20,10 +20,19 @@ export type FromReader =
   /** A long answer's text, sent while it is parsed: the page takes it in meanwhile. */
   | { id: number; ahead: string }
   /** With `textAhead`, the wire's text is empty: it is the one sent ahead. */
-  | { id: number; answer: AccountWire; textAhead?: true }
+  | { id: number; answer: PackedWire; textAhead?: true }
   /** The answer's text is that of the answer to request `of`, which the page has already. */
-  | { id: number; same: { of: number; digest: RecordDigest } }
+  | { id: number; same: { of: number; digest: PackedDigest } }
   | { id: number; sealed: Sealed | null };
+
+/** An answer as it crosses to the page: a record's readings packed. */
+export type PackedWire = Exclude<AccountWire, { kind: 'record' }> | { kind: 'record'; text: string; digest: PackedDigest };
+
+/** The wire packed to cross, with its text left out when that was sent ahead. */
+function packed(wire: AccountWire, textAhead: boolean): PackedWire {
+  if (wire.kind === 'record') return { kind: 'record', text: textAhead ? '' : wire.text, digest: packDigest(wire.digest) };
+  return textAhead && wire.kind === 'result' ? { ...wire, text: '' } : wire;
+}
 
 export interface ReaderScope {
   postMessage(m: FromReader, transfer?: Transferable[]): void;
@@ -37,11 +46,6 @@ const LATER_MS = 1_000;
 
 /** From this length on an answer's text goes to the page ahead of its parse: taking it in costs the page milliseconds. */
 export const AHEAD_CHARS = 100_000;
-
-/** The wire with its text left out (sent ahead). */
-function withoutText(wire: AccountWire): AccountWire {
-  return wire.kind === 'record' || wire.kind === 'result' ? { ...wire, text: '' } : wire;
-}
 
 /** Handles the page's messages; `nowMs` is the clock the parcels on the way are judged by. */
 export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.now()): (m: ToReader) => void {
@@ -119,16 +123,16 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     };
     // The answer is compared with the record kept as it was sent: one the page still holds.
     const base = kept;
-    const reading = { nowMs, signal: aborter.signal, drawn: m.drawn, kept: base?.body, known: () => known(base), ahead };
+    const reading = { nowMs, signal: aborter.signal, drawn: m.drawn, read: readKept, kept: base?.body, known: () => known(base), ahead };
     void readAccountAnswer(m.url, m.body, reading).then(({ wire, later, body, same }) => {
       running.delete(m.id);
       if (same && kept !== null && kept === base && wire.kind === 'record') {
         kept.head = wire.digest.head;
         kept.readings = wire.digest.readings;
         delete kept.later;
-        scope.postMessage({ id: m.id, same: { of: kept.of, digest: { head: kept.head, readings: kept.readings } } });
+        scope.postMessage({ id: m.id, same: { of: kept.of, digest: packDigest({ head: kept.head, readings: kept.readings }) } });
       } else {
-        scope.postMessage(textAhead ? { id: m.id, answer: withoutText(wire), textAhead } : { id: m.id, answer: wire });
+        scope.postMessage(textAhead ? { id: m.id, answer: packed(wire, true), textAhead } : { id: m.id, answer: packed(wire, false) });
         if (wire.kind === 'record' && body) {
           kept = {
             of: m.id,

@@ -5,7 +5,7 @@
 // worker seals that text for storage too. Where no module worker can be made (an old web view, the
 // unit tests' Node), the same reading runs in the page.
 import type { JsonObject } from '../model/json';
-import { partnerFromDigest } from '../model/recordDigest';
+import { partnerFromDigest, unpackDigest } from '../model/recordDigest';
 import { sealOffThreadWith } from '../platform/preferences';
 import type { Sealed } from '../platform/seal';
 import type { AccountWire } from './accountAnswer';
@@ -61,13 +61,19 @@ function onMessage(ev: MessageEvent<FromReader>): void {
     // at once. The text went out of the page meanwhile (a logout): nothing to show it with.
     p.done(
       delivered?.of === data.same.of
-        ? { kind: 'record', text: delivered.text, digest: data.same.digest }
+        ? { kind: 'record', text: delivered.text, digest: unpackDigest(data.same.digest) }
         : { kind: 'transport', fault: 'record text no longer held' },
     );
     return;
   }
-  let wire = data.answer;
-  if (data.textAhead && (wire.kind === 'record' || wire.kind === 'result')) wire = { ...wire, text: p.text ?? '' };
+  const crossed = data.answer;
+  const text = data.textAhead ? (p.text ?? '') : undefined;
+  const wire: AccountWire =
+    crossed.kind === 'record'
+      ? { ...crossed, text: text ?? crossed.text, digest: unpackDigest(crossed.digest) }
+      : crossed.kind === 'result'
+        ? { ...crossed, text: text ?? crossed.text }
+        : crossed;
   if (wire.kind === 'record') delivered = { of: data.id, text: wire.text };
   setTimeout(() => p.done(wire), 0);
 }

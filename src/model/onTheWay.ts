@@ -1,11 +1,11 @@
 // Parcels on the way: invoiced less than a day ago (or dated ahead).
 import { asArray, get, type JsonObject } from './json';
-import { deliveriesOf, momentOf, orders, textForm, type Delivery, type Partner } from './record';
+import { deliveriesOf, momentOf, orders, textForm, type Partner } from './record';
 
 export const DAY_MS = 86_400_000;
 
+// What the card shows and follows; not the delivery itself, which would cross to the page with it.
 export interface OnTheWayCard {
-  readonly delivery: Delivery;
   readonly deliveryIDText: string;
   readonly deliveryTypeText: string;
   /** null when there is no tracking number to follow ("" counts as none). */
@@ -50,7 +50,6 @@ export function onTheWay(partner: Partner | null | undefined, nowMs: number): On
         if (at === undefined || !(at + DAY_MS > nowMs)) continue;
         const label = get(delivery, 'LabelNumber');
         cards.push({
-          delivery,
           deliveryIDText: textForm(get(delivery, 'DeliveryID')),
           deliveryTypeText: textForm(get(delivery, 'DeliveryType')),
           labelNumber: label === undefined || label === null || label === '' ? null : textForm(label),

@@ -23,6 +23,48 @@ export interface RecordDigest {
 
 export const ORDERS = 'MOrder';
 
+type Columns<T> = { readonly [K in keyof T]: T[K][] };
+
+/**
+ * Readings as they cross between threads: the payable parcels column by column. Thousands of
+ * small objects take several times longer to copy than a few lists of values.
+ */
+export interface PackedReadings {
+  readonly payable: Columns<PayableItem>;
+  readonly onTheWay: OnTheWayCard[];
+  readonly nowMs: number;
+}
+
+export interface PackedDigest {
+  readonly head: RecordDigest['head'];
+  readonly readings: PackedReadings | null;
+}
+
+const PAYABLE: readonly (keyof PayableItem)[] = ['deliveryID', 'balance', 'supplierID', 'deliveryIDText', 'contents', 'amountText'];
+
+export function packDigest(d: RecordDigest): PackedDigest {
+  const r = d.readings;
+  if (!r) return { head: d.head, readings: null };
+  const payable = {} as Record<keyof PayableItem, unknown[]>;
+  for (const k of PAYABLE) payable[k] = r.payable.map((i) => i[k]);
+  return { head: d.head, readings: { payable: payable as Columns<PayableItem>, onTheWay: r.onTheWay, nowMs: r.nowMs } };
+}
+
+export function unpackDigest(d: PackedDigest): RecordDigest {
+  const r = d.readings;
+  if (!r) return { head: d.head, readings: null };
+  const c = r.payable;
+  const payable = c.deliveryID.map((deliveryID, i) => ({
+    deliveryID,
+    balance: c.balance[i]!,
+    supplierID: c.supplierID[i]!,
+    deliveryIDText: c.deliveryIDText[i]!,
+    contents: c.contents[i]!,
+    amountText: c.amountText[i]!,
+  }));
+  return { head: d.head, readings: { payable, onTheWay: r.onTheWay, nowMs: r.nowMs } };
+}
+
 const readingsOf = new WeakMap<Partner, RecordReadings>();
 
 /**

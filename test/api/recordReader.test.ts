@@ -136,7 +136,7 @@ describe('an answer read in the worker', () => {
 
     const home = await read();
     const same = fromWorker.find((m) => 'same' in m);
-    expect(same && 'same' in same && same.same.digest.readings?.payable.map((i) => i.deliveryIDText)).toEqual(['1']);
+    expect(same && 'same' in same && same.same.digest.readings?.payable.deliveryIDText).toEqual(['1']);
     expect(onTheWayOf(home.partner, NOW).map((c) => c.deliveryIDText)).toEqual(['1']);
   });
 

@@ -78,11 +78,10 @@ describe('onTheWay: which events make a card', () => {
 });
 
 describe('onTheWay: what a card carries', () => {
-  it('shows the parcel identifier and contents and keeps the delivery', () => {
+  it('shows the parcel identifier and contents and the tracking number', () => {
     const p = withEvents([ev('Számla', at(-HOUR))], { DeliveryType: 'Marvel 12', LabelNumber: 'JJH30000012345' });
     const [card] = onTheWay(p, NOW);
     expect(card).toMatchObject({ deliveryIDText: '555', deliveryTypeText: 'Marvel 12', labelNumber: 'JJH30000012345' });
-    expect(card?.delivery.DeliveryID).toBe(555);
   });
 
   it.each<[string, JsonObject, string | null]>([

@@ -5,7 +5,7 @@ import { decodeJson, get, jsonEqual, type Json } from '../../src/model/json';
 import { onTheWay } from '../../src/model/onTheWay';
 import { payableItems } from '../../src/model/payable';
 import { digestRecord } from '../../src/model/digestRecord';
-import { onTheWayOf, partnerFromDigest, payableOf } from '../../src/model/recordDigest';
+import { onTheWayOf, packDigest, partnerFromDigest, payableOf, unpackDigest } from '../../src/model/recordDigest';
 import { delivery, order, partner } from './fixtures';
 
 const NOW = Date.UTC(2026, 11, 25, 12);
@@ -44,6 +44,36 @@ describe('a record digest', () => {
     expect(digest.readings!.payable).toEqual(payableItems((parsed as Json[])[0] as never));
     expect(digest.readings!.onTheWay).toEqual(onTheWay((parsed as Json[])[0] as never, NOW));
     expect(digest.readings!.payable.map((p) => p.deliveryIDText)).toEqual(['1', '3']);
+  });
+});
+
+describe('a digest packed to cross between threads', () => {
+  it('comes back as it was, every parcel with its own values', () => {
+    // Identifiers and balances of mixed kinds, as records hold them: nothing may slip a column.
+    const mixed = [
+      {
+        ...partner(
+          order(
+            {},
+            {
+              Delivery: [
+                delivery({ DeliveryID: '0042', Balance: 990.5, DEvent: [invoiced(HOUR)] }),
+                delivery({ DeliveryID: null, Balance: 1, DeliveryType: 'Ásványok 7' }),
+              ],
+            },
+          ),
+          order(
+            { OrderType: 'Utánrendelés', OrderedMagazines: 'Marvel 3' },
+            { SupplierID: 7, Delivery: [delivery({ DeliveryID: 9, Balance: 3 })] },
+          ),
+        ),
+      },
+    ];
+    const digest = digestRecord(JSON.parse(JSON.stringify(mixed)) as Json, NOW)!;
+    const { partner: _, ...plain } = digest;
+    expect(plain.readings!.payable).toHaveLength(3);
+    expect(unpackDigest(structuredClone(packDigest(plain)))).toEqual(plain);
+    expect(unpackDigest(packDigest({ head: plain.head, readings: null }))).toEqual({ head: plain.head, readings: null });
   });
 });
 
