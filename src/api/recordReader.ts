@@ -66,14 +66,9 @@ function onMessage(ev: MessageEvent<FromReader>): void {
     );
     return;
   }
-  const crossed = data.answer;
-  const text = data.textAhead ? (p.text ?? '') : undefined;
-  const wire: AccountWire =
-    crossed.kind === 'record'
-      ? { ...crossed, text: text ?? crossed.text, digest: unpackDigest(crossed.digest) }
-      : crossed.kind === 'result'
-        ? { ...crossed, text: text ?? crossed.text }
-        : crossed;
+  let crossed = data.answer;
+  if (data.textAhead && (crossed.kind === 'record' || crossed.kind === 'result')) crossed = { ...crossed, text: p.text ?? '' };
+  const wire: AccountWire = crossed.kind === 'record' ? { ...crossed, digest: unpackDigest(crossed.digest) } : crossed;
   if (wire.kind === 'record') delivered = { of: data.id, text: wire.text };
   setTimeout(() => p.done(wire), 0);
 }
