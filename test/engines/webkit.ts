@@ -31,11 +31,19 @@ function freePort(): Promise<number> {
   });
 }
 
-/** One driver process under its own virtual display: it serves one session at a time. */
+/** How long a new session may take: one opens in well under a second. */
+const SESSION_MS = 15_000;
+const SESSION_TRIES = 3;
+
+/**
+ * One driver process under its own virtual display: it serves one session at a time. Now and
+ * then a MiniBrowser dies as it starts and the driver waits for it for ever; then the slot gets a
+ * fresh driver and the session is asked for again.
+ */
 export class WebKitDriver {
   private constructor(
-    readonly url: string,
-    private readonly proc: ChildProcess,
+    private url: string,
+    private proc: ChildProcess,
   ) {}
 
   static async start(): Promise<WebKitDriver> {
@@ -65,7 +73,21 @@ export class WebKitDriver {
 
   /** A fresh browser (its storage is ephemeral: every session starts empty). */
   async session(tag: string): Promise<WebKitBrowser> {
-    const driver = await new Builder()
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.open(tag);
+      } catch (e) {
+        if (attempt === SESSION_TRIES) throw e;
+        this.stop();
+        const next = await WebKitDriver.start();
+        this.url = next.url;
+        this.proc = next.proc;
+      }
+    }
+  }
+
+  private async open(tag: string): Promise<WebKitBrowser> {
+    const building = new Builder()
       .usingServer(this.url)
       .withCapabilities({
         browserName: 'MiniBrowser',
@@ -75,6 +97,22 @@ export class WebKitDriver {
         },
       })
       .build();
+    let abandoned = false;
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abandoned = true;
+        reject(new Error(`no WebKit session within ${SESSION_MS} ms`));
+      }, SESSION_MS);
+    });
+    // One that opens after the deadline is closed again; one that fails then is dropped.
+    building.then(
+      (d) => {
+        if (abandoned) d.quit().catch(() => {});
+      },
+      () => {},
+    );
+    const driver = await Promise.race([building, late]).finally(() => clearTimeout(timer));
     try {
       await driver.manage().window().setRect({ x: 0, y: 0, width: 390, height: 844 });
     } catch (e) {
