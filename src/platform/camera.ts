@@ -1,7 +1,7 @@
 // The camera picker: one photo from the rear camera, as the camera stored it.
-import { Camera, CameraDirection } from '@capacitor/camera';
-import { Filesystem } from '@capacitor/filesystem';
+import type { CameraDirection } from '@capacitor/camera';
 import { baseName } from '../model/complaint';
+import { Camera, Filesystem } from './devicePlugins';
 
 export interface PhotoFile {
   /** Where the photo is: a file address on phones, the chosen file's name on the web. */
@@ -75,7 +75,7 @@ export class NativeCamera implements CameraPicker {
   async takePhoto(): Promise<PhotoFile | null> {
     try {
       // Never into the gallery: the photo stays the app's, and the app deletes it after the complaint.
-      const photo = await Camera.takePhoto({ cameraDirection: CameraDirection.Rear, saveToGallery: false });
+      const photo = await Camera.takePhoto({ cameraDirection: 'REAR' as CameraDirection, saveToGallery: false });
       const path = photo.uri;
       if (!path) return null;
       return { path, name: baseName(path), webPath: photo.webPath ?? '', read: () => readDeviceFile(path) };

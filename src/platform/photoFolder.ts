@@ -1,8 +1,9 @@
 // The app's photo folder, where a copy of every photo taken for a complaint is kept while that
 // complaint is under way: copies are the session's, deleted after the complaint and at logout.
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Directory } from '@capacitor/filesystem';
 import { readDeviceFile, type PhotoFile } from './camera';
+import { Filesystem } from './devicePlugins';
 import { idbDelete, idbDone, idbRequest } from './idb';
 
 /** The copy's name for a photo: given by the screen (a model rule), from the time and the photo's path. */
@@ -158,17 +159,17 @@ const COPY_NAME = /^\d+(\.[^./]*)?$/;
 
 function privatePlace(): { directory: Directory; path: string } {
   return Capacitor.getPlatform() === 'ios'
-    ? { directory: Directory.Library, path: 'Application Support/' + PHOTO_DIR }
-    : { directory: Directory.Data, path: PHOTO_DIR };
+    ? { directory: 'LIBRARY' as Directory, path: 'Application Support/' + PHOTO_DIR }
+    : { directory: 'DATA' as Directory, path: PHOTO_DIR };
 }
 
 /** Where earlier versions put copies and camera photos: deleted once, by clear(). */
 function earlierPlaces(): { directory: Directory; path: string; all: boolean }[] {
   return Capacitor.getPlatform() === 'ios'
-    ? [{ directory: Directory.Documents, path: '', all: false }]
+    ? [{ directory: 'DOCUMENTS' as Directory, path: '', all: false }]
     : [
-        { directory: Directory.External, path: '', all: false },
-        { directory: Directory.External, path: 'Pictures', all: true },
+        { directory: 'EXTERNAL' as Directory, path: '', all: false },
+        { directory: 'EXTERNAL' as Directory, path: 'Pictures', all: true },
       ];
 }
 
