@@ -147,10 +147,19 @@ function marks() {
     true,
   );
   // On the screen: a task queued from the next frame's callback runs once that frame is painted.
+  // Queued at the highest priority where the engine has one, it runs before the tasks the app
+  // queued from the same frame (its next slice of cards, the snack bar): those come after the
+  // paint and are not the frame's.
   const afterPaint = (then) =>
     requestAnimationFrame(() => {
+      const at = () => then(performance.now());
+      const scheduler = /** @type {any} */ (window).scheduler;
+      if (typeof scheduler?.postTask === 'function') {
+        scheduler.postTask(at, { priority: 'user-blocking' });
+        return;
+      }
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => then(performance.now());
+      ch.port1.onmessage = at;
       ch.port2.postMessage(0);
     });
   const bringsCards = (n) =>
