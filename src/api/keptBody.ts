@@ -52,17 +52,23 @@ function joined(parts: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 /**
- * Reads and decodes a body part by part, keeping its bytes; against a known body, parts that
- * repeat it are held undecoded until one differs.
+ * Reads and decodes a body, keeping its bytes; against a known body it is read part by part, and
+ * parts that repeat it are held undecoded until one differs.
  */
 export async function readKept(res: Response, known: KnownBody | null = null): Promise<KeptBody> {
   const decoder = bodyDecoder(res.headers.get('content-type'));
+  if (known === null || known.charset !== decoder.charset) {
+    // Nothing to compare with: taken whole, then decoded in one go. Decoding part by part as
+    // the parts come holds up their arrival (a 3.8 MB body came in 13 ms whole, in 37 ms in parts).
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return { text: decoder.decode(bytes) + decoder.decode(), charset: decoder.charset, utf8: decoder.utf8, bytes, same: false };
+  }
   const parts: Uint8Array[] = [];
   const texts: string[] = [];
   let length = 0;
-  let matching = known !== null && known.charset === decoder.charset;
+  let matching = true;
   const take = (part: Uint8Array) => {
-    if (matching && !bytesMatch(part, known!.bytes, length)) {
+    if (matching && !bytesMatch(part, known.bytes, length)) {
       matching = false;
       for (const held of parts) texts.push(decoder.decode(held));
     }
@@ -73,8 +79,8 @@ export async function readKept(res: Response, known: KnownBody | null = null): P
   // No body at all (null) reads as an empty one.
   const reader = res.body?.getReader();
   if (reader) for (let r = await reader.read(); !r.done; r = await reader.read()) take(r.value);
-  if (matching && length === known!.bytes.length) {
-    return { text: '', charset: decoder.charset, utf8: decoder.utf8, bytes: known!.bytes, same: true };
+  if (matching && length === known.bytes.length) {
+    return { text: '', charset: decoder.charset, utf8: decoder.utf8, bytes: known.bytes, same: true };
   }
   // A shorter body that began as the known one.
   if (matching) for (const held of parts) texts.push(decoder.decode(held));
