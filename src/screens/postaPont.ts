@@ -112,6 +112,10 @@ export class postaPont extends SendingPage {
     }
     const res = await this.client.searchPlaces(search.city, search.postCode, this.signal);
     if (!this.alive || !res.ok) return;
+    // A town's answer can be megabytes, parsed in the task it came in: its list is drawn in the
+    // next one, so that the two do not hold the page as one.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!this.alive) return;
     // A chosen place stays chosen when new results come in.
     this.places = res.answer;
   }
