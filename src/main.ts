@@ -7,6 +7,7 @@ import { prepareStart } from './app/startup';
 import { watchKeyboard } from './app/keyboard';
 import { installRipples } from './components/interaction';
 import { forgetPhotoCopies, platform } from './platform';
+import { nextTask } from './platform/afterPaint';
 import { settings } from './settings';
 import './styles/app.css';
 // The first screens are in the first script; every other screen is fetched when first opened.
@@ -28,35 +29,32 @@ async function stylesOn(): Promise<void> {
   await Promise.all(waits);
 }
 
-/** Gives the browser a turn: the splash keeps answering while the app starts. */
-const breath = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 async function main(): Promise<void> {
   const styles = stylesOn();
   // Short steps, each its own task: the page stays responsive while the app starts.
-  await breath();
+  await nextTask();
   setUpIonic();
   installRipples();
-  await breath();
+  await nextTask();
   installNavigation();
   // Light status bar icons over the brown splash.
   platform().shell.setStatusBar('light');
   const userdata = await prepareStart(platform(), settings.pushAppId);
-  await breath();
+  await nextTask();
   installErrorHandler();
   watchKeyboard(platform().keyboard);
 
   customElements.define('talvo-start', MyHomePage);
   customElements.define('talvo-app', MyApp);
   await styles;
-  await breath();
+  await nextTask();
   const app = new MyApp();
   app.userdata = userdata;
   document.body.append(app);
   // The root frame and the start page, each in a task of its own.
-  await breath();
+  await nextTask();
   await app.start();
-  await breath();
+  await nextTask();
   setUpIonicLater();
   // Photo copies a complaint left behind when the app was stopped belong to no session any more.
   void forgetPhotoCopies();

@@ -4,6 +4,7 @@
 // that a real request waits for one round at most, makes that code ready.
 import { digestRecord } from '../model/digestRecord';
 import { packDigest } from '../model/recordDigest';
+import { nextTask } from '../platform/afterPaint';
 import { classifyBackendAnswer } from './answers';
 import { readKept } from './keptBody';
 
@@ -40,7 +41,7 @@ export async function warmUpReaders(wanted: () => boolean, rounds = 4, orders = 
   const known = { bytes, charset: 'utf-8' };
   let read = 0;
   for (let round = 0; round < rounds; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     if (wanted()) break;
     const res = new Response(bytes, { headers: HEADERS });
     const body = await readKept(res, round === 0 ? null : known);

@@ -21,3 +21,8 @@ export function afterPaint(fallbackMs = FALLBACK_MS): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0));
   });
 }
+
+/** Settles in a task of its own: what comes after it does not run in the task that awaited it. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -16,6 +16,7 @@ import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue } from '..
 import type { Partner } from '../model/record';
 import { postaPontReactions } from '../model/sendReactions';
 import { idPrefix } from '../components/ids';
+import { nextTask } from '../platform/afterPaint';
 import './postaPont.css';
 
 addIcons({ 'chevron-forward': svgIcon(chevronForwardSvg) });
@@ -114,7 +115,7 @@ export class postaPont extends SendingPage {
     if (!this.alive || !res.ok) return;
     // A town's answer can be megabytes, parsed in the task it came in: its list is drawn in the
     // next one, so that the two do not hold the page as one.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     if (!this.alive) return;
     // A chosen place stays chosen when new results come in.
     this.places = res.answer;
