@@ -1,7 +1,9 @@
 // The subscription back end: form posts to /info/*, answers classified one way for every caller.
 import { settings } from '../settings';
 import { classifyBackendAnswer, type BackendAnswer } from './answers';
-import { formBody, postForm, type Field, type RequestOptions } from './http';
+import type { Partner } from '../model/record';
+import { accountForm, refreshForm } from './accountForm';
+import { postForm, type Field, type RequestOptions } from './http';
 import { readAccount } from './recordReader';
 
 export { classifyBackendAnswer, type BackendAnswer } from './answers';
@@ -17,15 +19,11 @@ async function post(path: string, fields: readonly Field[], opts?: RequestOption
  * of it are worked out after it has reached the page.
  */
 export const accountRequest = (user: string, pass: string, opts?: RequestOptions & { drawn?: boolean }): Promise<BackendAnswer> =>
-  readAccount(
-    settings.backendUrl + '/info/api',
-    formBody([
-      ['user', user],
-      ['pass', pass],
-    ]),
-    opts?.signal,
-    opts?.drawn,
-  );
+  readAccount(settings.backendUrl + '/info/api', accountForm(user, pass), opts?.signal, opts?.drawn);
+
+/** The record refresh: the account request with the identifier and PIN the stored record names. */
+export const recordRequest = (partner: Partner, opts?: RequestOptions): Promise<BackendAnswer> =>
+  readAccount(settings.backendUrl + '/info/api', refreshForm(partner), opts?.signal);
 
 export const forecastRequest = (user: string, opts?: RequestOptions) => post('/info/api_forecast', [['user', user]], opts);
 

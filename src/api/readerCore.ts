@@ -1,9 +1,11 @@
 // The record reader's side of the worker: account requests sent, read, parsed and digested off the
 // page's thread, and the last record's bytes kept, so that its text need not be decoded or cross
 // to the page twice, nor be encoded and sealed for storage on the page's thread.
+import type { Json } from '../model/json';
 import { packDigest, type PackedDigest, type RecordDigest, type RecordReadings } from '../model/recordDigest';
 import { seal, type Sealed } from '../platform/seal';
 import { readAccountAnswer, type AccountWire } from './accountAnswer';
+import { refreshForm } from './accountForm';
 import { readKept, type KnownBody } from './keptBody';
 
 export type ToReader =
@@ -44,8 +46,17 @@ export const REUSE_MS = 30_000;
 /** How long a record sent without its readings waits for the request that wants them. */
 const LATER_MS = 1_000;
 
+/** How long the home screen's request sent ahead waits for the page's own: its page opens at once. */
+const CLAIM_MS = 10_000;
+
 /** From this length on an answer's text goes to the page ahead of its parse: taking it in costs the page milliseconds. */
 export const AHEAD_CHARS = 100_000;
+
+/** A record's identifier and PIN, as the refresh's form takes them. */
+function headMembers(head: RecordDigest['head']): { PartnerID?: Json; PINCode?: Json } {
+  const member = (key: string) => head.find(([k]) => k === key)?.[1];
+  return { PartnerID: member('PartnerID'), PINCode: member('PINCode') };
+}
 
 /** Handles the page's messages; `nowMs` is the clock the parcels on the way are judged by. */
 export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.now()): (m: ToReader) => void {
@@ -92,8 +103,105 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
   async function sealWhenQuiet(): Promise<void> {
     if (sealing) return;
     sealing = true;
-    while (running.size === 0 && seals.length > 0) await seals.shift()!();
+    while (onTheirWay === 0 && seals.length > 0) await seals.shift()!();
     sealing = false;
+  }
+
+  /** A reading under way; its answer goes to the page's request that claims it, once one has. */
+  interface Run {
+    claim(id: number): void;
+    /** Gives it up: no request of the page's takes its answer. */
+    drop(): void;
+    /** Works out the readings of the record this answer is compared with, if they are still to come. */
+    workOutBase(): void;
+  }
+  /** Answers on their way, claimed or not: seals wait for them. */
+  let onTheirWay = 0;
+
+  function startReading(url: string, body: string, drawn: boolean | undefined): Run {
+    const aborter = new AbortController();
+    let claimedBy: (id: number | null) => void = () => {};
+    const claimed = new Promise<number | null>((resolve) => (claimedBy = resolve));
+    let to: number | null = null;
+    let aheadText: string | null = null;
+    let textAhead = false;
+    const ahead = (text: string) => {
+      if (text.length < AHEAD_CHARS) return;
+      textAhead = true;
+      if (to === null) aheadText = text;
+      else scope.postMessage({ id: to, ahead: text });
+    };
+    // The answer is compared with the record kept as it was sent: one the page still holds.
+    const base = kept;
+    const reading = { nowMs, signal: aborter.signal, drawn, read: readKept, kept: base?.body, known: () => known(base), ahead };
+    onTheirWay++;
+    const read = readAccountAnswer(url, body, reading).finally(() => onTheirWay--);
+    void Promise.all([read, claimed]).then(([{ wire, later, body: bytes, same }, id]) => {
+      if (id === null) return void sealWhenQuiet();
+      running.delete(id);
+      if (same && kept !== null && kept === base && wire.kind === 'record') {
+        kept.head = wire.digest.head;
+        kept.readings = wire.digest.readings;
+        delete kept.later;
+        if (drawn === false) homeAhead = sendAhead(url, refreshForm(headMembers(kept.head)));
+        scope.postMessage({ id, same: { of: kept.of, digest: packDigest({ head: kept.head, readings: kept.readings }) } });
+        return void sealWhenQuiet();
+      }
+      // The sign-in's record: the home screen asks for it next, and that request goes out now.
+      const record = wire.kind === 'record' && bytes;
+      if (record) {
+        kept = {
+          of: id,
+          body: { bytes: bytes.bytes, charset: bytes.charset },
+          // Bytes read as UTF-8 open to this very text: they are sealed as they came.
+          text: bytes.utf8 ? null : wire.text,
+          head: wire.digest.head,
+          readings: wire.digest.readings,
+          later,
+        };
+        // At the latest soon after, should no request come to want them.
+        if (later) setTimeout(workOutReadings, LATER_MS);
+        if (drawn === false) homeAhead = sendAhead(url, refreshForm(headMembers(wire.digest.head)));
+      }
+      scope.postMessage(textAhead ? { id, answer: packed(wire, true), textAhead } : { id, answer: packed(wire, false) });
+      // Its answer comes meanwhile.
+      if (record && drawn === false) homeAhead?.run.workOutBase();
+      void sealWhenQuiet();
+    });
+    return {
+      claim(id) {
+        to = id;
+        running.set(id, aborter);
+        if (aheadText !== null) scope.postMessage({ id, ahead: aheadText });
+        aheadText = null;
+        claimedBy(id);
+      },
+      drop() {
+        aborter.abort();
+        claimedBy(null);
+      },
+      workOutBase() {
+        if (base?.later) workOutReadings();
+      },
+    };
+  }
+
+  /**
+   * The home screen's record request, sent for it as soon as the sign-in's record is read: the
+   * page's own request, the same to the byte, takes its answer. Given up unless claimed soon.
+   */
+  let homeAhead: { url: string; body: string; run: Run; expiry: ReturnType<typeof setTimeout> } | null = null;
+
+  function sendAhead(url: string, body: string): NonNullable<typeof homeAhead> {
+    return { url, body, run: startReading(url, body, true), expiry: setTimeout(() => takeAhead()?.run.drop(), CLAIM_MS) };
+  }
+
+  /** The request sent ahead, now no longer waiting for its claim. */
+  function takeAhead(): NonNullable<typeof homeAhead> | null {
+    const ahead = homeAhead;
+    homeAhead = null;
+    if (ahead) clearTimeout(ahead.expiry);
+    return ahead;
   }
 
   return (m) => {
@@ -103,6 +211,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     }
     if ('forget' in m) {
       kept = null;
+      takeAhead()?.run.drop();
       return;
     }
     if ('seal' in m) {
@@ -111,46 +220,18 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
       void sealWhenQuiet();
       return;
     }
-    const aborter = new AbortController();
-    running.set(m.id, aborter);
     // From here on the request may be out: the page must not send it again itself.
     scope.postMessage({ id: m.id, started: true });
-    let textAhead = false;
-    const ahead = (text: string) => {
-      if (text.length < AHEAD_CHARS) return;
-      textAhead = true;
-      scope.postMessage({ id: m.id, ahead: text });
-    };
-    // The answer is compared with the record kept as it was sent: one the page still holds.
-    const base = kept;
-    const reading = { nowMs, signal: aborter.signal, drawn: m.drawn, read: readKept, kept: base?.body, known: () => known(base), ahead };
-    void readAccountAnswer(m.url, m.body, reading).then(({ wire, later, body, same }) => {
-      running.delete(m.id);
-      if (same && kept !== null && kept === base && wire.kind === 'record') {
-        kept.head = wire.digest.head;
-        kept.readings = wire.digest.readings;
-        delete kept.later;
-        scope.postMessage({ id: m.id, same: { of: kept.of, digest: packDigest({ head: kept.head, readings: kept.readings }) } });
-      } else {
-        scope.postMessage(textAhead ? { id: m.id, answer: packed(wire, true), textAhead } : { id: m.id, answer: packed(wire, false) });
-        if (wire.kind === 'record' && body) {
-          kept = {
-            of: m.id,
-            body: { bytes: body.bytes, charset: body.charset },
-            // Bytes read as UTF-8 open to this very text: they are sealed as they came.
-            text: body.utf8 ? null : wire.text,
-            head: wire.digest.head,
-            readings: wire.digest.readings,
-            later,
-          };
-          // At the latest soon after, should no request come to wait for them.
-          if (later) setTimeout(workOutReadings, LATER_MS);
-        }
-      }
-      void sealWhenQuiet();
-    });
+    const ahead = takeAhead();
+    if (ahead && ahead.url === m.url && ahead.body === m.body && m.drawn !== false) {
+      ahead.run.claim(m.id);
+      return;
+    }
+    ahead?.run.drop();
+    const run = startReading(m.url, m.body, m.drawn);
+    run.claim(m.id);
     // The sign-in's readings are worked out once the home screen's request is out, while its
     // answer comes: that answer waits for them only if they take longer than it does.
-    if (base?.later) workOutReadings();
+    run.workOutBase();
   };
 }

@@ -1,7 +1,7 @@
 // The frame every screen repeats: app bar, content with tap-to-unfocus, bottom bar, and the frame
 // operations getuserData, dialog, _showSnackBar and openMenu. A screen states only how it differs.
 import { LitElement, html, nothing, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
-import { accountRequest, type BackendAnswer } from '../api/backend';
+import { recordRequest, type BackendAnswer } from '../api/backend';
 import type { RequestOptions } from '../api/http';
 import { reportDrawingFailure } from '../app/errors';
 import { goBack, pushPage, type PushOptions, type ScreenProps } from '../app/navigation';
@@ -307,7 +307,7 @@ export abstract class TalvoPage extends LitElement {
     };
     const text = await this.sendFor(
       partner,
-      (p, o) => accountRequest(textForm(p.PartnerID), textForm(p.PINCode), o),
+      (p, o) => recordRequest(p, o),
       recordResult(this, failures, (body) => body),
     );
     if (text === undefined) return outcome;

@@ -40,13 +40,20 @@ let status = 200;
 /** An answer held until released, for a request that is on its way. */
 let hold: Promise<void> | null = null;
 let received = 0;
+/** An answer of its own for a form. */
+let answerTo: ((form: string) => string | undefined) | null = null;
+/** The form bodies the server was sent, in order. */
+const forms: string[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    req.resume();
+    let form = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (form += chunk));
     req.on('end', () => {
       received++;
-      const answer = body;
+      forms.push(form);
+      const answer = answerTo?.(form) ?? body;
       void (hold ?? Promise.resolve()).then(() => {
         res.writeHead(status, { 'Content-Type': contentType });
         res.end(answer);
@@ -105,6 +112,8 @@ beforeEach(() => {
   toWorker.length = 0;
   clock = NOW;
   hold = null;
+  forms.length = 0;
+  answerTo = null;
   body = JSON.stringify(record(990));
   contentType = 'application/json; charset=utf-8';
   status = 200;
@@ -196,6 +205,81 @@ describe('an answer read in the worker', () => {
     forgetRecords();
     await read();
     expect(kinds()).toEqual(['record', 'record']);
+  });
+});
+
+describe("the home screen's request, sent as the sign-in's record is read", () => {
+  // The identifier and PIN the fixture's record names, as the home screen sends them.
+  const HOME_FORM = 'user=123456&pass=1234';
+  const home = async () => {
+    const answer = await readAccount(base, HOME_FORM);
+    if (answer.kind !== 'result') throw new Error('no record: ' + answer.kind);
+    return answer;
+  };
+
+  it("goes out once, and the page's own request takes its answer, come or coming", async () => {
+    const signIn = await read(false);
+    await expect.poll(() => forms).toEqual(['user=1&pass=2', HOME_FORM]);
+    const shown = await home();
+    expect(forms).toHaveLength(2);
+    expect(kinds()).toEqual(['record', 'same']);
+    expect(shown.text).toBe(signIn.text);
+    expect(payableOf((shown.value as JsonObject[])[0]).map((i) => i.deliveryIDText)).toEqual(['1']);
+
+    // Still on its way when the page asks.
+    forgetRecords();
+    let release = () => {};
+    hold = new Promise((resolve) => (release = resolve));
+    const again = read(false);
+    await expect.poll(() => forms).toHaveLength(3);
+    release();
+    await again;
+    hold = new Promise((resolve) => (release = resolve));
+    await expect.poll(() => forms).toHaveLength(4);
+    const asked = home();
+    release();
+    await asked;
+    expect(forms.slice(2)).toEqual(['user=1&pass=2', HOME_FORM]);
+  });
+
+  it('brings a changed record whole, and an answer that is no record as what it is', async () => {
+    // The record changed between the two answers: the second is read as any other.
+    answerTo = (form) => (form === HOME_FORM ? JSON.stringify(record(2990)) : undefined);
+    await read(false);
+    await expect.poll(() => forms).toHaveLength(2);
+    const changed = await home();
+    expect(payableOf((changed.value as JsonObject[])[0]).map((i) => i.amountText)).toEqual(['2990 Ft ']);
+    expect(kinds()).toEqual(['record', 'record']);
+
+    forgetRecords();
+    answerTo = (form) => (form === HOME_FORM ? 'Hiba a szerveren' : undefined);
+    await read(false);
+    await expect.poll(() => forms).toHaveLength(4);
+    expect((await readAccount(base, HOME_FORM)).kind).toBe('undecodable');
+    expect(forms).toHaveLength(4);
+  });
+
+  it('is not sent after a sign-in without a record, and is given up for another request or a logout', async () => {
+    status = 500;
+    expect((await readAccount(base, 'user=1&pass=2', undefined, false)).kind).toBe('refused');
+    status = 200;
+    await home();
+    expect(forms).toEqual(['user=1&pass=2', HOME_FORM]);
+
+    forms.length = 0;
+    await read(false);
+    await expect.poll(() => forms).toHaveLength(2);
+    // Another form: its own request, and the one sent ahead no longer answers the home screen's.
+    await readAccount(base, 'user=9&pass=9');
+    await home();
+    expect(forms).toEqual(['user=1&pass=2', HOME_FORM, 'user=9&pass=9', HOME_FORM]);
+
+    forms.length = 0;
+    await read(false);
+    await expect.poll(() => forms).toHaveLength(2);
+    forgetRecords();
+    await home();
+    expect(forms).toEqual(['user=1&pass=2', HOME_FORM, HOME_FORM]);
   });
 });
 
