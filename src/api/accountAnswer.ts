@@ -2,8 +2,8 @@
 // with what the home screen reads worked out. It runs in the record reader's worker (and in the
 // page where no worker can be made): nothing here touches the page or a platform plugin.
 import type { Json } from '../model/json';
-import { digestRecord, readingsOf } from '../model/digestRecord';
-import type { RecordDigest, RecordReadings } from '../model/recordDigest';
+import { digestRecord, readingsInParts, type ReadingsInParts } from '../model/digestRecord';
+import type { RecordDigest } from '../model/recordDigest';
 import { classifyBackendAnswer, type BackendAnswer } from './answers';
 import type { KeptBody, KnownBody } from './keptBody';
 import { decodeBody, fetchRead, readBody, type FetchedText } from './transport';
@@ -40,7 +40,7 @@ export interface AccountReading {
  * and the body's bytes. `same`: the bytes were the kept record's, and the wire's text is then ''
  * unless they had to be read anew (its digest no longer stood).
  */
-export type AccountRead = { wire: AccountWire; later?: () => RecordReadings; body?: KeptBody; same?: true };
+export type AccountRead = { wire: AccountWire; later?: () => ReadingsInParts; body?: KeptBody; same?: true };
 
 /** Posts the form body (encoded by the page) and classifies the answer as every back-end answer is. */
 export async function readAccountAnswer(url: string, body: string, o: AccountReading): Promise<AccountRead> {
@@ -66,7 +66,7 @@ export async function readAccountAnswer(url: string, body: string, o: AccountRea
   const wire: AccountWire = { kind: 'record', text: answer.text, digest: crossing };
   const kept = res.kind === 'response' && res.bytes ? (res as KeptBody) : undefined;
   const read: AccountRead = { wire, body: kept, ...(same ? { same } : {}) };
-  return drawn ? read : { ...read, later: () => readingsOf(partner, o.nowMs()) };
+  return drawn ? read : { ...read, later: () => readingsInParts(partner, o.nowMs()) };
 }
 
 /** The same, read whole: a record's readings included. */

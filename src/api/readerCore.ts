@@ -3,6 +3,8 @@
 // to the page twice, nor be encoded and sealed for storage on the page's thread.
 import type { Json } from '../model/json';
 import { packDigest, type PackedDigest, type RecordDigest, type RecordReadings } from '../model/recordDigest';
+import type { ReadingsInParts } from '../model/digestRecord';
+import { nextTask } from '../platform/afterPaint';
 import { seal, type Sealed } from '../platform/seal';
 import { readAccountAnswer, type AccountWire } from './accountAnswer';
 import { refreshForm } from './accountForm';
@@ -43,8 +45,9 @@ export interface ReaderScope {
 /** How long a digest's parcels on the way may be reused for the same text, well within the page's own limit. */
 export const REUSE_MS = 30_000;
 
-/** How long a record sent without its readings waits for the request that wants them. */
-const LATER_MS = 1_000;
+/** A slice of the readings worked out between the worker's other tasks, and the orders read at a time in it. */
+const SLICE_MS = 3;
+const ORDERS_PER_STEP = 20;
 
 /** How long the home screen's request sent ahead waits for the page's own: its page opens at once. */
 const CLAIM_MS = 10_000;
@@ -71,15 +74,33 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     text: string | null;
     head: RecordDigest['head'];
     readings: RecordReadings | null;
-    later?: () => RecordReadings;
+    later?: ReadingsInParts;
   } | null = null;
   /** Seals wait while an answer is on its way: reading it comes first. */
   const seals: (() => Promise<void>)[] = [];
 
   function workOutReadings(): void {
     if (!kept?.later) return;
-    kept.readings = kept.later();
+    kept.readings = kept.later.readings();
     delete kept.later;
+  }
+
+  /**
+   * Works the kept record's readings out a slice at a time: between slices the worker reads the
+   * answer on its way, whose bytes otherwise wait in the pipe until the readings are done.
+   */
+  function workOutReadingsSoon(): void {
+    const k = kept;
+    if (!k?.later) return;
+    const until = performance.now() + SLICE_MS;
+    while (performance.now() < until) {
+      if (!k.later.step(ORDERS_PER_STEP)) continue;
+      workOutReadings();
+      return;
+    }
+    void nextTask().then(() => {
+      if (kept === k) workOutReadingsSoon();
+    });
   }
 
   /** The kept digest while it is still the record `base` and its readings are fresh. */
@@ -112,8 +133,6 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     claim(id: number): void;
     /** Gives it up: no request of the page's takes its answer. */
     drop(): void;
-    /** Works out the readings of the record this answer is compared with, if they are still to come. */
-    workOutBase(): void;
   }
   /** Answers on their way, claimed or not: seals wait for them. */
   let onTheirWay = 0;
@@ -143,11 +162,11 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
         kept.head = wire.digest.head;
         kept.readings = wire.digest.readings;
         delete kept.later;
+        // The sign-in's record: the home screen asks for it next, and that request goes out now.
         if (drawn === false) homeAhead = sendAhead(url, refreshForm(headMembers(kept.head)));
         scope.postMessage({ id, same: { of: kept.of, digest: packDigest({ head: kept.head, readings: kept.readings }) } });
         return void sealWhenQuiet();
       }
-      // The sign-in's record: the home screen asks for it next, and that request goes out now.
       const record = wire.kind === 'record' && bytes;
       if (record) {
         kept = {
@@ -157,15 +176,14 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
           text: bytes.utf8 ? null : wire.text,
           head: wire.digest.head,
           readings: wire.digest.readings,
-          later,
+          ...(later ? { later: later() } : {}),
         };
-        // At the latest soon after, should no request come to want them.
-        if (later) setTimeout(workOutReadings, LATER_MS);
+        // The sign-in's record: the home screen asks for it next, and that request goes out now.
         if (drawn === false) homeAhead = sendAhead(url, refreshForm(headMembers(wire.digest.head)));
       }
       scope.postMessage(textAhead ? { id, answer: packed(wire, true), textAhead } : { id, answer: packed(wire, false) });
-      // Its answer comes meanwhile.
-      if (record && drawn === false) homeAhead?.run.workOutBase();
+      // The home screen's answer comes meanwhile.
+      if (record) workOutReadingsSoon();
       void sealWhenQuiet();
     });
     return {
@@ -179,9 +197,6 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
       drop() {
         aborter.abort();
         claimedBy(null);
-      },
-      workOutBase() {
-        if (base?.later) workOutReadings();
       },
     };
   }
@@ -230,8 +245,5 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     ahead?.run.drop();
     const run = startReading(m.url, m.body, m.drawn);
     run.claim(m.id);
-    // The sign-in's readings are worked out once the home screen's request is out, while its
-    // answer comes: that answer waits for them only if they take longer than it does.
-    run.workOutBase();
   };
 }

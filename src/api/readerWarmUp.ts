@@ -10,22 +10,36 @@ import { readKept } from './keptBody';
 
 const HOUR_MS = 3_600_000;
 
+/** A local date-time without a zone, as the back end writes them. */
+const localText = (ms: number) => {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+
 /**
  * The text of a made-up account answer of `orders` orders that takes the readers' paths: each
  * order has a parcel to pay, invoiced an hour before `nowMs` (so on the way too), and a paid,
- * old one.
+ * old one; every fifth is a back-order. Its members are the record's, in the order and of the
+ * kinds the back end sends them: the code warmed on it then meets objects of the same make.
  */
 export function sampleRecordText(orders: number, nowMs: number): string {
   const event = (type: string, date: string) => `{"EventType":"${type}","EventDate":"${date}"}`;
-  const delivery = (id: number, balance: number, date: string) =>
-    `{"DeliveryID":${id},"Balance":${balance},"LabelNumber":null,"DeliveryType":"-","DEvent":[${event('Számla', date)},${event('Kiküldés', date)}]}`;
-  const recent = new Date(nowMs - HOUR_MS).toISOString();
+  const delivery = (id: number, balance: number, label: string, date: string) =>
+    `{"DeliveryID":${id},"Balance":${balance},"LabelNumber":${label},"DeliveryType":"Minta ${id}. szám","DEvent":[${event('Számla', date)},${event('Kiküldés', date)}]}`;
+  const recent = localText(nowMs - HOUR_MS);
+  const old = '2020-01-01T00:00:00';
   const list: string[] = [];
   for (let i = 0; i < orders; i++) {
-    const parcels = `${delivery(2 * i, 990, recent)},${delivery(2 * i + 1, 0, '2020-01-01T00:00:00')}`;
-    list.push(`{"OrderID":${i},"OrderType":"-","EndDate":null,"MT":[{"SupplierID":1,"Delivery":[${parcels}]}]}`);
+    const parcels = `${delivery(2 * i, 990, 'null', recent)},${delivery(2 * i + 1, 0, '"RL000000000HU"', old)}`;
+    const back = i % 5 === 4;
+    list.push(
+      `{"OrderID":${i},"OrderType":"${back ? 'Utánrendelés' : 'Előfizetés'}","MagazineType":"Minta","MagazineTypeActive":true,` +
+        `"StartDate":"${old}","EndDate":null,"StartDeliveryType":"Minta 1. szám","OrderedMagazines":"${back ? 'Minta 3' : ''}",` +
+        `"MT":[{"SupplierID":1,"Delivery":[${parcels}]}]}`,
+    );
   }
-  return `[{"PartnerID":1,"MOrder":[${list.join()}]}]`;
+  return `[{"PartnerID":1,"PINCode":"0000","PartnerName":"Minta","TodayBalance":${990 * orders},"MOrder":[${list.join()}]}]`;
 }
 
 const HEADERS = { 'content-type': 'application/json; charset=utf-8' };

@@ -1,14 +1,46 @@
 // The digest of a decoded account answer, made where the answer is parsed (the record reader's
 // worker, or the page where no worker runs): kept apart so that the first script does not carry it.
 import type { Json, JsonObject } from './json';
-import { onTheWay } from './onTheWay';
-import { payableItems } from './payable';
-import { isAccountRecord } from './record';
+import { onTheWay, type OnTheWayCard } from './onTheWay';
+import { payableItems, type PayableItem } from './payable';
+import { isAccountRecord, orders, type Partner } from './record';
 import { ORDERS, type RecordDigest, type RecordReadings } from './recordDigest';
 
 /** What the home screen reads of a partner object, judged against `nowMs`. */
 export function readingsOf(partner: JsonObject, nowMs: number): RecordReadings {
-  return { payable: payableItems(partner), onTheWay: onTheWay(partner, nowMs), nowMs };
+  const parts = readingsInParts(partner, nowMs);
+  parts.step(Infinity);
+  return parts.readings();
+}
+
+/** The readings worked out a part at a time: the orders are read in record order, and each reads alone. */
+export interface ReadingsInParts {
+  /** Reads up to `count` more orders; true once every order is read. */
+  step(count: number): boolean;
+  /** The readings of every order: those not read yet are read now. */
+  readings(): RecordReadings;
+}
+
+export function readingsInParts(partner: JsonObject, nowMs: number): ReadingsInParts {
+  const all = orders(partner);
+  const payable: PayableItem[] = [];
+  const onWay: OnTheWayCard[] = [];
+  let at = 0;
+  const step = (count: number) => {
+    const some = at === 0 && count >= all.length ? all : all.slice(at, at + count);
+    at += some.length;
+    const part = { [ORDERS]: some } as unknown as Partner;
+    for (const item of payableItems(part)) payable.push(item);
+    for (const card of onTheWay(part, nowMs)) onWay.push(card);
+    return at >= all.length;
+  };
+  return {
+    step,
+    readings() {
+      if (at < all.length) step(Infinity);
+      return { payable, onTheWay: onWay, nowMs };
+    },
+  };
 }
 
 /**

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, get, jsonEqual, type Json } from '../../src/model/json';
 import { onTheWay } from '../../src/model/onTheWay';
 import { payableItems } from '../../src/model/payable';
-import { digestRecord } from '../../src/model/digestRecord';
+import { digestRecord, readingsInParts, readingsOf } from '../../src/model/digestRecord';
 import { onTheWayOf, packDigest, partnerFromDigest, payableOf, unpackDigest } from '../../src/model/recordDigest';
 import { delivery, order, partner } from './fixtures';
 
@@ -44,6 +44,35 @@ describe('a record digest', () => {
     expect(digest.readings!.payable).toEqual(payableItems((parsed as Json[])[0] as never));
     expect(digest.readings!.onTheWay).toEqual(onTheWay((parsed as Json[])[0] as never, NOW));
     expect(digest.readings!.payable.map((p) => p.deliveryIDText)).toEqual(['1', '3']);
+  });
+});
+
+describe('the readings worked out in parts', () => {
+  it('are those of the whole record, in record order, whatever the parts', () => {
+    const orders = Array.from({ length: 7 }, (_, i) =>
+      order(i === 3 ? { OrderType: 'Utánrendelés', OrderedMagazines: 'Marvel ' + i } : {}, {
+        Delivery: [
+          delivery({ DeliveryID: 10 * i, Balance: i % 2 ? 990 : 0, DEvent: [invoiced(i * HOUR)] }),
+          delivery({ DeliveryID: 10 * i + 1, Balance: 490 }),
+        ],
+      }),
+    );
+    const whole = partner(...orders) as never;
+    const all = readingsOf(whole, NOW);
+    expect(all.payable).toEqual(payableItems(whole));
+    expect(all.onTheWay).toEqual(onTheWay(whole, NOW));
+    for (const count of [1, 2, 3, 7]) {
+      const parts = readingsInParts(whole, NOW);
+      let steps = 1;
+      while (!parts.step(count)) steps++;
+      expect(steps).toBe(Math.ceil(7 / count));
+      expect(parts.readings()).toEqual(all);
+    }
+    // Asked before every part is read: the rest is read then.
+    const early = readingsInParts(whole, NOW);
+    early.step(2);
+    expect(early.readings()).toEqual(all);
+    expect(readingsInParts(partner() as never, NOW).step(5)).toBe(true);
   });
 });
 
