@@ -72,7 +72,7 @@ describe('the readings worked out in parts', () => {
     const early = readingsInParts(whole, NOW);
     early.step(2);
     expect(early.readings()).toEqual(all);
-    expect(readingsInParts(partner() as never, NOW).step(5)).toBe(true);
+    expect(readingsInParts(partner(), NOW).step(5)).toBe(true);
   });
 });
 
