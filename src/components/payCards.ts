@@ -16,16 +16,17 @@ export interface Keyed<T> {
   readonly key: string;
 }
 
-export type KeyedItem = Keyed<PayableItem>;
+/** The key of a parcel's next card: its identifier and how often it came before, so a parcel listed twice gets two keys. */
+function nextKey(seen: Map<string, number>, id: string): string {
+  const n = seen.get(id) ?? 0;
+  seen.set(id, n + 1);
+  return id + '#' + n;
+}
 
-/** Keys the items in record order; a parcel listed twice gets two keys. */
+/** Keys the items in record order. */
 export function keyedByParcel<T extends { readonly deliveryIDText: string }>(items: readonly T[]): Keyed<T>[] {
   const seen = new Map<string, number>();
-  return items.map((item) => {
-    const n = seen.get(item.deliveryIDText) ?? 0;
-    seen.set(item.deliveryIDText, n + 1);
-    return { item, key: item.deliveryIDText + '#' + n };
-  });
+  return items.map((item) => ({ item, key: nextKey(seen, item.deliveryIDText) }));
 }
 
 interface Card {
@@ -89,7 +90,7 @@ const SLICE_MS = 8;
 /**
  * The payable cards inside one container that the screen's template owns.
  *
- * Inputs: `sync(container, items, selectedDeliveryID)` after each drawing, with the keyed items in
+ * Inputs: `sync(container, items, selectedDeliveryID)` after each drawing, with the payable items in
  * record order and the chosen parcel (null for none). Events: none of its own; the screen listens
  * for clicks on the container and asks `itemOf(target)` which parcel was tapped.
  * Invariants: the container holds exactly the items' cards, in order, in blocks of BLOCK; a card
@@ -103,11 +104,19 @@ const SLICE_MS = 8;
  */
 export class PayCardList {
   private container: Element | null = null;
-  private items: readonly KeyedItem[] | null = null;
+  private items: readonly PayableItem[] | null = null;
   private selectedDeliveryID: Json | null = null;
+  /** The cards of the items worked out so far, by key. */
   private byKey = new Map<string, Card>();
+  /** The cards of earlier items not worked out again yet: a key that comes again keeps its card. */
+  private before = new Map<string, Card>();
+  /** How often each parcel has come in the items worked out so far. */
+  private seen = new Map<string, number>();
+  /** The items worked out so far. */
+  private planned = 0;
+  private blockCount = 0;
   private blocks: { el: HTMLDivElement; cards: Card[] }[] = [];
-  /** The cards of each block as they are to be. */
+  /** The cards of each block worked out so far, as they are to be. */
   private wanted: Card[][] = [];
   /** The blocks before this one are as they are to be. */
   private done = 0;
@@ -116,13 +125,14 @@ export class PayCardList {
   private perCard: number | null = null;
   private gap = 0;
 
-  /** Brings the container's cards in line with the items and the chosen parcel. */
-  sync(container: Element, items: readonly KeyedItem[], selectedDeliveryID: Json | null): void {
+  /** Brings the container's cards in line with the items (in record order) and the chosen parcel. */
+  sync(container: Element, items: readonly PayableItem[], selectedDeliveryID: Json | null): void {
     if (container !== this.container) {
       // A new container (the list was gone meanwhile): nothing in it to keep.
       this.container = container;
       this.items = null;
       this.byKey = new Map();
+      this.before = new Map();
       this.blocks = [];
       this.perCard = null;
     }
@@ -130,35 +140,49 @@ export class PayCardList {
     // The same items (a tap, a forecast): only the selection changes.
     if (items !== this.items) {
       this.items = items;
-      this.plan(items);
+      for (const [key, card] of this.byKey) this.before.set(key, card);
+      this.byKey = new Map();
+      this.seen = new Map();
+      this.planned = 0;
+      this.wanted = [];
+      this.blockCount = Math.ceil(items.length / BLOCK);
       this.done = 0;
+      this.planTo(0);
     }
     this.step();
   }
 
   /** Whether every card is in the page. */
   get complete(): boolean {
-    return this.done >= this.wanted.length;
+    return this.done >= this.blockCount;
   }
 
-  /** Works out which card goes into which block, keeping the cards of keys seen before. */
-  private plan(items: readonly KeyedItem[]): void {
-    const next = new Map<string, Card>();
-    const wanted: Card[][] = [];
-    items.forEach(({ item, key }, index) => {
-      let card = this.byKey.get(key);
+  /**
+   * Works out which card goes into which block up to block `blocks`, keeping the cards of keys
+   * seen before. A block is worked out as it is drawn: thousands of cards are not keyed in the
+   * first drawing's way.
+   */
+  private planTo(blocks: number): void {
+    const items = this.items ?? [];
+    const end = Math.min(items.length, blocks * BLOCK);
+    for (let index = this.planned; index < end; index++) {
+      const item = items[index]!;
+      const key = nextKey(this.seen, item.deliveryIDText);
+      let card = this.before.get(key);
       if (card) {
+        this.before.delete(key);
         if (card.item !== item && card.el) fill(card.el, item, card.item);
         card.item = item;
       } else {
         card = { el: null, item, selected: false };
       }
-      next.set(key, card);
-      if (index % BLOCK === 0) wanted.push([]);
-      wanted[wanted.length - 1]?.push(card);
-    });
-    this.byKey = next;
-    this.wanted = wanted;
+      this.byKey.set(key, card);
+      if (index % BLOCK === 0) this.wanted.push([]);
+      this.wanted[this.wanted.length - 1]!.push(card);
+    }
+    this.planned = Math.max(this.planned, end);
+    // Every item worked out: the cards of keys that did not come again go.
+    if (this.planned === items.length) this.before = new Map();
   }
 
   /** One slice: at least one block brought in line, more while the slice lasts; the rest after the next frame. */
@@ -171,8 +195,9 @@ export class PayCardList {
     const first = this.blocks.length === 0;
     const added: HTMLDivElement[] = [];
     let b = this.done;
-    for (; b < this.wanted.length; b++) {
+    for (; b < this.blockCount; b++) {
       if (b > this.done && (first || performance.now() > until)) break;
+      this.planTo(b + 1);
       const cards = this.wanted[b]!;
       const block = this.blocks[b];
       if (!block) {
@@ -195,15 +220,11 @@ export class PayCardList {
     // New blocks go into the page in one insertion, not one each.
     container.append(...added);
     this.done = b;
-    if (this.complete) for (const gone of this.blocks.splice(this.wanted.length)) gone.el.remove();
+    if (this.complete) for (const gone of this.blocks.splice(this.blockCount)) gone.el.remove();
     this.sizeLast();
-    for (const card of this.byKey.values()) {
-      if (!card.el) continue;
-      const selected = isSelected(card.item, this.selectedDeliveryID);
-      if (card.selected === selected) continue;
-      card.selected = selected;
-      card.el.classList.toggle('selected', selected);
-    }
+    this.markSelected(this.byKey);
+    // Cards not worked out again yet stand in the page all the same.
+    this.markSelected(this.before);
     // The rest after the next frame; and the first block's height, once it is drawn.
     const unmeasured = this.perCard === null && this.blocks.length > 1;
     if ((this.complete && !unmeasured) || this.waiting) return;
@@ -217,6 +238,16 @@ export class PayCardList {
         this.sizeLast();
       } else this.step();
     });
+  }
+
+  private markSelected(cards: Map<string, Card>): void {
+    for (const card of cards.values()) {
+      if (!card.el) continue;
+      const selected = isSelected(card.item, this.selectedDeliveryID);
+      if (card.selected === selected) continue;
+      card.selected = selected;
+      card.el.classList.toggle('selected', selected);
+    }
   }
 
   /**
@@ -238,7 +269,7 @@ export class PayCardList {
 
   /** The last block holds fewer cards: its height out of view is theirs. */
   private sizeLast(): void {
-    const last = this.blocks[this.wanted.length - 1];
+    const last = this.blocks[this.blockCount - 1];
     if (this.perCard !== null && last && last.cards.length < BLOCK)
       last.el.style.setProperty('--talvo-pay-block-height', this.blockHeight(last.cards.length));
   }

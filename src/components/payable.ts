@@ -5,7 +5,7 @@ import { paymentAddress } from '../api/paymentAddress';
 import type { Json } from '../model/json';
 import { choiceAfterRecord, paymentTexts, type PayableItem, type PaymentTexts } from '../model/payable';
 import { payableOf } from '../model/recordDigest';
-import { PayCardList, keyedByParcel, type KeyedItem } from './payCards';
+import { PayCardList } from './payCards';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
 import { openAddress } from './deviceUse';
@@ -32,7 +32,6 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
     declare selectedBalance: Json | null;
     declare selectedSupplierID: string | null;
     private payItems: PayableItem[] = [];
-    private payKeyed: KeyedItem[] = [];
     private readonly payCards = new PayCardList();
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor must take any[]
@@ -49,7 +48,6 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       if (!changed.has('accountData')) return;
       // Worked out with the record's parsing when the record came from a request.
       this.payItems = payableOf(this.accountData);
-      this.payKeyed = keyedByParcel(this.payItems);
       // The flag follows the record: after a refresh that leaves nothing to pay the note shows again.
       this.hasPayable = this.payItems.length > 0 ? 1 : 0;
       const chosen =
@@ -67,7 +65,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
       super.updated(changed);
       // The container is the template's; a new one (after the note was shown instead) starts empty.
       const container = this.querySelector('.talvo-pay-cards');
-      if (container) this.payCards.sync(container, this.payKeyed, this.selectedDeliveryID);
+      if (container) this.payCards.sync(container, this.payItems, this.selectedDeliveryID);
     }
 
     /** The container of the payable cards, in record order; the cards themselves follow in updated(). */
