@@ -19,46 +19,79 @@ function freePort() {
   });
 }
 
-/** Starts the driver under a virtual screen; `close()` ends it and its browsers. */
-export async function startWebKitDriver({ driver = 'WebKitWebDriver' } = {}) {
+/** How long a new session may take (one opens in well under a second), and how often it is asked for. */
+const SESSION_MS = 15_000;
+const SESSION_TRIES = 3;
+
+/** One driver process under its own virtual screen. */
+async function launchDriver(driver) {
   const port = await freePort();
   const proc = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', driver, `--port=${port}`], { stdio: 'ignore', detached: true });
   const base = `http://127.0.0.1:${port}`;
-  const call = async (method, path, body) => {
+  const call = async (method, path, body, timeoutMs) => {
     const res = await fetch(base + path, {
       method,
       headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal: timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs),
     });
     const out = await res.json();
     if (out.value?.error) throw new Error(`${method} ${path}: ${out.value.error}: ${out.value.message}`);
     return out.value;
+  };
+  const stop = () => {
+    try {
+      if (proc.pid !== undefined) process.kill(-proc.pid, 'SIGTERM');
+    } catch {
+      // gone already
+    }
   };
   for (let i = 0; ; i++) {
     try {
       await call('GET', '/status');
       break;
     } catch (e) {
-      if (i > 100) throw new Error('WebKitWebDriver did not start: ' + String(e));
+      if (i > 100) {
+        stop();
+        throw new Error('WebKitWebDriver did not start: ' + String(e));
+      }
       await sleep(100);
     }
   }
+  return { call, stop };
+}
+
+/**
+ * Starts the driver under a virtual screen; `close()` ends it and its browsers. Now and then a
+ * MiniBrowser dies as it starts and the driver waits for it for ever: a session that does not open
+ * in time is asked for again from a fresh driver.
+ */
+export async function startWebKitDriver({ driver = 'WebKitWebDriver' } = {}) {
+  let current = await launchDriver(driver);
   return {
     /** A browser at the given window size. */
     async newSession({ width, height, binary = MINIBROWSER }) {
-      const { sessionId } = await call('POST', '/session', {
-        capabilities: { alwaysMatch: { 'webkitgtk:browserOptions': { binary, args: ['--automation', '--full-screen'] } } },
-      });
-      const s = (method, path, body) => call(method, `/session/${sessionId}${path}`, body);
-      await s('POST', '/window/rect', { width, height });
-      return new Session(s);
+      for (let attempt = 1; ; attempt++) {
+        const { call } = current;
+        try {
+          const { sessionId } = await call(
+            'POST',
+            '/session',
+            { capabilities: { alwaysMatch: { 'webkitgtk:browserOptions': { binary, args: ['--automation', '--full-screen'] } } } },
+            SESSION_MS,
+          );
+          const s = (method, path, body) => call(method, `/session/${sessionId}${path}`, body);
+          await s('POST', '/window/rect', { width, height });
+          return new Session(s);
+        } catch (e) {
+          if (attempt === SESSION_TRIES) throw e;
+          current.stop();
+          current = await launchDriver(driver);
+        }
+      }
     },
     async close() {
-      try {
-        if (proc.pid !== undefined) process.kill(-proc.pid, 'SIGTERM');
-      } catch {
-        // gone already
-      }
+      current.stop();
     },
   };
 }
