@@ -1,7 +1,6 @@
 // The record reader's side of the worker: account requests sent, read, parsed and digested off the
 // page's thread, and the last record's bytes kept, so that its text need not be decoded or cross
 // to the page twice, nor be encoded and sealed for storage on the page's thread.
-import type { Json } from '../model/json';
 import { packDigest, type PackedDigest, type RecordDigest, type RecordReadings } from '../model/recordDigest';
 import type { ReadingsInParts } from '../model/digestRecord';
 import { nextTask } from '../platform/afterPaint';
@@ -54,12 +53,6 @@ const CLAIM_MS = 10_000;
 
 /** From this length on an answer's text goes to the page ahead of its parse: taking it in costs the page milliseconds. */
 export const AHEAD_CHARS = 100_000;
-
-/** A record's identifier and PIN, as the refresh's form takes them. */
-function headMembers(head: RecordDigest['head']): { PartnerID?: Json; PINCode?: Json } {
-  const member = (key: string) => head.find(([k]) => k === key)?.[1];
-  return { PartnerID: member('PartnerID'), PINCode: member('PINCode') };
-}
 
 /** Handles the page's messages; `nowMs` is the clock the parcels on the way are judged by. */
 export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.now()): (m: ToReader) => void {
@@ -162,8 +155,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
         kept.head = wire.digest.head;
         kept.readings = wire.digest.readings;
         delete kept.later;
-        // The sign-in's record: the home screen asks for it next, and that request goes out now.
-        if (drawn === false) homeAhead = sendAhead(url, refreshForm(headMembers(kept.head)));
+        if (drawn === false) sendAhead(url, kept.head);
         scope.postMessage({ id, same: { of: kept.of, digest: packDigest({ head: kept.head, readings: kept.readings }) } });
         return void sealWhenQuiet();
       }
@@ -178,8 +170,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
           readings: wire.digest.readings,
           ...(later ? { later: later() } : {}),
         };
-        // The sign-in's record: the home screen asks for it next, and that request goes out now.
-        if (drawn === false) homeAhead = sendAhead(url, refreshForm(headMembers(wire.digest.head)));
+        if (drawn === false) sendAhead(url, kept.head);
       }
       scope.postMessage(textAhead ? { id, answer: packed(wire, true), textAhead } : { id, answer: packed(wire, false) });
       // The home screen's answer comes meanwhile.
@@ -207,8 +198,11 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
    */
   let homeAhead: { url: string; body: string; run: Run; expiry: ReturnType<typeof setTimeout> } | null = null;
 
-  function sendAhead(url: string, body: string): NonNullable<typeof homeAhead> {
-    return { url, body, run: startReading(url, body, true), expiry: setTimeout(() => takeAhead()?.run.drop(), CLAIM_MS) };
+  /** After the sign-in's record (its members `head`): the home screen asks for it next, and that request goes out now. */
+  function sendAhead(url: string, head: RecordDigest['head']): void {
+    const member = (key: string) => head.find(([k]) => k === key)?.[1];
+    const body = refreshForm({ PartnerID: member('PartnerID'), PINCode: member('PINCode') });
+    homeAhead = { url, body, run: startReading(url, body, true), expiry: setTimeout(() => takeAhead()?.run.drop(), CLAIM_MS) };
   }
 
   /** The request sent ahead, now no longer waiting for its claim. */

@@ -307,7 +307,7 @@ export abstract class TalvoPage extends LitElement {
     };
     const text = await this.sendFor(
       partner,
-      (p, o) => recordRequest(p, o),
+      recordRequest,
       recordResult(this, failures, (body) => body),
     );
     if (text === undefined) return outcome;

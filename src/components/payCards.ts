@@ -114,7 +114,6 @@ export class PayCardList {
   private seen = new Map<string, number>();
   /** The items worked out so far. */
   private planned = 0;
-  private blockCount = 0;
   private blocks: { el: HTMLDivElement; cards: Card[] }[] = [];
   /** The cards of each block worked out so far, as they are to be. */
   private wanted: Card[][] = [];
@@ -145,11 +144,15 @@ export class PayCardList {
       this.seen = new Map();
       this.planned = 0;
       this.wanted = [];
-      this.blockCount = Math.ceil(items.length / BLOCK);
       this.done = 0;
+      // An empty list is worked out at once: the cards before it go.
       this.planTo(0);
     }
     this.step();
+  }
+
+  private get blockCount(): number {
+    return Math.ceil((this.items?.length ?? 0) / BLOCK);
   }
 
   /** Whether every card is in the page. */
