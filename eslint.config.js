@@ -60,6 +60,24 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [...CAPACITOR, ...TESTS] }] },
   },
   {
+    // The frame and the shared pieces never reach into a screen: only the entry point's routes
+    // table names the screens' modules, and hands them to navigation.
+    files: ['src/app/**/*.ts', 'src/components/**/*.ts'],
+    ignores: ['src/app/routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...CAPACITOR,
+            ...TESTS,
+            { group: ['**/screens/**'], message: 'app/ and components/ import no screen; routes.ts loads them.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: TESTS }] },
   },

@@ -2,11 +2,14 @@
 import { installErrorHandler } from './app/errors';
 import { setUpIonic, setUpIonicLater } from './app/ionic';
 import { installNavigation } from './app/navigation';
+import { useRoutes } from './app/loader';
+import { ROUTES } from './app/routes';
+import { appSession } from './app/appSession';
 import { MyApp, MyHomePage } from './app/shell';
 import { prepareStart } from './app/startup';
 import { watchKeyboard } from './app/keyboard';
 import { installRipples } from './components/interaction';
-import { forgetPhotoCopies, platform } from './platform';
+import { platform } from './platform';
 import { nextTask } from './platform/afterPaint';
 import { settings } from './settings';
 import './styles/app.css';
@@ -36,10 +39,12 @@ async function main(): Promise<void> {
   setUpIonic();
   installRipples();
   await nextTask();
+  useRoutes(ROUTES);
   installNavigation();
   // Light status bar icons over the brown splash.
   platform().shell.setStatusBar('light');
   const userdata = await prepareStart(platform(), settings.pushAppId);
+  appSession().atStart(userdata !== '0');
   await nextTask();
   installErrorHandler();
   watchKeyboard(platform().keyboard);
@@ -56,8 +61,7 @@ async function main(): Promise<void> {
   await app.start();
   await nextTask();
   setUpIonicLater();
-  // Photo copies a complaint left behind when the app was stopped belong to no session any more.
-  void forgetPhotoCopies();
+  void appSession().forgetPhotoCopies();
 }
 
 // The offline copy's registration waits for the page's load anyway: its code need not come first.

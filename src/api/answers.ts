@@ -1,19 +1,10 @@
 // How an answer of the subscription back end is classified, one way for every caller. No platform
 // code here: the record reader's worker classifies with it too.
-import { decodeJson, type Json } from '../model/json';
+import { decodeJson } from '../model/json';
+import type { BackendAnswer } from '../model/backendAnswer';
 import type { FetchedText } from './transport';
 
-export type BackendAnswer =
-  /** No answer at all: no connection, name or TLS failure, or an aborted request. */
-  | { kind: 'transport'; fault: string }
-  /** A status other than 200. */
-  | { kind: 'refused'; status: number }
-  | { kind: 'empty' }
-  /** Status 200 with a body that is not JSON; the fault is the parser's description, never the body. */
-  | { kind: 'undecodable'; fault: string }
-  | { kind: 'envelope'; message: Json }
-  /** The decoded answer and the body text exactly as received. */
-  | { kind: 'result'; value: Json; text: string };
+export type { BackendAnswer };
 
 /** The one answer classification that every caller of the back end reacts through. */
 export function classifyBackendAnswer(res: FetchedText): BackendAnswer {

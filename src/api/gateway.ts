@@ -36,7 +36,7 @@ export async function gatewayPost(
 
 /**
  * The port the sending screens use. A send goes on when its page closes: the answer is still shown,
- * so nothing here is tied to the page's life.
+ * so nothing here is tied to the page's life; the signal is the session's.
  */
-export const gatewayPort: GatewayPort = (selector, fields, files, onProgress) =>
-  gatewayPost(selector, fields, files, onProgress ? { onUploadProgress: onProgress } : {});
+export const gatewayPort: GatewayPort = (selector, fields, files, onProgress, signal) =>
+  gatewayPost(selector, fields, files, { ...(onProgress ? { onUploadProgress: onProgress } : {}), ...(signal ? { signal } : {}) });

@@ -71,6 +71,10 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
   } | null = null;
   /** Seals wait while an answer is on its way: reading it comes first. */
   const seals: (() => Promise<void>)[] = [];
+  /** Raised at every logout: a reading begun before it keeps nothing and sends nothing ahead. */
+  let epoch = 0;
+  /** The readings under way, claimed or not, so that a logout can stop them all. */
+  const underWay = new Set<AbortController>();
 
   function workOutReadings(): void {
     if (!kept?.later) return;
@@ -132,6 +136,8 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
 
   function startReading(url: string, body: string, drawn: boolean | undefined): Run {
     const aborter = new AbortController();
+    const born = epoch;
+    underWay.add(aborter);
     let claimedBy: (id: number | null) => void = () => {};
     const claimed = new Promise<number | null>((resolve) => (claimedBy = resolve));
     let to: number | null = null;
@@ -149,8 +155,14 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     onTheirWay++;
     const read = readAccountAnswer(url, body, reading).finally(() => onTheirWay--);
     void Promise.all([read, claimed]).then(([{ wire, later, body: bytes, same }, id]) => {
+      underWay.delete(aborter);
       if (id === null) return void sealWhenQuiet();
       running.delete(id);
+      if (born !== epoch) {
+        // Signed out meanwhile: the answer is of no session any more.
+        scope.postMessage({ id, answer: { kind: 'transport', fault: 'signed out' } });
+        return void sealWhenQuiet();
+      }
       if (same && kept !== null && kept === base && wire.kind === 'record') {
         kept.head = wire.digest.head;
         kept.readings = wire.digest.readings;
@@ -219,8 +231,12 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
       return;
     }
     if ('forget' in m) {
+      // A logout: every reading under way stops, the sign-in's too, which would send ahead.
+      epoch++;
       kept = null;
       takeAhead()?.run.drop();
+      for (const aborter of underWay) aborter.abort();
+      underWay.clear();
       return;
     }
     if ('seal' in m) {

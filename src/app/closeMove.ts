@@ -2,13 +2,14 @@
 // is reached without a browser.
 
 /**
- * On top it goes back as a back press would (history and animation with it); below another page
- * it is taken out where it stands and the pages above stay; out of the stack nothing moves.
+ * On top it slides away as a back press would (history with it); below another page it is taken
+ * out where it stands and the pages above stay; out of the stack nothing moves. Either way it is
+ * this page, by its place, that goes: a page pushed on top in the meantime stays.
  */
-export type CloseMove = { kind: 'back' } | { kind: 'remove'; index: number } | null;
+export type CloseMove = { kind: 'back'; index: number } | { kind: 'remove'; index: number } | null;
 
 export function closeMove<P>(stack: readonly P[], page: P): CloseMove {
   const index = stack.lastIndexOf(page);
   if (index < 0) return null;
-  return index === stack.length - 1 ? { kind: 'back' } : { kind: 'remove', index };
+  return { kind: index === stack.length - 1 ? 'back' : 'remove', index };
 }

@@ -7,7 +7,8 @@ import { NO_SERVER } from '../model/fault';
 import { platform, type Platform } from '../platform';
 import { BackLedger } from './backLedger';
 import { clearUnseen } from './rehearsal';
-import { loadScreen, type ScreenTag } from './screens';
+import type { ScreenTag } from './frames';
+import { loadScreen } from './loader';
 
 export type ScreenProps<T extends ScreenTag> = Partial<HTMLElementTagNameMap[T]>;
 
@@ -158,6 +159,11 @@ async function visibleNavs(): Promise<HTMLIonNavElement[]> {
 
 /** Pages being popped: a second back from a page on its way out does nothing. */
 const leaving = new WeakSet<Element>();
+
+/** A page that closes itself is on its way out too. */
+export function markLeaving(page: Element): void {
+  leaving.add(page);
+}
 
 /** Pops the topmost page of the innermost stack that can go back; false when none can. */
 async function popTopPage(): Promise<boolean> {

@@ -8,7 +8,7 @@ import type { Json } from '../model/json';
 import { DAY_MS } from '../model/onTheWay';
 import type { Partner } from '../model/record';
 import { afterPaint } from '../platform/afterPaint';
-import { loadScreen } from './screens';
+import { loadScreen } from './loader';
 
 let stage: HTMLElement | null = null;
 let state: 'not yet' | 'waiting' | 'over' = 'not yet';

@@ -2,7 +2,7 @@
 import { LitElement, html, type PropertyDeclarations } from 'lit';
 import { IMAGES } from '../app/pictures';
 import { pushPage } from '../app/navigation';
-import { BOTTOM_ITEMS } from '../app/screens';
+import { BOTTOM_ITEMS } from '../app/frames';
 import { repeatedTap } from './interaction';
 
 /**

@@ -31,6 +31,7 @@ function fit(area: HTMLTextAreaElement): void {
  * accessible name too), `value` (the form's current text, drawn with live() so a cleared form
  * clears the box), `readonly` while a send is under way, `error` for the line under the box.
  * Events: `onInput` with the whole text after each edit, as typed (no trimming, no cut).
+ * The browser keeps no draft of it (autocomplete off): its session file outlives a logout.
  * Invariants: the label stands inside the box only while it is empty and unfocused; the box is 1 to 10 lines
  * high and grows only on input; an error is announced (role=alert) and named by aria-describedby.
  */
@@ -42,6 +43,7 @@ export function messageField(o: MessageFieldOptions) {
       id=${o.id}
       class="talvo-field-input"
       rows="1"
+      autocomplete="off"
       ?readonly=${o.readonly ?? false}
       .value=${live(o.value)}
       aria-invalid=${o.error ? 'true' : 'false'}

@@ -1,92 +1,22 @@
-// The frame every screen repeats: app bar, content with tap-to-unfocus, bottom bar, and the frame
-// operations getuserData, dialog, _showSnackBar and openMenu. A screen states only how it differs.
+// The page base: the frame every screen repeats (app bar, content with tap-to-unfocus, bottom bar,
+// the "Hiba" dialog, the snack bar, openMenu) and the page's lifecycle (started once when first
+// shown, alive until it leaves its stack or its session ends). The session's record operations are
+// in sessionPage.ts.
 import { LitElement, html, nothing, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
-import { recordRequest, type BackendAnswer } from '../api/backend';
-import type { RequestOptions } from '../api/http';
 import { reportDrawingFailure } from '../app/errors';
 import { goBack, pushPage, type PushOptions, type ScreenProps } from '../app/navigation';
-import { frameOf, type Frame, type ScreenTag } from '../app/screens';
-import type { Json } from '../model/json';
-import { isAccountRecord, partnerFromRecordText, rememberRecord, textForm, type Partner } from '../model/record';
+import { frameOf, type Frame, type ScreenTag } from '../app/frames';
+import { appSession } from '../app/appSession';
+import { eitherSignal, type Generation, type Session } from '../app/session';
+import type { Partner } from '../model/record';
 import { NO_SERVER } from '../model/fault';
-import { openPreferences, openedPreferences, platform as appPlatform, type Platform } from '../platform';
+import { platform as appPlatform, type Platform } from '../platform';
 import { focusableScrolls } from './interaction';
 import { showErrorDialog } from './overlays';
 import { showSnackBar } from './snackbar';
 import './bottomnavigationbar_braun';
 
 export { NO_SERVER };
-export const REFRESHED = 'Az adatok frissítésre kerültek!';
-export const UNDECODABLE = 'A szerver válasza nem értelmezhető.';
-
-/** The fault of an account answer that decodes but is no record: it must not replace the stored one. */
-export const NOT_A_RECORD = 'not an account record';
-
-/**
- * The result reaction of an account request: the body text of a record, otherwise the caller's
- * undecodable reaction, so that only a record is ever stored.
- */
-export function recordResult<R>(
-  page: TalvoPage,
-  failures: Omit<Reactions<R>, 'result'>,
-  onRecord: (text: string) => R,
-): Reactions<R | undefined> {
-  const reactions: Reactions<R | undefined> = {
-    ...failures,
-    result: (value, text) => {
-      if (!isAccountRecord(value)) return page.react({ kind: 'undecodable', fault: NOT_A_RECORD }, reactions);
-      // The answer is decoded already: its readers take that form instead of decoding the text again.
-      rememberRecord(text, value);
-      return onRecord(text);
-    },
-  };
-  return reactions;
-}
-
-/** How a record refresh ended, for the screens that react differently to a refusal. */
-export type RefreshOutcome = 'stored' | 'refused' | 'other';
-
-/**
- * What a screen does with one kind of answer: nothing (null), the "Hiba" dialog with a fixed text
- * or with what the answer says ("message": the envelope's message, the parser's fault), a snack
- * bar, a diagnostic line (the prefix, then the status or fault), or something of its own.
- */
-export type Reaction<A extends BackendAnswer = BackendAnswer> =
-  null | { dialog: string | typeof MESSAGE } | { snack: string; ms?: number } | { log: string } | ((answer: A) => void);
-
-/** In a dialog reaction: the answer's own words. */
-export const MESSAGE = Symbol('message');
-
-type Failure = Exclude<BackendAnswer['kind'], 'result'>;
-
-/** One screen's row of a reaction table: a reaction per failure kind, and what a result does. */
-export type Reactions<R> = { [K in Failure]: Reaction<Extract<BackendAnswer, { kind: K }>> } & {
-  result: (value: Json, text: string) => R;
-};
-
-/** The words an answer carries, for the dialog and the diagnostic line. */
-function answerWords(answer: BackendAnswer): string {
-  switch (answer.kind) {
-    case 'envelope':
-      return textForm(answer.message);
-    case 'undecodable':
-    case 'transport':
-      return answer.fault;
-    case 'refused':
-      return 'status ' + answer.status;
-    case 'empty':
-      return 'empty answer';
-    case 'result':
-      return '';
-  }
-}
-
-/** The words of the "Hiba" dialog: the parser's own (English) words go to the diagnostic line only. */
-function dialogWords(answer: BackendAnswer): string {
-  if (answer.kind !== 'undecodable') return answerWords(answer);
-  console.log('undecodable answer: ' + answer.fault);
-  return UNDECODABLE;
-}
 
 /** Moves the focus away from any field, which closes the on-screen keyboard. */
 export function unfocus(ev?: Event): void {
@@ -109,10 +39,17 @@ export abstract class TalvoPage extends LitElement {
    */
   platform: Platform = appPlatform();
 
+  /** The signed-in session this page works in: handed down as the device is. */
+  session: Session = appSession();
+
+  /** The session that was signed in when the page started; null for pages of no session (login, splash). */
+  protected generation: Generation | null = null;
+
   private started = false;
   /** Drawn unseen: its work waits until it is released and shown. */
   private held = false;
   private readonly aborter = new AbortController();
+  private lifeSignal: AbortSignal = this.aborter.signal;
 
   constructor() {
     super();
@@ -127,6 +64,9 @@ export abstract class TalvoPage extends LitElement {
     super.connectedCallback();
     if (!this.started && !this.held) {
       this.started = true;
+      this.generation = this.session.current;
+      // The page's work ends with its session too: sign-out aborts it before anything else.
+      if (this.generation) this.lifeSignal = eitherSignal(this.aborter.signal, this.generation.signal);
       this.initState();
     }
   }
@@ -137,14 +77,14 @@ export abstract class TalvoPage extends LitElement {
     if (!this.parentElement) this.aborter.abort();
   }
 
-  /** Cancels this page's requests when it leaves the stack. */
+  /** Cancels this page's requests when it leaves the stack or its session ends. */
   protected get signal(): AbortSignal {
-    return this.aborter.signal;
+    return this.lifeSignal;
   }
 
-  /** False once the page has left the stack: late answers change nothing. */
-  protected get alive(): boolean {
-    return !this.aborter.signal.aborted;
+  /** False once the page has left the stack or its session has ended: late answers change nothing. */
+  get alive(): boolean {
+    return !this.lifeSignal.aborted;
   }
 
   /** The frame of this screen, or null for pages with a layout of their own. */
@@ -275,98 +215,6 @@ export abstract class TalvoPage extends LitElement {
     void (ev.target as HTMLIonRefresherElement).complete();
     this.onPullRefresh?.();
   };
-
-  /** The stored partner object, leaving accountData alone; null when none is stored or the page is gone. */
-  protected async storedPartner(): Promise<Partner | null> {
-    const store = await openPreferences();
-    if (!this.alive) return null;
-    return partnerFromRecordText(store.get('userdata'));
-  }
-
-  /** The stored partner object at once when the store is open already; undefined when it is not. */
-  protected storedPartnerNow(): Partner | null | undefined {
-    const store = openedPreferences();
-    return store ? partnerFromRecordText(store.get('userdata')) : undefined;
-  }
-
-  /**
-   * The record refresh of the home and subscriptions screens: the account request with the stored
-   * identifier and PIN; a success is stored exactly as received, announced, and shown.
-   */
-  protected async refreshRecord(partner: Partner): Promise<RefreshOutcome> {
-    let outcome: RefreshOutcome = 'other';
-    const failures: Omit<Reactions<string>, 'result'> = {
-      transport: { log: 'account refresh: ' },
-      refused: (a) => {
-        outcome = 'refused';
-        console.log('account refresh: ' + answerWords(a));
-      },
-      empty: { dialog: NO_SERVER },
-      undecodable: { dialog: MESSAGE },
-      envelope: { dialog: MESSAGE },
-    };
-    const text = await this.sendFor(
-      partner,
-      recordRequest,
-      recordResult(this, failures, (body) => body),
-    );
-    if (text === undefined) return outcome;
-    const store = await openPreferences();
-    if (!this.alive) return 'other';
-    // The in-memory copy is readable at once; the write reaches rest on its own.
-    void store.set('userdata', text);
-    void this._showSnackBar(REFRESHED);
-    // A record without a partner object keeps what the screen showed.
-    this.accountData = partnerFromRecordText(store.get('userdata')) ?? this.accountData;
-    return 'stored';
-  }
-
-  /**
-   * Sends a back-end request for the stored partner and reacts by the screen's table; the result
-   * reaction's value, or undefined for no record, a page gone meanwhile or any other answer.
-   */
-  protected async ask<R>(
-    send: (partner: Partner, opts: RequestOptions) => Promise<BackendAnswer>,
-    reactions: Reactions<R>,
-  ): Promise<R | undefined> {
-    const partner = await this.storedPartner();
-    if (!this.alive || !partner) return undefined;
-    return this.sendFor(partner, send, reactions);
-  }
-
-  private async sendFor<R>(
-    partner: Partner,
-    send: (partner: Partner, opts: RequestOptions) => Promise<BackendAnswer>,
-    reactions: Reactions<R>,
-  ): Promise<R | undefined> {
-    const answer = await send(partner, { signal: this.signal });
-    if (!this.alive) return undefined;
-    return this.react(answer, reactions);
-  }
-
-  /** Maps one answer to the screen's reaction for its kind. */
-  react<R>(answer: BackendAnswer, reactions: Reactions<R>): R | undefined {
-    if (answer.kind === 'result') return reactions.result(answer.value, answer.text);
-    const reaction = reactions[answer.kind] as Reaction;
-    if (reaction === null) return undefined;
-    if (typeof reaction === 'function') reaction(answer);
-    else if ('dialog' in reaction) void this.dialog(reaction.dialog === MESSAGE ? dialogWords(answer) : reaction.dialog);
-    else if ('snack' in reaction) void this._showSnackBar(reaction.snack, reaction.ms);
-    else console.log(reaction.log + answerWords(answer));
-    return undefined;
-  }
-
-  /** Reads the stored record into accountData; opens the login frame when there is none. */
-  async getuserData(): Promise<Partner | null> {
-    const partner = await this.storedPartner();
-    if (!this.alive) return null;
-    if (!partner) {
-      void this.push('talvo-login-frame');
-      return null;
-    }
-    this.accountData = partner;
-    return partner;
-  }
 
   /** The error dialog "Hiba" with the message. */
   dialog(message: string): Promise<void> {

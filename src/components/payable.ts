@@ -7,14 +7,14 @@ import { choiceAfterRecord, paymentTexts, type PayableItem, type PaymentTexts } 
 import { payableOf } from '../model/recordDigest';
 import { PayCardList } from './payCards';
 import { showDialog } from './overlays';
-import type { TalvoPage } from './page';
+import type { SessionPage } from './sessionPage';
 import { openAddress } from './deviceUse';
 import './payable.css';
 
 export type PayableVariant = 'home' | 'subscriptions';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the constructor type a mixin base must have
-type PageClass = abstract new (...args: any[]) => TalvoPage;
+type PageClass = abstract new (...args: any[]) => SessionPage;
 
 export const NOTHING_PAYABLE = 'Jelenleg nincs fizetendő tételed!';
 

@@ -1,7 +1,7 @@
 // A page that sends one of the gateway's submissions. Kept apart from the page base so that the
 // send path and the gateway client come with the first screen that sends, not with the first script.
 import { Sender, type GatewayPort, type SendReactions } from '../model/send';
-import { TalvoPage } from './page';
+import { SessionPage } from './sessionPage';
 import { showSnackBar } from './snackbar';
 
 /** The bottom bar of the page on top, if it has one: for a note whose own page may be gone. */
@@ -10,7 +10,7 @@ export function topBottomBar(): HTMLElement | null {
   return shown[shown.length - 1]?.querySelector<HTMLElement>(':scope > ion-footer') ?? null;
 }
 
-export abstract class SendingPage extends TalvoPage {
+export abstract class SendingPage extends SessionPage {
   /**
    * The gateway this page's sends go to; a test hands in one of its own. Its client comes with the
    * first send.
@@ -24,14 +24,24 @@ export abstract class SendingPage extends TalvoPage {
    */
   protected sender(reactions: SendReactions): Sender {
     const alive = () => this.alive;
+    // It does not outlive its session: none goes out once signed out, and none is heard of after.
+    const inSession = () => this.session.isCurrent(this.generation);
     return new Sender(
-      (...args) => this.gateway(...args),
+      async (selector, fields, files, onProgress) => {
+        const gen = this.generation;
+        if (!inSession() || !gen) return { kind: 'transport', fault: 'signed out' };
+        return this.gateway(selector, fields, files, onProgress, gen.signal);
+      },
       {
         get alive() {
           return alive();
         },
-        snack: (text, ms) => void showSnackBar(text, ms, topBottomBar()),
-        dialog: (text) => void this.dialog(text),
+        snack: (text, ms) => {
+          if (inSession()) void showSnackBar(text, ms, topBottomBar());
+        },
+        dialog: (text) => {
+          if (inSession()) void this.dialog(text);
+        },
         changed: () => this.requestUpdate(),
       },
       reactions,

@@ -5,7 +5,7 @@ import type { BackendAnswer } from '../api/backend';
 import type { RequestOptions } from '../api/http';
 import { pageTextOf, saysNoData } from '../model/pageText';
 import { textForm } from '../model/record';
-import { MESSAGE, TalvoPage } from './page';
+import { MESSAGE, SessionPage } from './sessionPage';
 import './textPage.css';
 
 /** The text box of both pages: 90% wide, rounded, no fill; the text is never read as markup. */
@@ -15,7 +15,7 @@ export function textBox(text: string | null): TemplateResult | typeof nothing {
   return html`<div class="talvo-text-box">${text.replace(/\r\n?/g, '\n')}</div>`;
 }
 
-export abstract class TextPage extends TalvoPage {
+export abstract class TextPage extends SessionPage {
   static override properties: PropertyDeclarations = {
     pageText: { state: true },
   };

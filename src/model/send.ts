@@ -97,6 +97,8 @@ export type GatewayPort = (
   fields: Fields,
   files: readonly SendFile[],
   onProgress?: (sent: number, total: number | null) => void,
+  /** Aborted when the signed-in session ends: a send outlives its page, not its session. */
+  signal?: AbortSignal,
 ) => Promise<GatewayAnswer>;
 
 /** What a send needs of the page that started it. It may be gone by the time the answer comes. */

@@ -1,6 +1,6 @@
 // The preference store's backing on phones: Keychain / Keystore through the secure storage plugin.
 import type { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import type { Backing } from './preferences';
+import type { Backing } from './backing';
 
 // On iOS items stay on this device: not in backups, not moved to a new phone. The shell clears
 // what an earlier installation left in the keychain before the first start (AppDelegate.swift).

@@ -1,6 +1,7 @@
 // The preference store: texts under keys, kept protected at rest, with an in-memory copy so a
 // value written is readable at once by later reads in the same run.
 import { afterPaint } from './afterPaint';
+import type { Backing } from './backing';
 import { idbDelete, idbRequest } from './idb';
 import { FORMAT, isSealed, seal, unseal, type Sealed } from './seal';
 
@@ -15,12 +16,7 @@ export interface PreferenceStore {
   clear(): Promise<void>;
 }
 
-/** Backing storage: whole-map load, then per-key writes. */
-export interface Backing {
-  load(): Promise<Map<string, string>>;
-  put(key: string, value: string): Promise<void>;
-  clear(): Promise<void>;
-}
+export type { Backing };
 
 class CachedStore implements PreferenceStore {
   private chain: Promise<void> = Promise.resolve();

@@ -1,14 +1,14 @@
 // The About page: app name and version, and the way to the terms.
 import { html, type PropertyDeclarations } from 'lit';
 import { IMAGES } from '../app/pictures';
-import { TalvoPage, unfocus } from '../components/page';
+import { unfocus } from '../components/page';
+import { SessionPage } from '../components/sessionPage';
 import type { Partner } from '../model/record';
 import { goBack } from '../app/navigation';
-import { openPreferences } from '../platform';
 import { versionText } from './aboutVersion';
 import './about.css';
 
-export class About extends TalvoPage {
+export class About extends SessionPage {
   static override properties: PropertyDeclarations = {
     version: { state: true },
   };
@@ -23,7 +23,7 @@ export class About extends TalvoPage {
   override async getuserData(): Promise<Partner | null> {
     const partner = await super.getuserData();
     if (!partner) return null;
-    const store = await openPreferences();
+    const store = await this.platform.openPreferences();
     if (!this.alive) return null;
     // Nothing recorded since the store was cleared: the installed version is the honest answer.
     // The login page and the home screen record it.

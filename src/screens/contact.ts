@@ -7,7 +7,7 @@ import headsetSvg from 'ionicons-svg/headset.svg?raw';
 import mailSvg from 'ionicons-svg/mail.svg?raw';
 import { svgIcon } from '../app/icons';
 import { magazineTypesRequest } from '../api/backend';
-import { MESSAGE, NO_SERVER, TalvoPage } from '../components/page';
+import { MESSAGE, NO_SERVER, SessionPage } from '../components/sessionPage';
 import { scrollToEnd } from '../components/scroll';
 import { emailFor, offersComplaint, OTHER_TOGGLE_ID, wholeNumber } from '../model/contact';
 import { otherSeriesList, ownSeriesList, type ContactItem } from '../model/contactLists';
@@ -23,7 +23,7 @@ const chevronForward = svgIcon(chevronForwardSvg);
 const headset = svgIcon(headsetSvg);
 const mail = svgIcon(mailSvg);
 
-export class Contact extends TalvoPage {
+export class Contact extends SessionPage {
   static override properties: PropertyDeclarations = {
     allMagazineTypes: { state: true },
     selectedMagazin: { state: true },

@@ -4,15 +4,14 @@ import { html, nothing, type PropertyDeclarations, type PropertyValues } from 'l
 import { repeat } from 'lit/directives/repeat.js';
 import { customMessageRequest, forecastRequest, usageReport } from '../api/backend';
 import { IMAGES } from '../app/pictures';
-import { MESSAGE, TalvoPage, type Reaction, type Reactions } from '../components/page';
+import { MESSAGE, SessionPage, type Reaction, type Reactions } from '../components/sessionPage';
 import { PayableScreen } from '../components/payable';
 import { keyedByParcel, type Keyed } from '../components/payCards';
 import { forecastCards } from '../model/forecast';
 import { get, type Json } from '../model/json';
 import type { OnTheWayCard } from '../model/onTheWay';
 import { onTheWayOf } from '../model/recordDigest';
-import { partnerFromRecordText, textForm, type Partner } from '../model/record';
-import { openPreferences } from '../platform';
+import { textForm, type Partner } from '../model/record';
 import { openStoreLink } from '../components/deviceUse';
 import type { StoreVersionLookup } from '../api/storeVersion';
 import { settings } from '../settings';
@@ -27,7 +26,7 @@ export interface StoreLookup {
 export const NO_FORECAST = 'Következő lapszámok adata nem elérhető!';
 export const NO_TRACKING = 'Nincs csomagazonosító megadva';
 
-export class Dashboard extends PayableScreen(TalvoPage, 'home') {
+export class Dashboard extends PayableScreen(SessionPage, 'home') {
   static override properties: PropertyDeclarations = {
     forecastData: { state: true },
     customMessageTitle: { state: true },
@@ -73,13 +72,13 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
     const partner = now === undefined ? await this.storedPartner() : now;
     if (!this.alive) return null;
     if (!partner) {
-      void this.push('talvo-login-frame');
+      this.toLogin();
       return null;
     }
     const outcome = await this.refreshRecord(partner);
     if (!this.alive) return null;
     // A refusal with no record shown leaves nothing to look at but the sign-in.
-    if (outcome === 'refused' && this.accountData === null) void this.push('talvo-login-frame');
+    if (outcome === 'refused' && this.accountData === null) this.toLogin();
     if (outcome === 'stored' && this.accountData !== null) void this.getForecast();
     return this.accountData;
   }
@@ -143,13 +142,11 @@ export class Dashboard extends PayableScreen(TalvoPage, 'home') {
   }
 
   async advancedStatusCheck(lookup: StoreLookup): Promise<void> {
-    const store = await openPreferences();
-    if (!this.alive) return;
-    // The check goes on without a record: the version is still worth knowing.
-    if (!partnerFromRecordText(store.get('userdata'))) void this.push('talvo-login-frame');
+    // The check goes on without a record (getuserData opens the sign-in then): the version is
+    // still worth knowing.
     const status = await lookup.service.status(lookup.appId);
     if (!this.alive || !status) return;
-    const prefs = await openPreferences();
+    const prefs = await this.platform.openPreferences();
     if (!this.alive) return;
     void prefs.set('packageInfo', '');
     void prefs.set('packageInfo', status.installed);

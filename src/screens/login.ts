@@ -3,9 +3,9 @@ import { LitElement, html, type PropertyDeclarations } from 'lit';
 import { accountRequest } from '../api/backend';
 import { IMAGES } from '../app/pictures';
 import { buildHomeAhead, dropAhead, rehearseHome } from '../app/rehearsal';
-import { MESSAGE, NO_SERVER, TalvoPage, recordResult, unfocus, type Reactions } from '../components/page';
+import { unfocus } from '../components/page';
+import { MESSAGE, NO_SERVER, SessionPage, recordResult, type Reactions } from '../components/sessionPage';
 import { isNumeric } from '../model/numeric';
-import { forgetPhotoCopies, openPreferences } from '../platform';
 import './login.css';
 
 export const USER_MAX = 6;
@@ -26,7 +26,7 @@ export class Login extends LitElement {
 }
 
 /** The login page. */
-export class MyHomePage extends TalvoPage {
+export class MyHomePage extends SessionPage {
   static override properties: PropertyDeclarations = {
     user: { state: true },
     pass: { state: true },
@@ -48,7 +48,7 @@ export class MyHomePage extends TalvoPage {
   async _initPackageInfo(): Promise<void> {
     const version = await this.platform.appInfo.version();
     console.log('INFO: ' + version);
-    const store = await openPreferences();
+    const store = await this.platform.openPreferences();
     await store.set('packageInfo', version);
   }
 
@@ -70,7 +70,6 @@ export class MyHomePage extends TalvoPage {
   }
 
   private async attempt(): Promise<void> {
-    const store = await openPreferences();
     unfocus();
     const { user, pass } = this;
     if (user === undefined || pass === undefined) {
@@ -81,12 +80,14 @@ export class MyHomePage extends TalvoPage {
       void this.dialog('Ellenőrizd az adatokat, és próbáld meg újra!');
       return;
     }
-    const asked = accountRequest(user, pass, { drawn: false });
+    // Left before its answer (the back action, a logout), the sign-in is given up, and with it the
+    // home screen's request that its record would send ahead.
+    const asked = accountRequest(user, pass, { drawn: false, signal: this.signal });
     // The wait for the answer builds its home page.
     buildHomeAhead();
     const answer = await asked;
     // A page left meanwhile (the back action) takes no answer any more.
-    if (!this.isConnected) return;
+    if (!this.isConnected || !this.alive) return;
     const failures: Omit<Reactions<Promise<unknown>>, 'result'> = {
       transport: { log: 'login: no answer: ' },
       refused: (a) => console.log(a.status === 500 ? 'hiba' : 'login: status ' + a.status),
@@ -97,14 +98,21 @@ export class MyHomePage extends TalvoPage {
     // The spinner stays until the home screen has landed.
     await this.react(
       answer,
-      recordResult(this, failures, (text) => {
-        // Stored as received; the write lands in memory at once for the home screen to read.
-        void store.set('userdata', text);
-        // A new session: photo copies of an earlier one go.
-        void forgetPhotoCopies();
+      recordResult(this.surface, failures, async (text) => {
+        await this.session.signIn(text);
+        if (!this.alive) return null;
+        // Signed in: the page below the home screen keeps no PIN to show again.
+        this.forgetPin();
         return this.push('talvo-dashboard');
       }),
     );
+  }
+
+  private forgetPin(): void {
+    this.pass = undefined;
+    this.reveal = false;
+    const pin = this.querySelector<HTMLInputElement>('#talvo-pin');
+    if (pin) pin.value = '';
   }
 
   private onUser(ev: Event) {

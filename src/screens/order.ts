@@ -9,7 +9,7 @@ import squareOutlineSvg from 'ionicons-svg/square-outline.svg?raw';
 import trashSvg from 'ionicons-svg/trash.svg?raw';
 import { svgIcon } from '../app/icons';
 import { magazinesRequest, magazineTypesRequest } from '../api/backend';
-import { MESSAGE, TalvoPage, type Reactions } from '../components/page';
+import { MESSAGE, SessionPage, type Reactions } from '../components/sessionPage';
 import {
   cartItem,
   inCart,
@@ -38,7 +38,7 @@ export const NO_CATALOGUE = 'A kiadványok adatai nem elérhetők!';
 export const INTRODUCTION =
   'Ezen az oldalon rendelést adhatsz le kiadóink már megjelent lapszámaira. A kiadvány kiválasztása után megjelenő listában a pillanatnyilag elérhető lapszámok láthatók. A megrendelés rögzítéséről ügyfélszolgálatunk e-mailben értesít majd.';
 
-export class Order extends TalvoPage {
+export class Order extends SessionPage {
   /** Ids of this page instance's notes (the screen may be open twice). */
   private readonly ids = idPrefix('order');
 

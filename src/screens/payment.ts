@@ -4,13 +4,13 @@
 import { html, type PropertyDeclarations, type TemplateResult } from 'lit';
 import { defineCustomElement as backButton } from '@ionic/core/components/ion-back-button.js';
 import { defineIonic } from '../app/ionic';
-import { TalvoPage } from '../components/page';
+import { SessionPage } from '../components/sessionPage';
 import './payment.css';
 
 // The frame's platform back button is drawn on this screen only.
 defineIonic(backButton);
 
-export class Payment extends TalvoPage {
+export class Payment extends SessionPage {
   static override properties: PropertyDeclarations = {
     deliveryID: { attribute: false },
     balance: { attribute: false },

@@ -3,10 +3,10 @@ import { html, type PropertyDeclarations } from 'lit';
 import { PostalClient } from '../api/postal';
 import type { Json } from '../model/json';
 import { trackingEvents } from '../model/tracking';
-import { TalvoPage } from '../components/page';
+import { SessionPage } from '../components/sessionPage';
 import './posta.css';
 
-export class Posta extends TalvoPage {
+export class Posta extends SessionPage {
   static override properties: PropertyDeclarations = {
     labelNumber: { type: String },
     loading: { state: true },

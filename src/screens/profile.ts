@@ -3,7 +3,7 @@ import { html, type PropertyValues } from 'lit';
 import { addIcons } from 'ionicons';
 import arrowForwardSvg from 'ionicons-svg/arrow-forward.svg?raw';
 import { svgIcon } from '../app/icons';
-import { TalvoPage } from '../components/page';
+import { SessionPage } from '../components/sessionPage';
 import { textForm } from '../model/record';
 import { getMonogram, profileRows, type ProfileRow } from '../model/profile';
 import { get } from '../model/json';
@@ -13,7 +13,7 @@ const arrowForward = svgIcon(arrowForwardSvg);
 
 addIcons({ 'arrow-forward': arrowForward });
 
-export class Profile extends TalvoPage {
+export class Profile extends SessionPage {
   /** The name and the card's rows as drawn, worked out when the record changes. */
   private partnerName = '';
   private rows: ProfileRow[] = [];

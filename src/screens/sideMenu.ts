@@ -1,31 +1,16 @@
 // The side menu page: entries to the top screens and logout.
 import { html, nothing } from 'lit';
 import { IMAGES } from '../app/pictures';
-import { SIDE_MENU, type ScreenTag } from '../app/screens';
+import { SIDE_MENU, type ScreenTag } from '../app/frames';
 import { TalvoPage, unfocus } from '../components/page';
 import { repeatedTap } from '../components/interaction';
-import { goBack, setRootPage } from '../app/navigation';
-import { forgetRecords } from '../api/recordReader';
-import { forgetPhotoCopies, openPreferences } from '../platform';
-import { eraseWebStorage } from '../platform/siteStorage';
-import { registerServiceWorkerAgain } from '../app/serviceWorker';
+import { goBack } from '../app/navigation';
 import './sideMenu.css';
 
 export class SideMenu extends TalvoPage {
-  /**
-   * Deletes the session's photo copies, empties the record, clears the whole store (in a browser
-   * the origin's whole storage) and leaves the login frame as the only page.
-   */
-  async logout(): Promise<void> {
-    await forgetPhotoCopies();
-    forgetRecords();
-    const store = await openPreferences();
-    void store.set('userdata', '');
-    await store.clear();
-    // What the browser keeps of the deleted databases in its files goes too, where the host helps;
-    // that also removes the offline copy, which is made again at once.
-    if (await eraseWebStorage()) void registerServiceWorkerAgain();
-    await setRootPage('talvo-login-frame');
+  /** Ends the session before anything else, then leaves nothing of it behind (see Session.signOut). */
+  logout(): Promise<void> {
+    return this.session.signOut();
   }
 
   private open(tag: ScreenTag | null) {

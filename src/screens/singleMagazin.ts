@@ -2,7 +2,7 @@
 // Works from the record as stored when the screen opened; it sends no request of its own.
 import { html, nothing, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { coverPicture } from '../components/coverPicture';
-import { TalvoPage } from '../components/page';
+import { SessionPage } from '../components/sessionPage';
 import {
   DELIVERIES_HEADING,
   deliveryCard,
@@ -17,7 +17,7 @@ import { get, type Json } from '../model/json';
 import { datePart, type Delivery, type Order } from '../model/record';
 import './singleMagazin.css';
 
-export class singleMagazin extends TalvoPage {
+export class singleMagazin extends SessionPage {
   static override properties: PropertyDeclarations = {
     orderID: { attribute: false },
     currentOrder: { state: true },

@@ -4,7 +4,7 @@ import { html, nothing, type PropertyDeclarations, type PropertyValues, type Tem
 import { defineCustomElement as skeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { magazineTypesRequest } from '../api/backend';
 import { defineIonic } from '../app/ionic';
-import { MESSAGE, NO_SERVER, TalvoPage } from '../components/page';
+import { MESSAGE, NO_SERVER, SessionPage } from '../components/sessionPage';
 import { PayableScreen } from '../components/payable';
 import { seriesBadge } from '../components/seriesBadge';
 import type { Json } from '../model/json';
@@ -14,7 +14,7 @@ import './subscription.css';
 
 defineIonic(skeleton);
 
-export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
+export class Subscription extends PayableScreen(SessionPage, 'subscriptions') {
   static override properties: PropertyDeclarations = {
     allMagazineTypes: { state: true },
     hasClosed: { state: true },
@@ -45,7 +45,7 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
     if (!this.alive) return null;
     // Only reached signed in; a record gone meanwhile leaves nothing to refresh with.
     if (!stored) {
-      void this.push('talvo-login-frame');
+      this.toLogin();
       return null;
     }
     if ((await this.refreshRecord(stored)) !== 'stored' || !this.alive) return null;

@@ -281,6 +281,20 @@ describe("the home screen's request, sent as the sign-in's record is read", () =
     await home();
     expect(forms).toEqual(['user=1&pass=2', HOME_FORM, HOME_FORM]);
   });
+  it('is never sent for a sign-in whose answer was still coming at a logout, and that answer reads as no record', async () => {
+    let release = () => {};
+    hold = new Promise((resolve) => (release = resolve));
+    const signIn = readAccount(base, 'user=1&pass=2', undefined, false);
+    await expect.poll(() => forms).toHaveLength(1);
+    forgetRecords();
+    // The logout reaches the worker (its messages cross a turn later), then the answer comes.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    expect((await signIn).kind).toBe('transport');
+    // A request of its own after it: had the home screen's gone out, the server would have seen it first.
+    await readAccount(base, 'user=9&pass=9');
+    expect(forms).toEqual(['user=1&pass=2', 'user=9&pass=9']);
+  });
 });
 
 describe('the record sealed for storage', () => {

@@ -3,8 +3,8 @@ import { closeMove } from '../../src/app/closeMove';
 
 describe('closing a page after its send', () => {
   it.each([
-    ['on top: back, as a back press', ['home', 'contact', 'complaint'], 'complaint', { kind: 'back' }],
-    ['alone on its stack: back', ['complaint'], 'complaint', { kind: 'back' }],
+    ['on top: back, as a back press', ['home', 'contact', 'complaint'], 'complaint', { kind: 'back', index: 2 }],
+    ['alone on its stack: back', ['complaint'], 'complaint', { kind: 'back', index: 0 }],
     [
       'one page opened on top: taken out where it stands',
       ['home', 'contact', 'complaint', 'menu'],
@@ -23,6 +23,6 @@ describe('closing a page after its send', () => {
     const a = { tag: 'talvo-reclamation' };
     const b = { tag: 'talvo-reclamation' };
     expect(closeMove([a, b], a)).toEqual({ kind: 'remove', index: 0 });
-    expect(closeMove([a, b], b)).toEqual({ kind: 'back' });
+    expect(closeMove([a, b], b)).toEqual({ kind: 'back', index: 1 });
   });
 });

@@ -1,0 +1,131 @@
+// A page of the signed-in session: the stored record, its refresh, and the session's requests,
+// each reacting to its answer through the screen's table. Every request goes through the page's
+// session, so that none of a signed-out session goes out or is heard from.
+import type { BackendAnswer } from '../api/backend';
+import type { RequestOptions } from '../api/http';
+import { MESSAGE, answerWords, reactTo, type ReactionSurface, type Reactions } from '../model/sendReactions';
+import { isAccountRecord, rememberRecord, type Partner } from '../model/record';
+import { NO_SERVER } from '../model/fault';
+import { TalvoPage } from './page';
+
+export { MESSAGE, type Reaction, type Reactions } from '../model/sendReactions';
+export { NO_SERVER };
+
+export const REFRESHED = 'Az adatok frissítésre kerültek!';
+
+/** The fault of an account answer that decodes but is no record: it must not replace the stored one. */
+export const NOT_A_RECORD = 'not an account record';
+
+/** How a record refresh ended, for the screens that react differently to a refusal. */
+export type RefreshOutcome = 'stored' | 'refused' | 'other';
+
+/**
+ * The result reaction of an account request: the body text of a record, otherwise the caller's
+ * undecodable reaction, so that only a record is ever stored.
+ */
+export function recordResult<R>(
+  surface: ReactionSurface,
+  failures: Omit<Reactions<R>, 'result'>,
+  onRecord: (text: string) => R,
+): Reactions<R | undefined> {
+  const reactions: Reactions<R | undefined> = {
+    ...failures,
+    result: (value, text) => {
+      if (!isAccountRecord(value)) return reactTo({ kind: 'undecodable', fault: NOT_A_RECORD }, reactions, surface);
+      // The answer is decoded already: its readers take that form instead of decoding the text again.
+      rememberRecord(text, value);
+      return onRecord(text);
+    },
+  };
+  return reactions;
+}
+
+export abstract class SessionPage extends TalvoPage {
+  /** Where this page's reactions show; nothing shows once the page or its session is gone. */
+  protected readonly surface: ReactionSurface = {
+    dialog: (text) => {
+      if (this.alive) void this.dialog(text);
+    },
+    snack: (text, ms) => {
+      if (this.alive) void this._showSnackBar(text, ms);
+    },
+  };
+
+  /** Maps one answer to the screen's reaction for its kind. */
+  react<R>(answer: BackendAnswer, reactions: Reactions<R>): R | undefined {
+    return reactTo(answer, reactions, this.surface);
+  }
+
+  /** The stored partner object, leaving accountData alone; null when none is stored or the page is gone. */
+  protected async storedPartner(): Promise<Partner | null> {
+    const partner = await this.session.storedPartner(this.generation);
+    return this.alive ? partner : null;
+  }
+
+  /** The stored partner object at once when the store is open already; undefined when it is not. */
+  protected storedPartnerNow(): Partner | null | undefined {
+    return this.alive ? this.session.storedPartnerNow(this.generation) : null;
+  }
+
+  /** With no record to work with, the sign-in is all there is to show: the login frame on top. */
+  protected toLogin(): void {
+    void this.push('talvo-login-frame');
+  }
+
+  /**
+   * The record refresh of the home and subscriptions screens: the account request with the stored
+   * identifier and PIN; a success is stored exactly as received (by the session, while it is still
+   * signed in), announced, and shown.
+   */
+  protected async refreshRecord(partner: Partner): Promise<RefreshOutcome> {
+    const { answer, stored } = await this.session.refresh(this.generation, this.signal, partner);
+    if (!this.alive) return 'other';
+    if (stored) {
+      void this._showSnackBar(REFRESHED);
+      // A record without a partner object keeps what the screen showed.
+      this.accountData = this.session.partnerStored() ?? this.accountData;
+      return 'stored';
+    }
+    let outcome: RefreshOutcome = 'other';
+    this.react(answer.kind === 'result' ? { kind: 'undecodable', fault: NOT_A_RECORD } : answer, {
+      transport: { log: 'account refresh: ' },
+      refused: (a) => {
+        outcome = 'refused';
+        console.log('account refresh: ' + answerWords(a));
+      },
+      empty: { dialog: NO_SERVER },
+      undecodable: { dialog: MESSAGE },
+      envelope: { dialog: MESSAGE },
+      result: () => undefined,
+    });
+    return outcome;
+  }
+
+  /**
+   * Sends a back-end request of the session for the stored partner and reacts by the screen's
+   * table; the result reaction's value, or undefined for no record, a page or session gone
+   * meanwhile, or any other answer.
+   */
+  protected async ask<R>(
+    send: (partner: Partner, opts: RequestOptions) => Promise<BackendAnswer>,
+    reactions: Reactions<R>,
+  ): Promise<R | undefined> {
+    const partner = await this.storedPartner();
+    if (!this.alive || !partner) return undefined;
+    const answer = await this.session.send(this.generation, this.signal, (signal) => send(partner, { signal }));
+    if (!this.alive) return undefined;
+    return this.react(answer, reactions);
+  }
+
+  /** Reads the stored record into accountData; opens the login frame when there is none. */
+  async getuserData(): Promise<Partner | null> {
+    const partner = await this.storedPartner();
+    if (!this.alive) return null;
+    if (!partner) {
+      this.toLogin();
+      return null;
+    }
+    this.accountData = partner;
+    return partner;
+  }
+}
