@@ -203,7 +203,13 @@ const ledger = new BackLedger(
 export function goBack(ev?: Event): void {
   const from = ev?.currentTarget instanceof Element ? pageOf(ev.currentTarget) : null;
   if (from && leaving.has(from)) return;
-  void backAction();
+  // Marked at once: a second back from the same page in the same task (another of its back
+  // controls, a key pressed twice) finds it leaving already.
+  if (from) leaving.add(from);
+  void backAction().then((what) => {
+    // A dialog closed instead, or nothing to go back from: the page stays and may go back later.
+    if (from && what !== 'page') leaving.delete(from);
+  });
 }
 
 /** The status bar icons follow the page on top after every move. */

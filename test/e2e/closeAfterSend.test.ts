@@ -73,3 +73,42 @@ for (const row of ROWS) {
     await expect(top(page, row.below)).toBeVisible();
   });
 }
+
+test('a complaint accepted as the bottom bar is tapped in the same task closes itself, not the page the tap opened @ios', async ({
+  page,
+  sim,
+}) => {
+  const form = await opener('complaint form')(page, sim);
+  await form.getByLabel('Írd le, milyen problémát tapasztaltál!').fill('Törött a doboz.');
+  // The profile's code is loaded already, so that its push is under way at once.
+  await form.getByRole('button', { name: 'Profilom' }).click();
+  await expect(top(page, 'talvo-profile').locator('ion-title')).toHaveText('Profilom');
+  await page.goBack();
+  await expect(pages(page, 'talvo-profile')).toHaveCount(0);
+  // "Profilom" is tapped in the very task in which the gateway's acceptance arrives.
+  await form.evaluate((el) => {
+    const bar = el.querySelector('bottomnavigationbar-braun');
+    const profile =
+      bar && [...(bar.shadowRoot ?? bar).querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('Profilom'));
+    if (!profile) throw new Error('no Profilom button');
+    const proto = XMLHttpRequest.prototype;
+    const send = Object.getOwnPropertyDescriptor(proto, 'send')!;
+    Object.defineProperty(proto, 'send', {
+      ...send,
+      value(this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+        this.addEventListener('load', () => profile.click());
+        Object.defineProperty(proto, 'send', send);
+        (send.value as (this: XMLHttpRequest, b?: typeof body) => void).call(this, body);
+      },
+    });
+  });
+  await form.getByRole('button', { name: 'Küldés' }).click();
+  await expect.poll(async () => (await received(sim, 'savercl')).map((r) => r.status)).toEqual([200]);
+  const profile = top(page, 'talvo-profile');
+  await expect(profile.locator('ion-title')).toHaveText('Profilom');
+  await expect(pages(page, 'talvo-reclamation')).toHaveCount(0);
+  await expect(pages(page, 'talvo-profile')).toHaveCount(1);
+  await expect(profile).toBeInViewport();
+  await page.goBack();
+  await expect(top(page, 'talvo-contact')).toBeVisible();
+});

@@ -144,6 +144,8 @@ test.describe('message to customer service', () => {
     await expect(form.getByText('Régi Idők Legendás Autói Ügyfélszolgálat')).toBeVisible();
     await expect(form.getByText('E-mail cím: regiidoklegendasautoi@olmark.example')).toBeVisible();
     await form.getByLabel('Írd le az üzeneted!').fill('Hiányzik a 3. szám.\nKöszönöm!');
+    // The browser keeps no draft of it in its session file, which outlives a logout.
+    await expect(form.getByLabel('Írd le az üzeneted!')).toHaveAttribute('autocomplete', 'off');
     const button = form.getByRole('button', { name: 'Üzenet elküldése' });
     await button.dblclick();
     await expect(snackBar(page, MESSAGE_SENT)).toBeVisible();

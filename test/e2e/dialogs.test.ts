@@ -70,3 +70,26 @@ test("an undecodable answer reads in Hungarian; the parser's words only on the c
     .poll(() => consoleLines.some((l) => l.startsWith('undecodable answer: ') && l.length > 'undecodable answer: '.length))
     .toBe(true);
 });
+
+test("a dialog closed by the browser's back keeps the history in step: the next back pops the page, and lands on the page below's own entry @ios", async ({
+  page,
+  sim,
+}) => {
+  await signIn(page, await sim.partner({ template: 'rich' }));
+  const home = top(page, 'talvo-dashboard');
+  await expect(home.locator('.talvo-pay-card').first()).toBeVisible();
+  const homeEntry = await page.evaluate(() => JSON.stringify(history.state));
+  await home.locator('bottomnavigationbar-braun button', { hasText: 'Előfizetéseim' }).click();
+  const subscriptions = top(page, 'talvo-subscription');
+  await subscriptions.locator('.talvo-pay-card').first().click();
+  await subscriptions.getByRole('button', { name: 'Kifizetem most' }).click();
+  await expect(page.locator('.talvo-dialog')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.locator('.talvo-dialog')).toHaveCount(0);
+  await expect(page.locator('ion-nav > talvo-subscription')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('ion-nav > talvo-subscription')).toHaveCount(0);
+  await expect(top(page, 'talvo-dashboard').locator('.talvo-pay-card').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).toBe(homeEntry);
+});

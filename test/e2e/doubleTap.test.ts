@@ -128,6 +128,42 @@ test.describe('a double tap opens one page', () => {
   });
 });
 
+test('a double tap on "Vissza" goes back one page, not two @ios', async ({ page, sim }) => {
+  await watchSettled(page, NAV_CHANGES);
+  const screen = await home(page, sim);
+  await screen.locator('bottomnavigationbar-braun button', { hasText: 'Előfizetéseim' }).click();
+  const subscriptions = top(page, 'talvo-subscription');
+  await subscriptions.locator('.subscription-card').first().click();
+  const detail = top(page, 'talvo-single-magazin');
+  await expect(detail.locator('.talvo-back')).toBeVisible();
+  await doubleTap(page, detail.locator('.talvo-back'));
+  await expect(pages(page, 'talvo-single-magazin')).toHaveCount(0);
+  await untilNavsRest(page);
+  await expect(pages(page, 'talvo-subscription')).toHaveCount(1);
+  await expect(top(page, 'talvo-subscription').locator('.subscription-card').first()).toBeInViewport();
+});
+
+test('two back controls of one page pressed in the same moment go back one page: the complaint\'s "Mégsem" and its "Vissza" @ios', async ({
+  page,
+  sim,
+}) => {
+  const row = SCREEN_ROWS.find((r) => r.name === 'complaint form');
+  if (!row) throw new Error('no complaint form row');
+  const form = await row.open(page, sim);
+  await restingBox(page, form.locator('.talvo-back'));
+  await form.evaluate((el) => {
+    const cancel = [...el.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('Mégsem'));
+    const back = el.querySelector<HTMLElement>('.talvo-back');
+    if (!cancel || !back) throw new Error('no back controls');
+    cancel.click();
+    back.click();
+  });
+  await expect(pages(page, 'talvo-reclamation')).toHaveCount(0);
+  await untilNavsRest(page);
+  await expect(pages(page, 'talvo-contact')).toHaveCount(1);
+  await expect(top(page, 'talvo-contact').locator('.contact-panel')).toBeInViewport();
+});
+
 test.describe('a double tap sends once', () => {
   // The order, the message and the profile change have theirs in their own test files.
   test('the complaint\'s "Küldés": one upload, back on the contact screen @ios', async ({ page, sim }) => {

@@ -1,4 +1,4 @@
-import { errorDialog, expect, openLogin, readStore, test, typeLogin } from './fixtures';
+import { errorDialog, expect, openLogin, readStore, signIn, test, typeLogin } from './fixtures';
 import { untilSettled, watchSettled } from './settled';
 
 test.describe('sign-in refusals', () => {
@@ -101,4 +101,18 @@ test('a sign-in stores the answer exactly as received and opens the home screen 
   await expect.poll(async () => (await readStore(page)).userdata).toBe(body);
   expect((await readStore(page)).packageInfo).toBe('1.4.0');
   expect(consoleLines.join('\n')).not.toContain(partner.pin);
+});
+
+test('once signed in, the login page below the home screen holds no PIN: back shows it empty and masked @ios', async ({ page, sim }) => {
+  const partner = await sim.partner({ template: 'plain' });
+  await signIn(page, partner);
+  await page.goBack();
+  await expect(page.locator('talvo-dashboard')).toHaveCount(0);
+  const pin = page.locator('talvo-login #talvo-pin');
+  await expect(pin).toBeVisible();
+  await expect(pin).toHaveValue('');
+  await expect(pin).toHaveAttribute('type', 'password');
+  await expect(page.locator('talvo-login .login-counter').nth(1)).toHaveText('0/4');
+  // The identifier stays, for the next sign-in.
+  await expect(page.locator('talvo-login #talvo-user')).toHaveValue(partner.partnerId);
 });

@@ -215,6 +215,23 @@ test.describe('a session in the browser', () => {
     expect(found(left.text, [...traces(a), red.toString('latin1')])).toEqual([]);
   });
 
+  test('a complaint left while its upload is under way leaves no copy once the upload ends', async ({ page, sim }) => {
+    const a = await sim.partner({ template: 'rich' });
+    await signIn(page, a);
+    await complaintForm(page);
+    await complaint(page).getByLabel('Írd le, milyen problémát tapasztaltál!').fill('Sérült a doboz.');
+    await takePhoto(page, 1, await png(page, '#c0392b'));
+    expect(await photoCopies(page)).toBe(1);
+    await sim.fault({ path: '/mobileapi.php', selector: 'savercl', kind: 'delay', delayMs: 1500, times: 1 });
+    await complaint(page).getByRole('button', { name: 'Küldés' }).click();
+    await expect.poll(async () => (await sim.requests({ server: 'gateway' })).length).toBe(1);
+    await page.goBack();
+    await expect(page.locator('talvo-reclamation')).toHaveCount(0);
+    // The copy is still being read for the upload; it goes when the upload ends.
+    await expect.poll(async () => (await sim.requests({ server: 'gateway' })).map((r) => r.status)).toEqual([200]);
+    await expect.poll(() => photoCopies(page)).toBe(0);
+  });
+
   test('after logout nothing of the first partner is readable, and the next one on the same profile sees nothing of it @ios', async ({
     page,
     sim,

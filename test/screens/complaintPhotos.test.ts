@@ -72,4 +72,23 @@ describe("the complaint's camera and photo folder", () => {
     expect(await photos.keep((await photos.take())!)).toBeNull();
     expect([...folder.files.keys()]).toEqual(['/docs/other-page.png']);
   });
+
+  it('deletes a copy that lands after the complaint was discarded, and hands out none', async () => {
+    const { folder, photos } = device('/docs');
+    await photos.openFolder();
+    let land: (() => void) | null = null;
+    const slow = {
+      path: '/camera/IMG_9.png',
+      name: 'IMG_9.png',
+      webPath: '',
+      read: () => new Promise<Blob>((resolve) => (land = () => resolve(new Blob([new Uint8Array([9])])))),
+    };
+    const kept = photos.keep(slow);
+    // The copy is being written when the complaint goes.
+    await vi.waitFor(() => expect(land).not.toBeNull());
+    await photos.discard();
+    land!();
+    expect(await kept).toBeNull();
+    expect([...folder.files.keys()]).toEqual([]);
+  });
 });
