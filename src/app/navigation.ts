@@ -6,6 +6,7 @@ import { showSnackBar } from '../components/snackbar';
 import { NO_SERVER } from '../model/fault';
 import { platform, type Platform } from '../platform';
 import { BackLedger } from './backLedger';
+import type { Session } from './session';
 import { clearUnseen } from './rehearsal';
 import type { ScreenTag } from './frames';
 import { loadScreen } from './loader';
@@ -45,10 +46,12 @@ function pageOf(el: Element): Element {
   return node;
 }
 
-/** The pushed page works with the device port of the page it was pushed from. */
+/** The pushed page works with the device port and the session of the page it was pushed from. */
 function handDownPlatform(from: Element, to: Element): void {
   const port = (from as { platform?: Platform }).platform;
   if (port && 'platform' in to) (to as { platform: Platform }).platform = port;
+  const session = (from as { session?: Session }).session;
+  if (session && 'session' in to) (to as { session: Session }).session = session;
 }
 
 /** Pages with a push under way: a second tap before the first page has landed opens nothing. */
