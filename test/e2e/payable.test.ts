@@ -111,6 +111,30 @@ test.describe('payment selection after a refresh', () => {
     await home.getByRole('button', { name: 'Kifizetem most' }).click();
     await expect(page.locator('.talvo-pay-dialog')).toContainText('12345 Ft.');
   });
+
+  test('a refresh that leaves far fewer payable parcels leaves no card of the paid ones, in any block', async ({ page, sim }) => {
+    const partner = await sim.partner({ template: 'long', orders: 20 });
+    await signIn(page, partner);
+    const home = top(page, 'talvo-dashboard');
+    const cards = home.locator('.talvo-pay-card');
+    await expect(cards).toHaveCount(58);
+    const paid: string[] = [];
+    await refreshChanged(page, sim, partner, (record) => {
+      for (const d of deliveries(record)
+        .filter((d) => d.Balance > 0)
+        .slice(3)) {
+        paid.push(String(d.DeliveryID));
+        d.Balance = 0;
+      }
+    });
+    await expect(cards).toHaveCount(3);
+    const left = await home.locator('.talvo-pay-cards').evaluate((list) => ({
+      ids: [...list.querySelectorAll('.talvo-pay-card-id')].map((el) => el.textContent),
+      text: list.textContent ?? '',
+    }));
+    expect(left.ids.filter((id) => paid.includes(id ?? ''))).toEqual([]);
+    expect(paid.filter((id) => left.text.includes(id))).toEqual([]);
+  });
 });
 
 test('record texts stand in the cards exactly as written, markup, entities, a NUL and a CR alike, through a refresh too', async ({

@@ -98,6 +98,13 @@ test.describe('complaint', () => {
     await expect(c.getByRole('alert')).toHaveText(NO_TEXT);
     await expect(c.getByLabel(LABEL)).toHaveAttribute('aria-invalid', 'true');
     expect(await sim.requests({ server: 'gateway' })).toEqual([]);
+    // Typed and erased again: still no description.
+    await c.getByLabel(LABEL).fill('Valami');
+    await expect(c.getByRole('alert')).toHaveCount(0);
+    await c.getByLabel(LABEL).fill('');
+    await c.getByRole('button', { name: 'Küldés' }).click();
+    await expect(c.getByRole('alert')).toHaveText(NO_TEXT);
+    expect(await sim.requests({ server: 'gateway' })).toEqual([]);
 
     await c.getByLabel(LABEL).fill('A doboz sarka behorpadt.');
     await expect(c.getByRole('alert')).toHaveCount(0);

@@ -27,7 +27,9 @@ describe('depth limit', () => {
     if (!decoded.ok) return;
     expect(depthOf(decoded.value)).toBe(MAX_DEPTH);
     expect(() => textForm(decoded.value)).not.toThrow();
-    expect(jsonEqual(decoded.value, decoded.value)).toBe(true);
+    // Two values decoded apart: the comparison walks them down to the limit.
+    const again = decodeJson(text);
+    expect(again.ok && jsonEqual(decoded.value, again.value)).toBe(true);
   });
 
   it('leaves answers within the limit as they are', () => {
@@ -35,11 +37,20 @@ describe('depth limit', () => {
     expect(decoded.ok && JSON.stringify(decoded.value)).toBe(nested(MAX_DEPTH));
   });
 
-  it('the text form stops at the limit on values built in the app as well', () => {
-    let v: Json = 1;
-    for (let i = 0; i < 10_000; i++) v = [v];
+  it('the text form and the comparison stop at the limit on values built in the app as well', () => {
+    const build = (leaf: Json) => {
+      let v: Json = leaf;
+      for (let i = 0; i < 10_000; i++) v = [v];
+      return v;
+    };
+    const v = build(1);
     expect(textForm(v)).toBe('['.repeat(MAX_DEPTH) + 'null' + ']'.repeat(MAX_DEPTH));
-    expect(jsonEqual(v, v)).toBe(true);
+    // Built apart, equal down to the limit and different only past it: equal, and no stack overflow.
+    expect(jsonEqual(v, build(1))).toBe(true);
+    expect(jsonEqual(v, build(2))).toBe(true);
+    // Different within the limit: not equal.
+    const shallow = (leaf: Json) => JSON.parse(nested(MAX_DEPTH - 2).replace('1', String(leaf))) as Json;
+    expect(jsonEqual(shallow(1), shallow(2))).toBe(false);
   });
 
   it('numbers too large for a double read as absent, never as Infinity', () => {
