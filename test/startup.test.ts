@@ -10,7 +10,7 @@ import {
   RecordingPush,
   ScriptedConnectivity,
 } from './fakes/platform';
-import { MemoryPhotoFolder } from '../src/platform/photoFolder';
+import { MemoryPhotoFolder } from './fakes/photoFolder';
 import { prepareStart } from '../src/app/startup';
 
 const APP_ID = '5f0c1a52-8d3e-4b7a-9c21-6e4f2b8d9a10';

@@ -2,16 +2,13 @@
 // The form posts of the back end are here; the gateway's multipart posts (multipart.ts) and the postal
 // API's raw posts (httpRaw.ts) come with the screens that send them.
 import { wellFormed } from '../model/json';
+import type { SendFile } from '../model/send';
 import { fetchText, type FetchedText } from './transport';
 
 export type Field = readonly [name: string, value: string];
 
-export interface FilePart {
-  field: string;
-  filename: string;
-  type: string;
-  bytes: Blob;
-}
+/** A file part of a multipart post: the one shape the sends hand over. */
+export type FilePart = SendFile;
 
 export type HttpResult = FetchedText;
 

@@ -1,7 +1,23 @@
 // The record reader's side of the worker: account requests sent, read, parsed and digested off the
 // page's thread, and the last record's bytes kept, so that its text need not be decoded or cross
 // to the page twice, nor be encoded and sealed for storage on the page's thread.
-import { packDigest, type PackedDigest, type RecordDigest, type RecordReadings } from '../model/recordDigest';
+//
+// State (one set per worker):
+//   kept       the last record sent to the page: its bytes, its readings (or the way to work them
+//              out), and the request it answered; null after a logout or before any record.
+//   running    the page's requests whose reading is under way, by request id, to abort them.
+//   underWay   every reading under way, claimed or not, so that a logout stops them all.
+//   homeAhead  the home screen's request, sent as soon as the sign-in's record was read, until the
+//              page's own request claims it (the same address and form to the byte) or gives it up.
+//   seals      seals waiting for no answer to be on its way (onTheirWay 0).
+//   epoch      raised at each logout: a reading begun before it keeps nothing and sends nothing ahead.
+// Messages to the page, per request id, in this order:
+//   started → (ahead: the long text, while it is parsed)? → answer | same
+// "started" comes at once (the request may be out: the page must not send it itself); "ahead" only
+// for texts of AHEAD_CHARS or more; "answer" carries the wire (its text left out when sent ahead);
+// "same" says the text is the one of request `of`, which the page holds. A seal request is answered
+// by "sealed" alone; "abort" and "forget" are answered by nothing.
+import { REUSE_MS, packDigest, type PackedDigest, type RecordDigest, type RecordReadings } from '../model/recordDigest';
 import type { ReadingsInParts } from '../model/digestRecord';
 import { nextTask } from '../platform/afterPaint';
 import { seal, type Sealed } from '../platform/seal';
@@ -41,8 +57,7 @@ export interface ReaderScope {
   postMessage(m: FromReader, transfer?: Transferable[]): void;
 }
 
-/** How long a digest's parcels on the way may be reused for the same text, well within the page's own limit. */
-export const REUSE_MS = 30_000;
+export { REUSE_MS };
 
 /** A slice of the readings worked out between the worker's other tasks, and the orders read at a time in it. */
 const SLICE_MS = 3;

@@ -225,7 +225,7 @@ export abstract class TalvoPage extends LitElement {
     return showSnackBar(text, durationMs, this.querySelector<HTMLElement>(':scope > ion-footer'));
   }
 
-  /** The About page on top of this one. */
+  /** Despite its name, opens no menu: it pushes the About page on top of this one. */
   openMenu(): void {
     void this.push('talvo-about');
   }

@@ -117,7 +117,7 @@ export abstract class SessionPage extends TalvoPage {
     return this.react(answer, reactions);
   }
 
-  /** Reads the stored record into accountData; opens the login frame when there is none. */
+  /** More than a read: the stored record into accountData, or, with none stored, the login frame pushed. */
   async getuserData(): Promise<Partner | null> {
     const partner = await this.storedPartner();
     if (!this.alive) return null;

@@ -101,10 +101,22 @@ export function payableOf(partner: Partner | null | undefined): PayableItem[] {
 }
 
 /**
+ * How long the parcels on the way judged for a record stay good for it: the page takes a digest's
+ * judgement within this time of its own clock.
+ */
+export const FRESH_MS = 60_000;
+
+/**
+ * How long the worker reuses its judgement for the same text: half the page's limit, so that a
+ * judgement it hands over is always one the page still takes.
+ */
+export const REUSE_MS = FRESH_MS / 2;
+
+/**
  * The parcels on the way: those of the digest when it was judged within `freshMs` of `nowMs`,
  * otherwise judged now.
  */
-export function onTheWayOf(partner: Partner | null | undefined, nowMs: number, freshMs = 60_000): OnTheWayCard[] {
+export function onTheWayOf(partner: Partner | null | undefined, nowMs: number, freshMs = FRESH_MS): OnTheWayCard[] {
   const known = partner ? readingsOf.get(partner) : undefined;
   return known && Math.abs(nowMs - known.nowMs) <= freshMs ? known.onTheWay : onTheWay(partner, nowMs);
 }

@@ -227,49 +227,6 @@ export class NativePhotoFolder implements PhotoFolder {
   }
 }
 
-/** A folder in memory: it can be made slow, unknown or unwritable, and shows what was copied where. */
-export class MemoryPhotoFolder implements PhotoFolder {
-  readonly files = new Map<string, Blob>();
-  constructor(
-    private readonly folder: Promise<string> | string = '/photos',
-    private readonly opts: { failCopy?: boolean; dropCopy?: boolean } = {},
-  ) {}
-
-  path(): Promise<string> {
-    return Promise.resolve(this.folder);
-  }
-
-  async copy(photo: PhotoFile, target: string): Promise<void> {
-    if (this.opts.failCopy) throw new Error('not writable');
-    const bytes = await photo.read();
-    if (!this.opts.dropCopy) this.files.set(target, bytes);
-  }
-
-  async exists(target: string): Promise<boolean> {
-    return this.files.has(target);
-  }
-
-  stored(target: string, photo: PhotoFile): PhotoFile {
-    return {
-      path: target,
-      name: photo.name,
-      webPath: photo.webPath,
-      read: () => {
-        const copy = this.files.get(target);
-        return copy ? Promise.resolve(copy) : Promise.reject(new Error('copy gone'));
-      },
-    };
-  }
-
-  async remove(targets: readonly string[]): Promise<void> {
-    for (const t of targets) this.files.delete(t);
-  }
-
-  async clear(): Promise<void> {
-    this.files.clear();
-  }
-}
-
 /** The copy's name and full path, or null when there is no folder. */
 function copyTarget(base: string | null, photo: PhotoFile, nameFor: CopyNamer): { name: string; target: string } | null {
   if (base === null || base === '') return null;

@@ -176,7 +176,7 @@ export class Dashboard extends PayableScreen(SessionPage, 'home') {
     await openStoreLink(this.platform.launcher, link);
   }
 
-  /** The on-the-way cards, against the time the record arrived. */
+  /** Not the next issue, despite its name: draws the parcels on the way, judged by the time the record arrived. */
   nextMagazine() {
     if (this.wayCards.length === 0) return html`<div class="talvo-note-card dashboard-note-card">Nincs kiküldés alatt lévő csomagod!</div>`;
     return html`<div class="dashboard-cards dashboard-way-cards">

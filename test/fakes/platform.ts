@@ -5,7 +5,7 @@ import type { CameraPicker, PhotoFile } from '../../src/platform/camera';
 import type { ConnectionKind, Connectivity } from '../../src/platform/connectivity';
 import type { Launcher } from '../../src/platform/launcher';
 import type { Platform } from '../../src/platform';
-import { MemoryPhotoFolder } from '../../src/platform/photoFolder';
+import { MemoryPhotoFolder } from './photoFolder';
 import { openStore, type Backing, type PreferenceStore } from '../../src/platform/preferences';
 import type { PushService } from '../../src/platform/push';
 

@@ -49,7 +49,7 @@ describe('depth limit', () => {
     expect(jsonEqual(v, build(1))).toBe(true);
     expect(jsonEqual(v, build(2))).toBe(true);
     // Different within the limit: not equal.
-    const shallow = (leaf: Json) => JSON.parse(nested(MAX_DEPTH - 2).replace('1', String(leaf))) as Json;
+    const shallow = (leaf: number) => JSON.parse(nested(MAX_DEPTH - 2).replace('1', String(leaf))) as Json;
     expect(jsonEqual(shallow(1), shallow(2))).toBe(false);
   });
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { photoCopyName } from '../../src/model/complaint';
 import type { PhotoFile } from '../../src/platform/camera';
-import { MemoryPhotoFolder, PhotoCopies } from '../../src/platform/photoFolder';
+import { PhotoCopies } from '../../src/platform/photoFolder';
+import { MemoryPhotoFolder } from '../fakes/photoFolder';
 
 let clock = 1712345678901;
 const namer = (path: string) => photoCopyName(clock++, path);

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { photoCopyName } from '../../src/model/complaint';
 import { FixtureCamera } from '../fakes/platform';
-import { keepCopy, MemoryPhotoFolder } from '../../src/platform/photoFolder';
+import { keepCopy } from '../../src/platform/photoFolder';
+import { MemoryPhotoFolder } from '../fakes/photoFolder';
 
 const NOW = 1712345678901;
 const namer = (path: string) => photoCopyName(NOW, path);

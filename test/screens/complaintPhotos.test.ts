@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPhotoFolder } from '../../src/platform/photoFolder';
+import { MemoryPhotoFolder } from '../fakes/photoFolder';
 import { ComplaintPhotos } from '../../src/screens/complaintPhotos';
 import { FixtureCamera, fakePlatform } from '../fakes/platform';
 
