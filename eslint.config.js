@@ -37,7 +37,7 @@ export default tseslint.config(
     // The simulator and the scripts check parsed JSON (test input, settings files) with plain run-time
     // checks; @ts-check types their interfaces, and the any of JSON.parse stays inside them. The service
     // worker template is plain script whose worker globals (clients, caches, fetch events) have no types here.
-    files: ['simulator/**/*.mjs', 'scripts/**/*.mjs', 'public/sw.js'],
+    files: ['simulator/**/*.mjs', 'scripts/**/*.mjs', 'settings/**/*.mjs', 'public/sw.js'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',

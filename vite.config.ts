@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicy, loadSettings } from './scripts/settings.mjs';
+import { contentSecurityPolicy, loadSettings } from './settings/settings.mjs';
 import { writeServiceWorker } from './scripts/service-worker.mjs';
 
 // Fails the build or the dev server start with a message that names the bad key.

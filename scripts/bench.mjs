@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { preview } from 'vite';
 import { devices } from '@playwright/test';
 import { launch } from './cdp.mjs';
-import { loadSettings } from './settings.mjs';
+import { loadSettings } from '../settings/settings.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 import { scriptSizes } from './check-size.mjs';
 

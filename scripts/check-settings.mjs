@@ -1,5 +1,5 @@
 // @ts-check
-import { loadSettings, SettingsError } from './settings.mjs';
+import { loadSettings, SettingsError } from '../settings/settings.mjs';
 try {
   loadSettings();
 } catch (e) {

@@ -1,6 +1,6 @@
 // @ts-check
 // node simulator/main.mjs: the three stand-in servers on the ports of the settings.
-import { loadSettings, SettingsError } from '../scripts/settings.mjs';
+import { loadSettings, SettingsError } from '../settings/settings.mjs';
 import { DEMO_PARTNERS } from './fixtures.mjs';
 import { startSimulator } from './server.mjs';
 

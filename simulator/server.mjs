@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import busboy from 'busboy';
-import { loadSettings } from '../scripts/settings.mjs';
+import { loadSettings } from '../settings/settings.mjs';
 import { createBackend } from './backend.mjs';
 import { handleControl } from './control.mjs';
 import { createGateway } from './gateway.mjs';

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, describeSettings, loadSettings } from '../scripts/settings.mjs';
+import { contentSecurityPolicy, describeSettings, loadSettings } from '../settings/settings.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'talvo-settings-'));
 function withOverride(override: unknown) {

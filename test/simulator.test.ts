@@ -1,7 +1,7 @@
 // The simulator's control API and fault switches, on free ports.
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadSettings } from '../scripts/settings.mjs';
+import { loadSettings } from '../settings/settings.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 
 type Sim = Awaited<ReturnType<typeof startSimulator>>;

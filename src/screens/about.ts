@@ -5,7 +5,7 @@ import { unfocus } from '../components/page';
 import { SessionPage } from '../components/sessionPage';
 import type { Partner } from '../model/record';
 import { goBack } from '../app/navigation';
-import { versionText } from './aboutVersion';
+import { versionText } from '../components/aboutVersion';
 import './about.css';
 
 export class About extends SessionPage {

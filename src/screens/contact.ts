@@ -14,7 +14,7 @@ import { otherSeriesList, ownSeriesList, type ContactItem } from '../model/conta
 import { get, type Json } from '../model/json';
 import { textForm } from '../model/record';
 import { settings } from '../settings';
-import { callSupplier } from './contactCall';
+import { callSupplier } from '../components/contactCall';
 import './contact.css';
 
 const callIcon = svgIcon(callIconSvg);

@@ -16,7 +16,7 @@ import { COMPLAINT_KINDS, describesProblem, parcelChoices } from '../model/compl
 import { complaintRequest } from '../model/gatewayFields';
 import { complaintReactions } from '../model/sendReactions';
 import type { PhotoFile } from '../platform/camera';
-import { ComplaintPhotos } from './complaintPhotos';
+import { ComplaintPhotos } from '../components/complaintPhotos';
 import { idPrefix } from '../components/ids';
 import './reclamation.css';
 

@@ -5,7 +5,7 @@ import { orderFields, type OrderFields } from '../../src/model/gatewayFields';
 
 const sendOrder = (order: OrderFields) => gatewayPost('sendOrder', orderFields(order));
 import { settings } from '../../src/settings';
-import { loadSettings } from '../../scripts/settings.mjs';
+import { loadSettings } from '../../settings/settings.mjs';
 import { startSimulator } from '../../simulator/server.mjs';
 import { readMultipart } from '../helpers/multipart';
 import { useGatewayRecorder, type Recorded, type RecordingServer } from '../helpers/recordingServer';

@@ -9,7 +9,7 @@ import { activeSeries, editStart, type EditValues } from '../../src/model/profil
 import { placeSearch } from '../../src/model/postaPont';
 import { textForm, type Partner } from '../../src/model/record';
 import { settings } from '../../src/settings';
-import { loadSettings } from '../../scripts/settings.mjs';
+import { loadSettings } from '../../settings/settings.mjs';
 import { profileRichRecord, profileSparseRecord, SAVEPOSTAPONT_FIELDS, SAVEPROFILE_FIELDS } from '../../simulator/profileData.mjs';
 import { startSimulator } from '../../simulator/server.mjs';
 import { profileRequestFields } from '../helpers/profileRequest';

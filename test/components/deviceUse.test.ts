@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openAddress, openStoreLink } from '../../src/components/deviceUse';
-import { versionText } from '../../src/screens/aboutVersion';
-import { callSupplier } from '../../src/screens/contactCall';
+import { versionText } from '../../src/components/aboutVersion';
+import { callSupplier } from '../../src/components/contactCall';
 import type { Launcher } from '../../src/platform/launcher';
 import { FixedAppInfo, RecordingLauncher, fakePlatform } from '../fakes/platform';
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { test, expect, openLogin, recordAtRest, typeLogin } from './fixtures';
-import { loadSettings } from '../../scripts/settings.mjs';
+import { loadSettings } from '../../settings/settings.mjs';
 import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 
 const DIST = process.env.E2E_DIST ?? 'dist';

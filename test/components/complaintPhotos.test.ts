@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPhotoFolder } from '../fakes/photoFolder';
-import { ComplaintPhotos } from '../../src/screens/complaintPhotos';
+import { ComplaintPhotos } from '../../src/components/complaintPhotos';
 import { FixtureCamera, fakePlatform } from '../fakes/platform';
 
 const png = (name: string, bytes: number[]) => ({ name, bytes: new Uint8Array(bytes) });

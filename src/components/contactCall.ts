@@ -1,6 +1,6 @@
 // The contact screen's phone call, as a plain function of the launcher it is handed.
 import { phoneFor, type PhoneSettings } from '../model/contact';
-import { openAddress } from '../components/deviceUse';
+import { openAddress } from './deviceUse';
 import type { Launcher } from '../platform/launcher';
 
 /**
