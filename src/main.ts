@@ -10,7 +10,7 @@ import { prepareStart } from './app/startup';
 import { watchKeyboard } from './app/keyboard';
 import { installRipples } from './components/interaction';
 import { platform } from './platform';
-import { nextTask } from './platform/afterPaint';
+import { nextTask } from './scheduler';
 import { settings } from './settings';
 import './styles/app.css';
 // The first screens are in the first script; every other screen is fetched when first opened.

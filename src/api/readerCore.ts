@@ -19,7 +19,7 @@
 // by "sealed" alone; "abort" and "forget" are answered by nothing.
 import { REUSE_MS, packDigest, type PackedDigest, type RecordDigest, type RecordReadings } from '../model/recordDigest';
 import type { ReadingsInParts } from '../model/digestRecord';
-import { nextTask } from '../platform/afterPaint';
+import { nextTask } from '../scheduler';
 import { seal, type Sealed } from '../platform/seal';
 import { readAccountAnswer, type AccountWire } from './accountAnswer';
 import { refreshForm } from './accountForm';

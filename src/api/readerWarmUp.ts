@@ -4,7 +4,7 @@
 // that a real request waits for one round at most, makes that code ready.
 import { digestRecord } from '../model/digestRecord';
 import { packDigest } from '../model/recordDigest';
-import { nextTask } from '../platform/afterPaint';
+import { nextTask } from '../scheduler';
 import { classifyBackendAnswer } from './answers';
 import { readKept } from './keptBody';
 

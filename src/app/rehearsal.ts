@@ -7,7 +7,7 @@ import { prepareRecordReader } from '../api/recordReader';
 import type { Json } from '../model/json';
 import { DAY_MS } from '../model/onTheWay';
 import type { Partner } from '../model/record';
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint } from '../scheduler';
 import { loadScreen } from './loader';
 
 let stage: HTMLElement | null = null;

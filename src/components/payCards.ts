@@ -5,7 +5,7 @@
 // skip style and layout while out of view (content-visibility in payable.css).
 import { isSelected, type PayableItem } from '../model/payable';
 import type { Json } from '../model/json';
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint } from '../scheduler';
 
 /** Cards per block. */
 export const BLOCK = 25;

@@ -5,7 +5,7 @@
 // new answer comes, not when a place is chosen.
 import { LitElement, type PropertyDeclarations, type PropertyValues } from 'lit';
 import type { DeliveryPlace } from '../model/deliveryPlaces';
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint } from '../scheduler';
 import { markupText } from './payCards';
 
 /** Cards per block. */

@@ -1,5 +1,5 @@
 // A short note at the bottom of the screen, above the bottom bar when the page has one.
-import { afterPaint } from '../platform/afterPaint';
+import { afterPaint } from '../scheduler';
 import { makeOverlay } from './ionOverlay';
 
 let anchor: HTMLElement | null = null;

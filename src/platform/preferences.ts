@@ -1,6 +1,6 @@
 // The preference store: texts under keys, kept protected at rest, with an in-memory copy so a
 // value written is readable at once by later reads in the same run.
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '../scheduler';
 import type { Backing } from './backing';
 import { idbDelete, idbRequest } from './idb';
 import { FORMAT, isSealed, seal, unseal, type Sealed } from './seal';

@@ -16,7 +16,7 @@ import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue } from '..
 import type { Partner } from '../model/record';
 import { postaPontReactions } from '../model/sendReactions';
 import { idPrefix } from '../components/ids';
-import { nextTask } from '../platform/afterPaint';
+import { nextTask } from '../scheduler';
 import './postaPont.css';
 
 addIcons({ 'chevron-forward': svgIcon(chevronForwardSvg) });

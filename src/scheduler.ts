@@ -1,5 +1,5 @@
-// Work that the user does not see (a write to storage, a note that slides in) waits until the
-// frame that shows the new content is on the screen.
+// The app's scheduler: work that the user does not see (a write to storage, a note that slides in)
+// waits until the frame that shows the new content is on the screen, and long work goes a task at a time.
 
 const FALLBACK_MS = 100;
 
