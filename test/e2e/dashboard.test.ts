@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { SIM, errorDialog, expect, readStore, signIn, test, top, writeStore, type SimPartner } from './fixtures';
 import { untilSettled, watchSettled } from './settled';
+import { pullDown } from './gestures';
 
 const INSTALLED = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 const STORE_LINK = SIM + '/__store/talvo-page';
@@ -31,16 +32,6 @@ async function openNewHome(page: Page): Promise<void> {
   const before = await page.locator('talvo-dashboard').count();
   await home(page).getByRole('button', { name: 'Kezdőlap' }).click();
   await expect(page.locator('talvo-dashboard')).toHaveCount(before + 1);
-}
-
-/** A finger pulling the content down, with real touch events. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 200, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
-  for (let y = 310; y <= 650; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const background = (el: Element) => getComputedStyle(el).backgroundColor;

@@ -2,18 +2,8 @@
 // or after the logout and brings nothing back (no record stored, no snack bar, no request of the
 // signed-out session), whether or not the host erases the origin's storage, and the next start
 // shows the login page.
-import type { Page } from '@playwright/test';
 import { expect, readStore, signIn, test, top, type Sim } from './fixtures';
-
-/** A finger pulling the content down, with real touch events. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 200, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
-  for (let y = 310; y <= 650; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { pullDown } from './gestures';
 
 const accountAsks = async (sim: Sim) => (await sim.requests({ server: 'backend', path: '/info/api' })).length;
 const held = async (sim: Sim) => (await sim.requests({ server: 'backend', path: '/info/api' })).some((r) => r.status === undefined);
