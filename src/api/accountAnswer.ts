@@ -2,7 +2,7 @@
 // with what the home screen reads worked out. It runs in the record reader's worker (and in the
 // page where no worker can be made): nothing here touches the page or a platform plugin.
 import type { Json } from '../model/json';
-import { digestRecord, readingsInParts, type ReadingsInParts } from '../model/digestRecord';
+import { digestRecord, readingsInParts, type ReadingsInParts } from '../model/makeDigest';
 import type { RecordDigest } from '../model/recordDigest';
 import { classifyBackendAnswer, type BackendAnswer } from './answers';
 import type { KeptBody, KnownBody } from './keptBody';

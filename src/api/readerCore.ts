@@ -18,7 +18,7 @@
 // "same" says the text is the one of request `of`, which the page holds. A seal request is answered
 // by "sealed" alone; "abort" and "forget" are answered by nothing.
 import { REUSE_MS, packDigest, type PackedDigest, type RecordDigest, type RecordReadings } from '../model/recordDigest';
-import type { ReadingsInParts } from '../model/digestRecord';
+import type { ReadingsInParts } from '../model/makeDigest';
 import { nextTask } from '../scheduler';
 import { seal, type Sealed } from '../platform/seal';
 import { readAccountAnswer, type AccountWire } from './accountAnswer';

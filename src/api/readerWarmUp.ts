@@ -2,7 +2,7 @@
 // comparison run interpreted at first, which on a long record costs tens of milliseconds in the
 // sign-in's way. A made-up record read a few times when the worker starts, one round a task so
 // that a real request waits for one round at most, makes that code ready.
-import { digestRecord } from '../model/digestRecord';
+import { digestRecord } from '../model/makeDigest';
 import { packDigest } from '../model/recordDigest';
 import { nextTask } from '../scheduler';
 import { classifyBackendAnswer } from './answers';

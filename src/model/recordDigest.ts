@@ -65,7 +65,7 @@ export function unpackDigest(d: PackedDigest): RecordDigest {
   return { head: d.head, readings: { payable, onTheWay: r.onTheWay, nowMs: r.nowMs } };
 }
 
-const readingsOf = new WeakMap<Partner, RecordReadings>();
+const knownReadings = new WeakMap<Partner, RecordReadings>();
 
 /**
  * The partner object of a digest, for the record text it came from. Its "MOrder" is parsed from
@@ -90,13 +90,13 @@ export function partnerFromDigest(digest: RecordDigest, text: string): Partner {
       },
     });
   }
-  if (digest.readings) readingsOf.set(partner, digest.readings);
+  if (digest.readings) knownReadings.set(partner, digest.readings);
   return partner;
 }
 
 /** The payable parcels of a partner object: worked out already when it came from a digest. */
 export function payableOf(partner: Partner | null | undefined): PayableItem[] {
-  const known = partner ? readingsOf.get(partner) : undefined;
+  const known = partner ? knownReadings.get(partner) : undefined;
   return known ? known.payable : payableItems(partner);
 }
 
@@ -117,6 +117,6 @@ export const REUSE_MS = FRESH_MS / 2;
  * otherwise judged now.
  */
 export function onTheWayOf(partner: Partner | null | undefined, nowMs: number, freshMs = FRESH_MS): OnTheWayCard[] {
-  const known = partner ? readingsOf.get(partner) : undefined;
+  const known = partner ? knownReadings.get(partner) : undefined;
   return known && Math.abs(nowMs - known.nowMs) <= freshMs ? known.onTheWay : onTheWay(partner, nowMs);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { sampleRecordText, warmUpReaders } from '../../src/api/readerWarmUp';
-import { digestRecord } from '../../src/model/digestRecord';
+import { digestRecord } from '../../src/model/makeDigest';
 import type { Json } from '../../src/model/json';
 
 describe('the worker warm-up', () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, get, jsonEqual, type Json } from '../../src/model/json';
 import { onTheWay } from '../../src/model/onTheWay';
 import { payableItems } from '../../src/model/payable';
-import { digestRecord, readingsInParts, readingsOf } from '../../src/model/digestRecord';
+import { digestRecord, readingsInParts, readingsOf } from '../../src/model/makeDigest';
 import { onTheWayOf, packDigest, partnerFromDigest, payableOf, unpackDigest } from '../../src/model/recordDigest';
 import { delivery, order, partner } from './fixtures';
 

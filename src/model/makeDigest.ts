@@ -1,5 +1,6 @@
-// The digest of a decoded account answer, made where the answer is parsed (the record reader's
-// worker, or the page where no worker runs): kept apart so that the first script does not carry it.
+// Makes the digest of a decoded account answer (its head and its readings) where the answer is
+// parsed: the record reader's worker, or the page where no worker runs. Kept apart from
+// recordDigest.ts (the digest as the page takes it in) so that the first script does not carry it.
 import type { Json, JsonObject } from './json';
 import { onTheWay, type OnTheWayCard } from './onTheWay';
 import { payableItems, type PayableItem } from './payable';
