@@ -168,9 +168,14 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1', headers: FRAME_HEADERS },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1', headers: FRAME_HEADERS },
+  // The Vitest projects, one per kind: unit (no server, no browser), protocol (against the
+  // simulator or a local server), fuzz (generated inputs). Each runs alone with --project NAME.
   test: {
-    include: ['test/**/*.test.ts'],
-    exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'node',
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['test/unit/**/*.test.ts'] } },
+      { extends: true, test: { name: 'protocol', include: ['test/protocol/**/*.test.ts'] } },
+      { extends: true, test: { name: 'fuzz', include: ['test/fuzz/**/*.test.ts'] } },
+    ],
   },
 });

@@ -2,6 +2,7 @@
 // and the steps a subscriber repeats.
 import { test as base, expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { FORMAT } from '../../src/platform/seal';
 
 /** The simulator's first port; SIM_PORT moves it, as it moves the build's addresses. */
 export const SIM_PORT = Number(process.env.SIM_PORT || 8701);
@@ -193,10 +194,19 @@ export function rawStorage(page: Page): Promise<string> {
   });
 }
 
+/**
+ * The stored-data format that readStore and writeStore speak, frozen here on purpose: they are
+ * written out for the page (they run inside it) and must change with the app's format, not follow it
+ * unseen.
+ */
+const SEALED_FORMAT = 2;
+const appFormat: number = FORMAT;
+if (appFormat !== SEALED_FORMAT) throw new Error(`the stored-data format is ${appFormat} now: bring readStore and writeStore up to it`);
+
 /** Puts a text under a key of the app's store, sealed as the app seals it (bound to the key name). */
 export function writeStore(page: Page, key: string, value: string): Promise<void> {
   return page.evaluate(
-    async ([k, v]) => {
+    async ([k, v, format]) => {
       const req = indexedDB.open('talvo', 1);
       const db: IDBDatabase = await new Promise((res, rej) => {
         req.onsuccess = () => res(req.result);
@@ -212,12 +222,12 @@ export function writeStore(page: Page, key: string, value: string): Promise<void
       const data = await crypto.subtle.encrypt(params, cryptoKey, new TextEncoder().encode(v));
       await new Promise<void>((res, rej) => {
         const t = db.transaction('prefs', 'readwrite');
-        t.objectStore('prefs').put({ iv, data, v: 2 }, k);
+        t.objectStore('prefs').put({ iv, data, v: format }, k);
         t.oncomplete = () => res();
         t.onerror = () => rej(t.error ?? new Error('IndexedDB request failed'));
       });
       db.close();
     },
-    [key, value] as const,
+    [key, value, SEALED_FORMAT] as const,
   );
 }

@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SAVEPROFILE_FIELDS } from '../../simulator/profileData.mjs';
 import { errorDialog, expect, signIn, test, top, type SimPartner } from './fixtures';
-import { profileRequestFields } from '../helpers/profileRequest';
+import { profileRequestFields } from '../support/profileRequest';
 
 type Rec = Record<string, unknown>;
 const partnerOf = (p: SimPartner) => p.record[0] as Rec;

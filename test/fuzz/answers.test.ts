@@ -7,8 +7,8 @@ import { deliveryPlaces, placeKindName } from '../../src/model/deliveryPlaces';
 import { trackingEvents } from '../../src/model/tracking';
 import { decodeJson, get, type Json } from '../../src/model/json';
 import { textForm } from '../../src/model/record';
-import { startRecordingServer, type RecordingServer } from '../helpers/recordingServer';
-import { BAD_WORDS, FUZZ, FUZZ_TIMEOUT, LONG, leaf, placesValue, textsIn, toJsonText, trackingValue } from './garbage';
+import { startRecordingServer, type RecordingServer } from '../support/recordingServer';
+import { BAD_WORDS, FUZZ, FUZZ_TIMEOUT, LONG, leaf, placesValue, textsIn, toJsonText, trackingValue } from '../support/garbage';
 
 const decoded = (v: unknown): Json | undefined => {
   const d = decodeJson(toJsonText(v));

@@ -25,7 +25,7 @@ import {
   type Partner,
 } from '../../src/model/record';
 import { hasClosedOrder, publisherGroups, subscriptionList } from '../../src/model/subscriptions';
-import { BAD_WORDS, FUZZ, FUZZ_TIMEOUT, leaf, recordValue, text, textsIn, toJsonText } from './garbage';
+import { BAD_WORDS, FUZZ, FUZZ_TIMEOUT, leaf, recordValue, text, textsIn, toJsonText } from '../support/garbage';
 
 const NOW = Date.UTC(2026, 5, 15, 12);
 const GROUPS = ['De Agostini Publishing S.p.a.', 'Hachette Fascicoli S.r.l.', 'EMSE EDAPP S.L', 'Eaglemoss Ltd.'];

@@ -24,7 +24,7 @@ import { activeSeries, editStart, getMonogram, phoneEdit, PHONE_MAX, profileRows
 import { partnerFromRecordText, textForm } from '../../src/model/record';
 import { failureText, NO_SERVER } from '../../src/model/send';
 import { TAX_NUMBER_MASK, editingValue, type TextEditingValue } from '../../src/model/taxMask';
-import { BAD_WORDS, FUZZ, FUZZ_TIMEOUT, leaf, placesValue, recordValue, text, textsIn, toJsonText } from './garbage';
+import { BAD_WORDS, FUZZ, FUZZ_TIMEOUT, leaf, placesValue, recordValue, text, textsIn, toJsonText } from '../support/garbage';
 
 const decoded = (v: unknown): Json | undefined => {
   const d = decodeJson(toJsonText(v));
