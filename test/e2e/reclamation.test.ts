@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { GATEWAY, errorDialog, expect, signIn, test, top, type Sim, type SimPartner } from './fixtures';
+import { photoBytes } from './photos';
 
 const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
 const NO_TEXT = 'Szöveges választ kell adni!';
@@ -11,23 +12,6 @@ const LABEL = 'Írd le, milyen problémát tapasztaltál!';
 const complaint = (page: Page) => top(page, 'talvo-reclamation');
 const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
-
-/** A small photo of one colour, made by the browser: real image bytes with a name of its own. */
-async function photo(page: Page, colour: string): Promise<Buffer> {
-  const data = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 90;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return '';
-    ctx.fillStyle = c;
-    ctx.fillRect(0, 0, 120, 90);
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(20, 20, 40, 30);
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  }, colour);
-  return Buffer.from(data, 'base64');
-}
 
 /** Signs in, chooses Lada 1200 on the contact screen and opens its complaint. */
 async function openComplaint(page: Page, sim: Sim): Promise<SimPartner> {
@@ -108,8 +92,8 @@ test.describe('complaint', () => {
 
     await c.getByLabel(LABEL).fill('A doboz sarka behorpadt.');
     await expect(c.getByRole('alert')).toHaveCount(0);
-    const red = await photo(page, '#c0392b');
-    const blue = await photo(page, '#2471a3');
+    const red = await photoBytes(page, '#c0392b');
+    const blue = await photoBytes(page, '#2471a3');
     await takePhoto(page, 3, 'IMG_0003.PNG', blue);
     await takePhoto(page, 1, 'kép egy.png', red);
     // A filled slot takes no more taps.
@@ -154,7 +138,7 @@ test.describe('complaint', () => {
     await toForm(page, partner);
     const c = complaint(page);
     await c.getByLabel(LABEL).fill('Hiányzó alkatrész.');
-    await takePhoto(page, 2, 'alkatresz.png', await photo(page, '#27ae60'));
+    await takePhoto(page, 2, 'alkatresz.png', await photoBytes(page, '#27ae60'));
 
     await sim.fault({ path: '/mobileapi.php', kind: 'status', status: 503, times: 1, delayMs: 400 });
     await c.getByRole('button', { name: 'Küldés' }).click();

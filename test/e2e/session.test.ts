@@ -8,23 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { SIM, errorDialog, expect, readStore, signIn, test, top, typeLogin, writeStore, type SimPartner } from './fixtures';
+import { photoBytes } from './photos';
 
 const complaint = (page: Page) => top(page, 'talvo-reclamation');
-
-/** A small PNG made by the browser. */
-async function png(page: Page, colour: string): Promise<Buffer> {
-  const data = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return '';
-    ctx.fillStyle = c;
-    ctx.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  }, colour);
-  return Buffer.from(data, 'base64');
-}
 
 /** From the home screen to the form of a complaint about a Lada 1200 parcel (the rich partner). */
 async function complaintForm(page: Page): Promise<void> {
@@ -168,12 +154,12 @@ test.describe('a session in the browser', () => {
   test('photo copies go with their complaint: on "Mégsem", once accepted, and at logout with everything else', async ({ page, sim }) => {
     const a = await sim.partner({ template: 'rich' });
     await signIn(page, a);
-    const red = await png(page, '#c0392b');
+    const red = await photoBytes(page, '#c0392b', { width: 64, height: 48 }, false);
 
     // Closed without sending.
     await complaintForm(page);
     await takePhoto(page, 1, red);
-    await takePhoto(page, 2, await png(page, '#2471a3'));
+    await takePhoto(page, 2, await photoBytes(page, '#2471a3', { width: 64, height: 48 }, false));
     expect(await photoCopies(page)).toBe(2);
     await complaint(page).getByRole('button', { name: 'Mégsem' }).click();
     await expect(page.locator('talvo-reclamation')).toHaveCount(0);
@@ -220,7 +206,7 @@ test.describe('a session in the browser', () => {
     await signIn(page, a);
     await complaintForm(page);
     await complaint(page).getByLabel('Írd le, milyen problémát tapasztaltál!').fill('Sérült a doboz.');
-    await takePhoto(page, 1, await png(page, '#c0392b'));
+    await takePhoto(page, 1, await photoBytes(page, '#c0392b', { width: 64, height: 48 }, false));
     expect(await photoCopies(page)).toBe(1);
     await sim.fault({ path: '/mobileapi.php', selector: 'savercl', kind: 'delay', delayMs: 1500, times: 1 });
     await complaint(page).getByRole('button', { name: 'Küldés' }).click();
@@ -246,7 +232,7 @@ test.describe('a session in the browser', () => {
     expect(found(before.text, traces(a))).toEqual([]);
 
     await complaintForm(page);
-    const green = await png(page, '#1e8449');
+    const green = await photoBytes(page, '#1e8449', { width: 64, height: 48 }, false);
     await takePhoto(page, 1, green);
     // The copy is there, as its bytes: the check below would see it.
     expect(found((await everything(page)).text, [green.toString('latin1')])).toHaveLength(1);
