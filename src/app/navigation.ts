@@ -251,10 +251,7 @@ function heldTapAt(nav: Element, sliding: HTMLElement[], x: number, y: number): 
   if (!control || !nav.contains(control)) return null;
   let page: Element = control;
   while (page.parentElement && page.parentElement !== nav) page = page.parentElement;
-  if (page.parentElement !== nav) return null;
-  const bar = control.closest(BAR);
-  const item = bar ? [...bar.querySelectorAll<HTMLElement>(BAR_ITEM)].indexOf(control) : -1;
-  return item >= 0 ? { page, control, slot: String(item) } : { page, control };
+  return page.parentElement === nav ? heldTapOn(page, control) : null;
 }
 
 /** The bottom bar every signed-in page repeats, and its items. */
@@ -272,19 +269,54 @@ function pageOfBar(bar: Element): Element | null {
   return bar.closest('ion-nav > *');
 }
 
-/** Taps on a nav while it slides, carried out on the page on top once the slide ends. */
+/** The pages of a nav in a slide: Ionic turns their pointer events off for it. */
+function slidingPages(nav: Element): HTMLElement[] {
+  return [...nav.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el.classList.contains('ion-page') && el.style.pointerEvents === 'none',
+  );
+}
+
+/** The sliding page (a direct child of a nav in a slide) that holds `el`, with its nav. */
+function slidingPageOf(el: Element): { nav: Element; page: Element } | null {
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    const parent = node.parentElement;
+    if (parent?.localName === 'ion-nav' && node instanceof HTMLElement && node.style.pointerEvents === 'none')
+      return { nav: parent, page: node };
+  }
+  return null;
+}
+
+/** A tap on a control of a page, with the control's place when the bottom bar holds it. */
+function heldTapOn(page: Element, control: HTMLElement): HeldTap<Element, HTMLElement> {
+  const bar = control.closest(BAR);
+  const item = bar ? [...bar.querySelectorAll<HTMLElement>(BAR_ITEM)].indexOf(control) : -1;
+  return item >= 0 ? { page, control, slot: String(item) } : { page, control };
+}
+
+/**
+ * Taps while a nav slides, carried out on the page on top once the slide ends: a tap that lands on
+ * the nav (the pages take no hits then) and one on a page's content, which keeps its own pointer
+ * events (styles/app.css) and must not act in the middle of the slide.
+ */
 function installSlideTaps(): void {
   const taps = new SlideTaps<Element, Element, HTMLElement>();
   document.addEventListener(
     'click',
     (ev) => {
-      const nav = ev.target;
-      if (!(nav instanceof Element) || nav.localName !== 'ion-nav') return;
-      const sliding = [...nav.children].filter(
-        (el): el is HTMLElement => el instanceof HTMLElement && el.classList.contains('ion-page') && el.style.pointerEvents === 'none',
-      );
-      if (!sliding.length) return;
-      taps.tapped(nav, heldTapAt(nav, sliding, ev.clientX, ev.clientY), repeatedTap(ev));
+      const target = ev.target;
+      if (!(target instanceof Element)) return;
+      if (target.localName === 'ion-nav') {
+        const sliding = slidingPages(target);
+        if (sliding.length) taps.tapped(target, heldTapAt(target, sliding, ev.clientX, ev.clientY), repeatedTap(ev));
+        return;
+      }
+      const inSlide = slidingPageOf(target);
+      if (!inSlide) return;
+      ev.preventDefault();
+      ev.stopImmediatePropagation();
+      const control = target.closest<HTMLElement>(CONTROL);
+      const tap = control && inSlide.page.contains(control) ? heldTapOn(inSlide.page, control) : null;
+      taps.tapped(inSlide.nav, tap, repeatedTap(ev));
     },
     true,
   );
