@@ -116,6 +116,30 @@ function transitionsOnDemand(): Plugin {
 }
 
 /**
+ * The chunks the page itself loads with a script tag are never preloaded again: the preload
+ * helper knows only of link elements, and Firefox answers a modulepreload of a module that a
+ * script tag already ran with an error event (at every start, on the entry chunk, which holds the
+ * helper and so is a dependency of every chunk that imports another one).
+ */
+function noEntryPreload(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[]) => string[] } {
+  const entries = new Set<string>();
+  return {
+    plugin: {
+      name: 'talvo-no-entry-preload',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_, bundle) {
+          for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) entries.add(chunk.fileName);
+        },
+      },
+    },
+    resolveDependencies: (_, deps) => deps.filter((d) => !entries.has(d)),
+  };
+}
+const entryPreload = noEntryPreload();
+
+/**
  * No other site may show the app in a frame (a page over the sign-in could catch the PIN). A meta
  * policy cannot say so: only answer headers can. The README names them for whoever hosts the build.
  */
@@ -152,6 +176,7 @@ export default defineConfig({
     transitionsOnDemand(),
     serviceWorker([settings.backendUrl, settings.gatewayUrl, settings.postalUrl, settings.storeVersionUrl]),
     clearSiteData(),
+    entryPreload.plugin,
   ],
   define: {
     __TALVO_SETTINGS__: JSON.stringify(settings),
@@ -165,6 +190,7 @@ export default defineConfig({
     // Read by scripts/check-size.mjs: which chunks make up the start of the app.
     manifest: true,
     chunkSizeWarningLimit: 800,
+    modulePreload: { resolveDependencies: entryPreload.resolveDependencies },
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1', headers: FRAME_HEADERS },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1', headers: FRAME_HEADERS },

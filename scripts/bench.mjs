@@ -31,7 +31,7 @@ const LATENCY_MS = Number(process.env.BENCH_LATENCY ?? 0);
 // BENCH_WEBKIT=0 leaves the WebKit column out.
 const WEBKIT = process.env.BENCH_WEBKIT !== '0';
 // What a user must not feel, on this machine.
-const GOALS = { longestTaskMs: 50, firstCardsLongMs: 150, firstCardsShortMs: 60, heapToRecord: 3 };
+const GOALS = { longestTaskMs: 50, firstCardsLongMs: 150, firstCardsShortMs: 60, heapToRecord: 3, webkitToChromium: 1.3, frameGapMs: 50 };
 if (!existsSync(join(DIST, 'index.html'))) {
   console.error(`No build in ${DIST}/: run npm run build first.`);
   process.exit(1);
@@ -70,11 +70,11 @@ const simBase = new URL(settings.backendUrl).origin;
 const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: DIST }, logLevel: 'silent' });
 const base = server.resolvedUrls.local[0];
 
-async function simPartner(orders) {
+async function simPartner(orders, allOnTheWay = false) {
   const res = await fetch(simBase + '/__sim/partners', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ template: 'long', orders, customMessage: 'none' }),
+    body: JSON.stringify({ template: 'long', orders, customMessage: 'none', allOnTheWay }),
   });
   if (!res.ok) throw new Error('simulator: ' + res.status);
   return res.json();
@@ -267,7 +267,8 @@ async function webkitColumn() {
         await s.close();
       }
     }
-    const partner = await simPartner(Number(process.env.BENCH_WEBKIT_ORDERS ?? 1200));
+    out.orders = Number(process.env.BENCH_WEBKIT_ORDERS ?? RECORDS[RECORDS.length - 1] ?? 1200);
+    const partner = await simPartner(out.orders);
     const text = await accountText(partner);
     const want = payableCount(JSON.parse(text));
     out.recordMB = Buffer.byteLength(text) / 1e6;
@@ -323,6 +324,7 @@ async function webkitColumn() {
     lastRun: { answersAfterTapMs: out.answers, frameGapsAfterTapMs: out.gaps },
     home: {
       recordMB: Number(out.recordMB.toFixed(2)),
+      orders: out.orders,
       payableCards: out.cards,
       tapToFirstCardsPaintedMs: med('tapToFirst'),
       tapToAllCardsInPageMs: med('tapToHome'),
@@ -344,14 +346,18 @@ function printWebkit(w) {
   console.log(`splash         first paint at ${ms(w.start.firstPaintMs)}`);
   console.log(`login page     ${ms(w.start.loginAfterSplashMs)} after the splash's two seconds`);
   const h = w.home;
+  const r = w.toChromium;
+  const vs = (k) => (r ? ` = ${r[k].toFixed(2)}× Chromium's` : '');
   console.log(
-    `${h.recordMB.toFixed(2)} MB, ${h.payableCards} cards: tap→first cards ${ms(h.tapToFirstCardsPaintedMs)} (goal ≤ ${GOALS.firstCardsLongMs} ms), tap→all in page ${ms(h.tapToAllCardsInPageMs)}, ` +
+    `${h.recordMB.toFixed(2)} MB, ${h.payableCards} cards: tap→first cards ${ms(h.tapToFirstCardsPaintedMs)}${vs('tapToFirstCards')} ` +
+      `(goal ≤ ${GOALS.webkitToChromium}× Chromium's in the same run), tap→all in page ${ms(h.tapToAllCardsInPageMs)}${vs('tapToAllCardsInPage')}, ` +
       `home answer→all in page ${ms(h.homeAnswerToAllCardsInPageMs)}`,
   );
   console.log(
-    `  longest frame gap from the tap ${ms(h.longestFrameGapFromTapMs)} (worst ${ms(h.longestFrameGapFromTapWorstMs)}), blocking ${ms(h.blockingFromTapMs)}; ` +
+    `  longest frame gap from the tap ${ms(h.longestFrameGapFromTapMs)} (worst ${ms(h.longestFrameGapFromTapWorstMs)}; goal: none over ${GOALS.frameGapMs} ms), blocking ${ms(h.blockingFromTapMs)}; ` +
       `from the sign-in answer ${ms(h.longestFrameGapFromSignInAnswerMs)} / ${ms(h.blockingFromSignInAnswerMs)}; from the home answer ${ms(h.longestFrameGapFromHomeAnswerMs)} / ${ms(h.blockingFromHomeAnswerMs)}`,
   );
+  console.log(`  the gaps over 50 ms of the last run, [ms after the tap, length]: ${JSON.stringify(w.lastRun.frameGapsAfterTapMs)}`);
 }
 
 const browser = await launch({
@@ -408,7 +414,7 @@ async function typedSignIn(partner, want) {
  * the home screen has finished coming in, so that its answer is drawn by a page at rest; without,
  * the answer of a local simulator lands while the page is still being built.
  */
-async function signInRun(partner, want, text, settled) {
+async function signInRun(partner, want, text, settled, wayWant = 0) {
   const page = await typedSignIn(partner, want);
   if (settled) await holdAnswers(partner, SETTLE_MS);
   else if (LATENCY_MS > 0) await holdAnswers(partner, LATENCY_MS);
@@ -417,6 +423,8 @@ async function signInRun(partner, want, text, settled) {
   // Awaited in the page, one evaluation: polling from here would run the bench's own script in
   // the page in the middle of what is timed.
   await page.evaluate(() => /** @type {any} */ (window).__bench.done);
+  // A list on the way that is still coming in, a slice per frame: not at rest before it is all in.
+  if (wayWant > 0) await page.evaluate(wayCardsIn, wayWant);
   // At rest: the writes to storage done, the snack bar in, nothing left to run.
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 3000 })));
   const r = await page.evaluate(
@@ -489,6 +497,25 @@ async function signInRun(partner, want, text, settled) {
   return { ...r, heap };
 }
 
+/** Runs in the page: settles once the home screen holds `n` on-the-way cards (counted once a frame). */
+function wayCardsIn(n) {
+  const dash = [...document.querySelectorAll('talvo-dashboard')].find((d) => !d.closest('.talvo-rehearsal'));
+  const cards = dash?.getElementsByClassName('dashboard-way-card');
+  return new Promise((resolve) => {
+    const check = () => ((cards?.length ?? 0) >= n ? resolve(undefined) : requestAnimationFrame(check));
+    check();
+  });
+}
+
+/** The parcels on the way in a record: its "Számla" events less than a day old. */
+function onTheWayCount(record, now = Date.now()) {
+  let n = 0;
+  for (const o of record[0].MOrder)
+    for (const d of o.MT[0].Delivery)
+      for (const e of d.DEvent ?? []) if (e.EventType === 'Számla' && now - Date.parse(e.EventDate) < 86_400_000) n++;
+  return n;
+}
+
 // Sign-in to the home screen, then a pull-to-refresh of the same record; then the same with the
 // page at rest when the home screen's answer comes.
 const KEYS = [
@@ -527,6 +554,20 @@ for (const orders of RECORDS) {
     for (const k of WORST) row[mode][k + 'Worst'] = Math.max(...runs.map((r) => r[k]));
   }
   homes.push(row);
+}
+// A record of another shape: WAY_ORDERS orders whose every parcel was invoiced within the day, so
+// that thousands of parcels are on the way (8,000 for 2,000 orders).
+const WAY_ORDERS = Number(process.env.BENCH_WAY_ORDERS ?? 2000);
+let way = null;
+if (WAY_ORDERS > 0) {
+  const partner = await simPartner(WAY_ORDERS, true);
+  const text = await accountText(partner);
+  const record = JSON.parse(text);
+  const want = payableCount(record);
+  const wayWant = onTheWayCount(record);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await signInRun(partner, want, text, false, wayWant));
+  way = { mb: Buffer.byteLength(text) / 1e6, cards: want, wayCards: wayWant, runs };
 }
 // The pick-up point search with a town of PLACES places: from the search tap to the first places
 // painted and to all of them listed, then a place chosen; long tasks of each until at rest.
@@ -736,8 +777,28 @@ const result = {
     chooseLongestTaskWorstMs: round(places.chooseLongestWorst),
     chooseTotalBlockingMs: round(places.chooseTbt),
   },
+  onTheWay: way && {
+    recordMB: Number(way.mb.toFixed(2)),
+    orders: WAY_ORDERS,
+    onTheWayCards: way.wayCards,
+    payableCards: way.cards,
+    tapToFirstCardsPaintedMs: round(median(way.runs.map((r) => r.tapToFirst))),
+    longestTaskFromTapMs: round(median(way.runs.map((r) => r.longest))),
+    longestTaskFromTapWorstMs: round(Math.max(...way.runs.map((r) => r.longest))),
+    totalBlockingFromTapMs: round(median(way.runs.map((r) => r.tbt))),
+    refreshLongestTaskMs: round(median(way.runs.map((r) => r.refreshLongest))),
+    refreshLongestTaskWorstMs: round(Math.max(...way.runs.map((r) => r.refreshLongest))),
+  },
   webkit,
 };
+// WebKit against Chromium on the same record in the same run.
+const chromiumSame = webkit && homes.length ? result.home.find((h) => h.orders === webkit.home.orders) : null;
+if (webkit && chromiumSame) {
+  webkit.toChromium = {
+    tapToFirstCards: Number((webkit.home.tapToFirstCardsPaintedMs / chromiumSame.tapToFirstCardsPaintedMs).toFixed(2)),
+    tapToAllCardsInPage: Number((webkit.home.tapToAllCardsInPageMs / chromiumSame.tapToAllCardsInPageMs).toFixed(2)),
+  };
+}
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/latest.json', JSON.stringify(result, null, 2) + '\n');
 
@@ -840,5 +901,14 @@ console.log(
   `  a place chosen: details in ${ms(pl.chooseToDetailsMs)}, longest task ${pair(pl.chooseLongestTaskMs, pl.chooseLongestTaskWorstMs)}, TBT ${ms(pl.chooseTotalBlockingMs)}` +
     ` (goal: no task over ${GOALS.longestTaskMs} ms)`,
 );
+const w8 = result.onTheWay;
+if (w8) {
+  console.log('');
+  console.log(
+    `${w8.onTheWayCards} parcels on the way (${w8.recordMB.toFixed(2)} MB, ${w8.payableCards} payable cards): tap→first cards ${ms(w8.tapToFirstCardsPaintedMs)} ` +
+      `(goal ≤ ${GOALS.firstCardsLongMs} ms), longest task from the tap until every card is in and the page at rest ${pair(w8.longestTaskFromTapMs, w8.longestTaskFromTapWorstMs)} ` +
+      `(goal: none over ${GOALS.longestTaskMs} ms), TBT ${ms(w8.totalBlockingFromTapMs)}; refresh longest ${pair(w8.refreshLongestTaskMs, w8.refreshLongestTaskWorstMs)}`,
+  );
+}
 if (webkit) printWebkit(webkit);
 console.log('\nwritten to bench/latest.json');

@@ -333,10 +333,19 @@ const LONG_SUPPLIERS = [139616, 139616, '134137', 112755, 139616, '134137', 1127
 /**
  * A long-standing subscriber: `orders` orders (default 1200, about 3 kB of record text each) of four
  * deliveries; three of them payable except in every seventh order, which has two. The newest
- * invoice of every tenth order is a few hours old, so some parcels are on the way.
- * @param {{ now: number, partnerId?: number | string, pin?: string, orderBase?: number, deliveryBase?: number, orders?: number }} o
+ * invoice of every tenth order is a few hours old, so some parcels are on the way; with `allOnTheWay`
+ * every delivery was invoiced a few hours ago (four parcels on the way per order).
+ * @param {{ now: number, partnerId?: number | string, pin?: string, orderBase?: number, deliveryBase?: number, orders?: number, allOnTheWay?: boolean }} o
  */
-export function longRecord({ now, partnerId = 456789, pin = '5678', orderBase = 100000, deliveryBase = 2000000, orders: count = 1200 }) {
+export function longRecord({
+  now,
+  partnerId = 456789,
+  pin = '5678',
+  orderBase = 100000,
+  deliveryBase = 2000000,
+  orders: count = 1200,
+  allOnTheWay = false,
+}) {
   const orders = [];
   for (let i = 0; i < count; i++) {
     const k = i % LONG_SERIES.length;
@@ -345,7 +354,7 @@ export function longRecord({ now, partnerId = 456789, pin = '5678', orderBase = 
     const deliveries = [];
     for (let j = 0; j < 4; j++) {
       const issue = 4 * i + j + 1;
-      const invoiced = j === 3 && i % 10 === 0 ? now - 5 * HOUR : start + (j + 1) * 14 * DAY;
+      const invoiced = allOnTheWay || (j === 3 && i % 10 === 0) ? now - 5 * HOUR : start + (j + 1) * 14 * DAY;
       const balance = j === 3 || (j === 2 && i % 7 === 6) ? 0 : 990 + ((i + j) % 5) * 500;
       deliveries.push(
         delivery(deliveryBase + 4 * i + j, balance, j === 3 ? LABELS.tracked : null, `${name} ${issue}. szám`, [

@@ -85,7 +85,7 @@ export class SimState {
 
   /**
    * A new partner from a template or a given record.
-   * @param {{ template?: string, orders?: unknown, record?: unknown, customMessage?: unknown, pinCode?: unknown, forecast?: unknown, escapeUnicode?: unknown }} opts
+   * @param {{ template?: string, orders?: unknown, allOnTheWay?: unknown, record?: unknown, customMessage?: unknown, pinCode?: unknown, forecast?: unknown, escapeUnicode?: unknown }} opts
    */
   createPartner(opts = {}) {
     const template = opts.template ?? 'rich';
@@ -107,6 +107,7 @@ export class SimState {
       customMessage = { title: m.title, text: m.text };
     }
     if (opts.forecast !== undefined && !Array.isArray(opts.forecast)) throw new BadRequest('forecast must be an array');
+    if (opts.allOnTheWay !== undefined && typeof opts.allOnTheWay !== 'boolean') throw new BadRequest('allOnTheWay must be a boolean');
     if (opts.escapeUnicode !== undefined && typeof opts.escapeUnicode !== 'boolean')
       throw new BadRequest('escapeUnicode must be a boolean');
 
@@ -138,8 +139,9 @@ export class SimState {
         pin,
         orderBase: 70000 + k * 100,
         deliveryBase: 880000 + k * 10000,
-        // Only the long template reads it.
+        // Only the long template reads them.
         orders: /** @type {number | undefined} */ (opts.orders),
+        allOnTheWay: /** @type {boolean | undefined} */ (opts.allOnTheWay),
       });
     }
     this.partners.set(id, {

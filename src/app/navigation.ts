@@ -1,6 +1,7 @@
 // One stack of full pages per frame. Every move pushes a new page; back actions and logout remove them.
 // Each push adds a browser history entry; every back (app bar, hardware, browser, edge swipe) pops
 // one page, and the ledger keeps the history in step however the page left.
+import { repeatedTap } from '../components/interaction';
 import { closeAnyDialog } from '../components/overlays';
 import { showSnackBar } from '../components/snackbar';
 import { NO_SERVER } from '../model/fault';
@@ -10,6 +11,7 @@ import type { Session } from './session';
 import { clearUnseen } from './rehearsal';
 import type { ScreenTag } from './frames';
 import { loadScreen } from './loader';
+import { SlideTaps, type HeldTap } from './slideTaps';
 
 export type ScreenProps<T extends ScreenTag> = Partial<HTMLElementTagNameMap[T]>;
 
@@ -71,11 +73,35 @@ function pushEntry(n: number): void {
   history.pushState({ talvo: n }, '');
 }
 
+/** History steps asked for and not arrived yet, and who waits for them. */
+let historySteps = 0;
+let historyWaiters: (() => void)[] = [];
+
+function historyArrived(): void {
+  historySteps = Math.max(0, historySteps - 1);
+  if (historySteps > 0) return;
+  const waiters = historyWaiters;
+  historyWaiters = [];
+  for (const w of waiters) w();
+}
+
+/** Resolves once the history steps asked for have arrived (a lost one counts after a while). */
+function historySettled(): Promise<void> {
+  if (historySteps === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    historyWaiters.push(resolve);
+    setTimeout(resolve, 500);
+  });
+}
+
 /** Steps the history back past every entry of a page that has left. */
 function historyBackTo(top: number): void {
   let steps = 0;
   while (at - steps >= 0 && (trail[at - steps] ?? 0) > top) steps++;
-  if (steps > 0) history.go(-steps);
+  if (steps > 0) {
+    historySteps++;
+    history.go(-steps);
+  }
 }
 
 const entryOfState = (state: unknown): number => {
@@ -223,10 +249,119 @@ async function syncStatusBar(): Promise<void> {
   platform().shell.setStatusBar(inner && BRAND_PAGES.has(inner) ? 'light' : 'dark');
 }
 
+/** What a finger can tap: the control a tap under it stands for. */
+const CONTROL =
+  'button, a[href], input, select, textarea, label, ion-button, ion-back-button, [role=button], [role=checkbox], [role=radio], [role=link], [role=tab], [role=switch]';
+
+/** The control under a tap on a sliding nav, with its page; pages in a slide take no hits of their own. */
+function heldTapAt(nav: Element, sliding: HTMLElement[], x: number, y: number): HeldTap<Element, HTMLElement> | null {
+  for (const p of sliding) p.style.pointerEvents = '';
+  let hit: Element | null;
+  try {
+    hit = document.elementFromPoint(x, y);
+  } finally {
+    for (const p of sliding) p.style.pointerEvents = 'none';
+  }
+  const control = hit?.closest<HTMLElement>(CONTROL);
+  if (!control || !nav.contains(control)) return null;
+  let page: Element = control;
+  while (page.parentElement && page.parentElement !== nav) page = page.parentElement;
+  return page.parentElement === nav ? heldTapOn(page, control) : null;
+}
+
+/** The bottom bar every signed-in page repeats, and its items. */
+const BAR = 'bottomnavigationbar-braun';
+const BAR_ITEM = 'button';
+
+/** The item in that place of the top page's own bottom bar. */
+function barItemOf(page: Element, slot: string): HTMLElement | null {
+  const bars = [...page.querySelectorAll(BAR)].filter((b) => pageOfBar(b) === page);
+  return bars[0]?.querySelectorAll<HTMLElement>(BAR_ITEM)[Number(slot)] ?? null;
+}
+
+/** The page of an inner nav holds bars of its own pages: a bar counts for the page it is on. */
+function pageOfBar(bar: Element): Element | null {
+  return bar.closest('ion-nav > *');
+}
+
+/** The pages of a nav in a slide: Ionic turns their pointer events off for it. */
+function slidingPages(nav: Element): HTMLElement[] {
+  return [...nav.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el.classList.contains('ion-page') && el.style.pointerEvents === 'none',
+  );
+}
+
+/** The sliding page (a direct child of a nav in a slide) that holds `el`, with its nav. */
+function slidingPageOf(el: Element): { nav: Element; page: Element } | null {
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    const parent = node.parentElement;
+    if (parent?.localName === 'ion-nav' && node instanceof HTMLElement && node.style.pointerEvents === 'none')
+      return { nav: parent, page: node };
+  }
+  return null;
+}
+
+/** A tap on a control of a page, with the control's place when the bottom bar holds it. */
+function heldTapOn(page: Element, control: HTMLElement): HeldTap<Element, HTMLElement> {
+  const bar = control.closest(BAR);
+  const item = bar ? [...bar.querySelectorAll<HTMLElement>(BAR_ITEM)].indexOf(control) : -1;
+  return item >= 0 ? { page, control, slot: String(item) } : { page, control };
+}
+
+/**
+ * Taps while a nav slides, carried out on the page on top once the slide ends: a tap that lands on
+ * the nav (the pages take no hits then) and one on a page's content, which keeps its own pointer
+ * events (styles/app.css) and must not act in the middle of the slide.
+ */
+function installSlideTaps(): void {
+  const taps = new SlideTaps<Element, Element, HTMLElement>();
+  document.addEventListener(
+    'click',
+    (ev) => {
+      const target = ev.target;
+      if (!(target instanceof Element)) return;
+      if (target.localName === 'ion-nav') {
+        const sliding = slidingPages(target);
+        if (sliding.length) taps.tapped(target, heldTapAt(target, sliding, ev.clientX, ev.clientY), repeatedTap(ev));
+        return;
+      }
+      const inSlide = slidingPageOf(target);
+      if (!inSlide) return;
+      ev.preventDefault();
+      ev.stopImmediatePropagation();
+      const control = target.closest<HTMLElement>(CONTROL);
+      const tap = control && inSlide.page.contains(control) ? heldTapOn(inSlide.page, control) : null;
+      taps.tapped(inSlide.nav, tap, repeatedTap(ev));
+    },
+    true,
+  );
+  document.addEventListener(
+    'ionNavDidChange',
+    (ev) => {
+      const nav = ev.target as Element;
+      const top = [...nav.children].filter((el) => el.classList.contains('ion-page') && !el.classList.contains('ion-page-hidden')).at(-1);
+      const control = taps.slideEnded(nav, {
+        top,
+        present: (c) => c.isConnected && !!top?.contains(c),
+        inTop: (slot) => (top ? barItemOf(top, slot) : null),
+      });
+      if (!control) return;
+      // A page the tap opens takes its history entry after the closed page's entry has gone.
+      void historySettled().then(() => {
+        if (!control.isConnected) return;
+        if (control.matches('input, select, textarea')) control.focus();
+        control.click();
+      });
+    },
+    true,
+  );
+}
+
 export function installNavigation(): void {
   window.addEventListener('popstate', () => {
     at = trail.lastIndexOf(entryOfState(history.state));
     ledger.historyMoved();
+    historyArrived();
   });
   const shell = platform().shell;
   shell.onBackButton(() => {
@@ -255,4 +390,6 @@ export function installNavigation(): void {
     },
     true,
   );
+  // After the ledger's own reaction to the slide's end, which may step the history back.
+  installSlideTaps();
 }

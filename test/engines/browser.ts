@@ -7,11 +7,23 @@ export const APP = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 5173)}`;
 /** The topmost page of that kind on a stack: the same selector as the Chromium suite's top(). */
 export const top = (tag: string, inner = '') => `ion-nav > ${tag}:not(.ion-page-hidden)${inner ? ' ' + inner : ''}`;
 
+/** The two looks of the app, as Ionic names them (`?ionic:mode=`). */
+export type Look = 'ios' | 'md';
+export const LOOKS: Look[] = ['ios', 'md'];
+
+/** The app's address for a path, in a look. */
+export function appUrl(path: string, look: Look): string {
+  const url = new URL(path, APP);
+  url.searchParams.set('ionic:mode', look);
+  return url.href;
+}
+
 export interface EngineBrowser {
   readonly engine: 'webkit' | 'gecko';
+  readonly look: Look;
   /** The tag every request of this browser carries in its User-Agent. */
   readonly tag: string;
-  /** Opens a path of the app (in the iOS look for WebKit) and starts collecting page errors. */
+  /** Opens a path of the app in the session's look and starts collecting page errors. */
   open(path?: string): Promise<void>;
   /** Waits until the last matching element is shown; fails with the selector after the time. */
   waitFor(css: string, text?: string, timeoutMs?: number): Promise<void>;
@@ -19,6 +31,11 @@ export interface EngineBrowser {
   waitGone(css: string, text?: string): Promise<void>;
   /** A real click (the engine's own input, so it counts as the user's gesture) on the last shown match. */
   click(css: string, text?: string): Promise<void>;
+  /**
+   * A real click at the centre of the last shown match, now: no waiting for it to be at rest or on
+   * top (a finger that does not wait for a page slide to end).
+   */
+  tapNow(css: string, text?: string): Promise<void>;
   /** Types into the field of the last shown scope whose label reads so (its old value cleared first). */
   fill(scope: string, label: string, value: string): Promise<void>;
   /** Taps a control that asks for a file through a file input, and picks that file. */
@@ -28,6 +45,8 @@ export interface EngineBrowser {
   /** Runs a function in the page (its source is sent; it must not close over anything). */
   run<T>(fn: (...args: never[]) => T | Promise<T>, ...args: unknown[]): Promise<T>;
   screenshot(file: string): Promise<void>;
+  /** The viewport as the engine drew it, a PNG. */
+  screenshotPng(): Promise<Buffer>;
   /** Script errors, unhandled rejections and console errors the page reported since open(). */
   pageErrors(): Promise<string[]>;
   close(): Promise<void>;
@@ -84,6 +103,12 @@ export async function atRest(el: Element): Promise<boolean> {
   return !!hit && (el === hit || el.contains(hit) || (hit.getRootNode() as ShadowRoot).host === el);
 }
 
+/** Runs in the page: the centre of an element in the viewport, in whole pixels. */
+export function centre(el: Element): { x: number; y: number } {
+  const r = el.getBoundingClientRect();
+  return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) };
+}
+
 /**
  * Runs in the page: the next file input the page clicks opens no chooser and stays, for the driver
  * to hand it the file (WebKit's automation would cancel a chooser at once, and the page would drop
@@ -117,6 +142,15 @@ export function installCollector(): void {
   const errors: string[] = [];
   w.__talvoErrors = errors;
   window.addEventListener('error', (e) => errors.push('error: ' + (e.message || String(e.error))));
+  // A preload that fails fires its error on the link only (no bubbling): error reports see it.
+  document.addEventListener(
+    'error',
+    (e) => {
+      const t = e.target;
+      if (t instanceof HTMLLinkElement) errors.push(`error on <link rel="${t.rel}"> ${t.href.replace(/^.*\//, '')}`);
+    },
+    true,
+  );
   window.addEventListener('unhandledrejection', (e) => {
     const r: unknown = e.reason;
     errors.push('unhandled rejection: ' + (r instanceof Error ? `${r.name}: ${r.message}` : String(r)));

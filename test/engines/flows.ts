@@ -2,14 +2,13 @@
 // subscriber does and what must then be on the screen and at the simulator. The Chromium suite
 // (test/e2e) holds the fine checks; these rows catch what only another engine breaks.
 import { resolve } from 'node:path';
+import { PNG } from 'pngjs';
 import { expect } from 'vitest';
 import { GATEWAY, SIM, type Sim, type SimPartner, type SimRequest } from '../e2e/fixtures';
 import { top, type EngineBrowser } from './browser';
 
 export interface Flow {
   name: string;
-  /** The few rows the Gecko smoke run takes too. */
-  gecko?: true;
   run(b: EngineBrowser, sim: Sim): Promise<void>;
 }
 
@@ -18,9 +17,10 @@ const home = (inner = '') => top('talvo-dashboard', inner);
 const toast = 'ion-toast';
 
 /** The login page after the splash, then the home screen with its first payable card. */
-export async function signIn(b: EngineBrowser, partner: SimPartner): Promise<void> {
+export async function signIn(b: EngineBrowser, partner: SimPartner, onLogin?: () => Promise<void>): Promise<void> {
   await b.open('/');
   await b.waitFor('talvo-login input#talvo-user');
+  await onLogin?.();
   await b.fill('talvo-login', 'Partnerazonosító', partner.partnerId);
   await b.fill('talvo-login', 'PIN kód', partner.pin);
   await b.click('talvo-login button', '=Belépés');
@@ -67,20 +67,108 @@ const drawn = (alt: string) => {
   return !!img && img.complete && img.naturalWidth > 0;
 };
 
+/** Runs in the page: where each sign-in field's hint is drawn, in the page's pixels. */
+function hintBoxes(): { hint: string; x: number; y: number; width: number; height: number }[] {
+  return [...document.querySelectorAll<HTMLInputElement>('talvo-login input[placeholder]')].map((input) => {
+    const r = input.getBoundingClientRect();
+    const s = getComputedStyle(input);
+    const d = devicePixelRatio;
+    // The text's own area: inside the padding, to the right edge of the field.
+    const left = r.left + parseFloat(s.paddingLeft);
+    const top = r.top + parseFloat(s.paddingTop);
+    return {
+      hint: input.placeholder,
+      x: Math.round(left * d),
+      y: Math.round(top * d),
+      width: Math.round((r.right - parseFloat(s.paddingRight) - left) * d),
+      height: Math.round((r.bottom - parseFloat(s.paddingBottom) - top) * d),
+    };
+  });
+}
+
+const luminance = ([r, g, b]: number[]) => {
+  const ch = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * ch(r ?? 0) + 0.7152 * ch(g ?? 0) + 0.0722 * ch(b ?? 0);
+};
+
+/**
+ * The contrast of each sign-in hint on its box as the engine drew it: the darkest pixel of the
+ * hint's strokes against the box's most common pixel (no engine tells the hint's colour in full:
+ * WebKit's computed style has no placeholder).
+ */
+async function hintContrasts(b: EngineBrowser): Promise<Record<string, number>> {
+  // No caret in the picture: it would be the darkest pixel.
+  await b.run(() => (document.activeElement as HTMLElement | null)?.blur());
+  const shot = PNG.sync.read(await b.screenshotPng());
+  const out: Record<string, number> = {};
+  for (const box of await b.run(hintBoxes)) {
+    const counts = new Map<string, number>();
+    let darkest = [255, 255, 255];
+    for (let y = box.y; y < box.y + box.height; y++) {
+      for (let x = box.x; x < box.x + box.width; x++) {
+        const i = (y * shot.width + x) * 4;
+        const px = [shot.data[i] ?? 0, shot.data[i + 1] ?? 0, shot.data[i + 2] ?? 0];
+        counts.set(px.join(), (counts.get(px.join()) ?? 0) + 1);
+        if (luminance(px) < luminance(darkest)) darkest = px;
+      }
+    }
+    const ground = [...counts.entries()]
+      .sort((a, c) => c[1] - a[1])[0]![0]
+      .split(',')
+      .map(Number);
+    const [hi, lo] = [luminance(ground), luminance(darkest)].sort((x, y) => y - x) as [number, number];
+    out[box.hint] = Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
+  }
+  return out;
+}
+
+/** Runs in the page: notes every page slide's start and whether each tap landed on a sliding nav. */
+function watchSlides(): void {
+  const w = window as unknown as { __talvoSlides?: { started: number; taps: boolean[] } };
+  const seen = (w.__talvoSlides = { started: 0, taps: [] as boolean[] });
+  document.addEventListener('ionNavWillChange', () => seen.started++, true);
+  document.addEventListener(
+    'click',
+    (e) => {
+      const t = e.target as Element;
+      if (!e.isTrusted || seen.started === 0) return;
+      const sliding = t.localName === 'ion-nav' && [...t.children].some((p) => (p as HTMLElement).style.pointerEvents === 'none');
+      seen.taps.push(sliding);
+    },
+    true,
+  );
+}
+
+/** Runs in the page: resolves once a page slide has started since watchSlides(). */
+function slideStarted(): Promise<void> {
+  const seen = (window as unknown as { __talvoSlides: { started: number } }).__talvoSlides;
+  return new Promise((resolve) => {
+    const check = () => (seen.started > 0 ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+}
+
+const slideTaps = () => (window as unknown as { __talvoSlides: { taps: boolean[] } }).__talvoSlides.taps;
+/** The pages of the sign-in frame's stack, from the login page (under the home screen) up. */
+const signedInPages = () => [...document.querySelector('ion-nav > talvo-dashboard')!.parentElement!.children].map((el) => el.localName);
+
 export const FLOWS: Flow[] = [
   {
     name: 'sign in to the home screen',
-    gecko: true,
     async run(b, sim) {
       const partner = await sim.partner({ template: 'rich' });
-      await signIn(b, partner);
+      await signIn(b, partner, async () => {
+        // The hints are the fields' only labels.
+        const contrasts = await hintContrasts(b);
+        expect(Object.keys(contrasts)).toEqual(['Partnerazonosító', 'PIN kód']);
+        for (const [hint, ratio] of Object.entries(contrasts)) expect(ratio, hint).toBeGreaterThanOrEqual(4.5);
+      });
       await b.waitFor(home('.talvo-pay-card'));
       await arrived(sim, { server: 'backend', path: '/info/api' }, (r) => r.method === 'POST');
     },
   },
   {
     name: 'home with a long record: every payable card, the last one reached by scrolling',
-    gecko: true,
     async run(b, sim) {
       const partner = await sim.partner({ template: 'long', orders: 20 });
       await signIn(b, partner);
@@ -167,7 +255,6 @@ export const FLOWS: Flow[] = [
   },
   {
     name: 'a message to customer service',
-    gecko: true,
     async run(b, sim) {
       const partner = await sim.partner({ template: 'rich' });
       await signIn(b, partner);
@@ -225,6 +312,28 @@ export const FLOWS: Flow[] = [
     },
   },
   {
+    name: 'a tap on the bottom bar while the page of a send closes',
+    async run(b, sim) {
+      const partner = await sim.partner({ template: 'profile-sparse' });
+      await signIn(b, partner);
+      await b.click(home('bottomnavigationbar-braun button'), 'Profilom');
+      await b.click(top('talvo-profile', 'button'), 'Profil szerkesztése');
+      await b.fill(top('talvo-edit-profile'), 'Név', 'Nagy Bence Péter');
+      await b.run(watchSlides);
+      await b.click(top('talvo-edit-profile', 'button'), '=Profilmódosítás küldése');
+      // The edit page slides out once the profile is sent; the finger does not wait for it.
+      await b.run(slideStarted);
+      await b.tapNow('ion-nav > talvo-profile bottomnavigationbar-braun button', 'Előfizetéseim');
+      await b.waitFor(top('talvo-subscription', '.subscription-heading'), '=Aktív előfizetések');
+      await b.waitGone('talvo-edit-profile');
+      expect(await b.run(slideTaps), 'the tap landed while the page slid').toEqual([true]);
+      // One page for the one tap, on the page that stayed.
+      expect(await b.run(signedInPages)).toEqual(['talvo-login', 'talvo-dashboard', 'talvo-profile', 'talvo-subscription']);
+      const sent = await arrived(sim, { server: 'gateway' }, (r) => r.query === 'saveprofile');
+      expect(sent).toHaveLength(1);
+    },
+  },
+  {
     name: 'pick-up point search and save',
     async run(b, sim) {
       const partner = await sim.partner({ template: 'profile-rich' });
@@ -244,7 +353,6 @@ export const FLOWS: Flow[] = [
   },
   {
     name: 'logout from the side menu',
-    gecko: true,
     async run(b, sim) {
       const partner = await sim.partner({ template: 'rich' });
       await signIn(b, partner);

@@ -1,6 +1,7 @@
-// The Gecko smoke run: the rows of the flow table marked for it, in Firefox ESR.
+// The flow table in Firefox ESR at a phone's size, in both looks.
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, test } from 'vitest';
+import { LOOKS } from './browser';
 import { FLOWS } from './flows';
 import { GeckoSlot } from './gecko';
 import { Pool, WORKERS } from './pool';
@@ -13,8 +14,10 @@ beforeAll(() => {
   mkdirSync(OUT, { recursive: true });
 });
 
-describe.concurrent('Gecko (smoke)', () => {
-  for (const [i, flow] of FLOWS.entries()) {
-    if (flow.gecko) test(flow.name, () => pool.run('gecko', flow, `${OUT}/${i + 1}-failed.png`), 90_000);
-  }
-});
+for (const look of LOOKS) {
+  describe.concurrent(`Gecko (${look} look)`, () => {
+    for (const [i, flow] of FLOWS.entries()) {
+      test(flow.name, () => pool.run('gecko', look, flow, `${OUT}/${look}-${i + 1}-failed.png`), 90_000);
+    }
+  });
+}

@@ -2,14 +2,14 @@
 import { randomUUID } from 'node:crypto';
 import { expect } from 'vitest';
 import { Sim } from '../e2e/fixtures';
-import type { EngineBrowser } from './browser';
+import type { EngineBrowser, Look } from './browser';
 import type { Flow } from './flows';
 
 export const WORKERS = Math.max(1, Number(process.env.ENGINE_WORKERS ?? process.env.E2E_WORKERS ?? 3));
 
 export interface Slot {
-  /** A fresh browser for one flow, tagged for the simulator. */
-  session(tag: string): Promise<EngineBrowser>;
+  /** A fresh browser for one flow in a look, tagged for the simulator. */
+  session(tag: string, look: Look): Promise<EngineBrowser>;
 }
 
 export class Pool<S extends Slot> {
@@ -31,11 +31,11 @@ export class Pool<S extends Slot> {
   }
 
   /** Runs a flow in a fresh session; fails on anything the page reported, and always quits. */
-  async run(engine: string, flow: Flow, shot?: string): Promise<void> {
+  async run(engine: string, look: Look, flow: Flow, shot?: string): Promise<void> {
     const slot = await this.take();
     try {
-      const sim = new Sim(`talvo-${engine}/${randomUUID().slice(0, 8)}`);
-      const b = await slot.session(sim.tag);
+      const sim = new Sim(`talvo-${engine}-${look}/${randomUUID().slice(0, 8)}`);
+      const b = await slot.session(sim.tag, look);
       try {
         await flow.run(b, sim);
         expect(await b.pageErrors(), 'page errors').toEqual([]);

@@ -1,6 +1,7 @@
-// The flow table in WebKit, in the iOS look: one driver per worker, a fresh session per flow.
+// The flow table in WebKit, in both looks: one driver per worker, a fresh session per flow.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, test } from 'vitest';
+import { LOOKS } from './browser';
 import { FLOWS } from './flows';
 import { Pool, WORKERS } from './pool';
 import { WebKitDriver } from './webkit';
@@ -17,8 +18,10 @@ afterAll(() => {
   for (const d of pool?.slots ?? []) d.stop();
 });
 
-describe.concurrent('WebKit (iOS look)', () => {
-  for (const [i, flow] of FLOWS.entries()) {
-    test(flow.name, () => pool.run('webkit', flow, `${OUT}/${i + 1}-failed.png`), 90_000);
-  }
-});
+for (const look of LOOKS) {
+  describe.concurrent(`WebKit (${look} look)`, () => {
+    for (const [i, flow] of FLOWS.entries()) {
+      test(flow.name, () => pool.run('webkit', look, flow, `${OUT}/${look}-${i + 1}-failed.png`), 90_000);
+    }
+  });
+}

@@ -5,8 +5,9 @@ import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { Builder, WebDriver, type WebElement } from 'selenium-webdriver';
 import {
-  APP,
+  appUrl,
   atRest,
+  centre,
   findField,
   findShown,
   holdNextFileChooser,
@@ -14,6 +15,7 @@ import {
   readCollected,
   shownTexts,
   type EngineBrowser,
+  type Look,
 } from './browser';
 
 export const MINIBROWSER = process.env.MINIBROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
@@ -72,10 +74,10 @@ export class WebKitDriver {
   }
 
   /** A fresh browser (its storage is ephemeral: every session starts empty). */
-  async session(tag: string): Promise<WebKitBrowser> {
+  async session(tag: string, look: Look): Promise<WebKitBrowser> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.open(tag);
+        return await this.open(tag, look);
       } catch (e) {
         if (attempt === SESSION_TRIES) throw e;
         this.stop();
@@ -86,14 +88,14 @@ export class WebKitDriver {
     }
   }
 
-  private async open(tag: string): Promise<WebKitBrowser> {
+  private async open(tag: string, look: Look): Promise<WebKitBrowser> {
     const building = new Builder()
       .usingServer(this.url)
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': {
           binary: MINIBROWSER,
-          args: ['--automation', '--full-screen', `--user-agent=${userAgent(tag)}`],
+          args: ['--automation', '--full-screen', `--user-agent=${userAgent(tag, look)}`],
         },
       })
       .build();
@@ -119,7 +121,7 @@ export class WebKitDriver {
       await driver.quit();
       throw e;
     }
-    return new WebKitBrowser(driver, tag);
+    return new WebKitBrowser(driver, tag, look);
   }
 
   stop(): void {
@@ -132,9 +134,14 @@ export class WebKitDriver {
   }
 }
 
-/** An iPhone's Safari, with the test's tag at the end, as the Chromium suite tags its browsers. */
-function userAgent(tag: string): string {
-  return `Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1 ${tag}`;
+/**
+ * An iPhone's Safari or an Android web view, by the look, with the test's tag at the end, as the
+ * Chromium suite tags its browsers.
+ */
+function userAgent(tag: string, look: Look): string {
+  return look === 'ios'
+    ? `Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1 ${tag}`
+    : `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Mobile Safari/537.36 ${tag}`;
 }
 
 const src = (fn: (...a: never[]) => unknown) => fn.toString();
@@ -144,12 +151,11 @@ export class WebKitBrowser implements EngineBrowser {
   constructor(
     readonly driver: WebDriver,
     readonly tag: string,
+    readonly look: Look,
   ) {}
 
   async open(path = '/'): Promise<void> {
-    const url = new URL(path, APP);
-    url.searchParams.set('ionic:mode', 'ios');
-    await this.driver.get(url.href);
+    await this.driver.get(appUrl(path, this.look));
     await this.driver.executeScript(`(${src(installCollector)})()`);
   }
 
@@ -201,6 +207,12 @@ export class WebKitBrowser implements EngineBrowser {
       });
   }
 
+  async tapNow(css: string, text?: string): Promise<void> {
+    const el = await this.shown(css, text);
+    const { x, y } = await this.run(centre as (e: never) => { x: number; y: number }, el);
+    await this.driver.actions().move({ x, y }).press().release().perform();
+  }
+
   async fill(scope: string, label: string, value: string): Promise<void> {
     const el = (await this.driver.wait(
       async () => this.driver.executeScript<WebElement | null>(`return (${src(findField)})(arguments[0], arguments[1])`, scope, label),
@@ -243,7 +255,11 @@ export class WebKitBrowser implements EngineBrowser {
   }
 
   async screenshot(file: string): Promise<void> {
-    writeFileSync(file, Buffer.from(await this.driver.takeScreenshot(), 'base64'));
+    writeFileSync(file, await this.screenshotPng());
+  }
+
+  async screenshotPng(): Promise<Buffer> {
+    return Buffer.from(await this.driver.takeScreenshot(), 'base64');
   }
 
   pageErrors(): Promise<string[]> {
