@@ -9,7 +9,7 @@ import { MyApp, MyHomePage } from './app/shell';
 import { prepareStart } from './app/startup';
 import { watchKeyboard } from './app/keyboard';
 import { installRipples } from './components/interaction';
-import { platform } from './platform';
+import { platform, preparePlatform } from './platform';
 import { nextTask } from './scheduler';
 import { settings } from './settings';
 import './styles/app.css';
@@ -34,6 +34,8 @@ async function stylesOn(): Promise<void> {
 
 async function main(): Promise<void> {
   const styles = stylesOn();
+  // Phones load their device adapters first; a browser has them at once.
+  await preparePlatform();
   // Short steps, each its own task: the page stays responsive while the app starts.
   await nextTask();
   setUpIonic();

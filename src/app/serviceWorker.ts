@@ -1,9 +1,9 @@
 // The installed web app's offline copy of its own files; phones carry the files themselves.
-import { platform } from '../platform';
+import { isNativePlatform } from '../platform';
 
 /** Registers the build's service worker. */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || platform().name !== 'web' || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return;
   // After the first picture and the start: the worker's downloads wait until the page has loaded
   // (which it may have done already: this module starts after the splash has painted).
   const register = () => {
@@ -24,7 +24,7 @@ export function registerServiceWorker(): void {
  * while there is none.
  */
 export async function registerServiceWorkerAgain(): Promise<void> {
-  if (!import.meta.env.PROD || platform().name !== 'web' || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return;
   const pause = () => new Promise((resolve) => setTimeout(resolve, 1000));
   for (let attempt = 0; attempt < 5; attempt++) {
     await pause();

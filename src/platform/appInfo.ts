@@ -1,5 +1,4 @@
 // The installed app's version text.
-import { App } from '@capacitor/app';
 
 declare const __APP_VERSION__: string;
 
@@ -13,11 +12,5 @@ export interface AppInfo {
 export class WebAppInfo implements AppInfo {
   async version() {
     return __APP_VERSION__;
-  }
-}
-
-export class NativeAppInfo implements AppInfo {
-  async version() {
-    return (await App.getInfo()).version;
   }
 }

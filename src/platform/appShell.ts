@@ -1,6 +1,4 @@
 // The app's place on the device: the hardware back button, ending the app, the status bar style.
-import { App } from '@capacitor/app';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** 'light': light icons over a dark page (the splash); 'dark': dark icons over a light page. */
 export type StatusBarIcons = 'light' | 'dark';
@@ -17,22 +15,4 @@ export class WebAppShell implements AppShell {
   onBackButton(): void {}
   exit(): void {}
   setStatusBar(): void {}
-}
-
-export class NativeAppShell implements AppShell {
-  private icons: StatusBarIcons | null = null;
-
-  onBackButton(cb: () => void): void {
-    void App.addListener('backButton', cb);
-  }
-
-  exit(): void {
-    void App.exitApp();
-  }
-
-  setStatusBar(icons: StatusBarIcons): void {
-    if (icons === this.icons) return;
-    this.icons = icons;
-    void StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }).catch(() => {});
-  }
 }

@@ -1,5 +1,4 @@
 // Connectivity: exactly three kinds.
-import { Network, type ConnectionStatus } from '@capacitor/network';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'none';
 
@@ -7,11 +6,6 @@ export interface Connectivity {
   current(): Promise<ConnectionKind>;
   /** Calls back on every change; returns the cancel function. */
   onChange(cb: (kind: ConnectionKind) => void): () => void;
-}
-
-export function kindOf(status: ConnectionStatus): ConnectionKind {
-  if (!status.connected || status.connectionType === 'none') return 'none';
-  return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
 }
 
 interface NetworkInformationLike {
@@ -38,15 +32,5 @@ export class WebConnectivity implements Connectivity {
       window.removeEventListener('online', on);
       window.removeEventListener('offline', on);
     };
-  }
-}
-
-export class NativeConnectivity implements Connectivity {
-  async current(): Promise<ConnectionKind> {
-    return kindOf(await Network.getStatus());
-  }
-  onChange(cb: (kind: ConnectionKind) => void): () => void {
-    const handle = Network.addListener('networkStatusChange', (s) => cb(kindOf(s)));
-    return () => void handle.then((h) => h.remove());
   }
 }

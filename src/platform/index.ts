@@ -1,13 +1,26 @@
-// The platform services the screens use; web adapters in browsers, plugins on phones.
-import { Capacitor } from '@capacitor/core';
-import { NativeAppInfo, WebAppInfo, type AppInfo, type PlatformName } from './appInfo';
-import { NativeAppShell, WebAppShell, type AppShell } from './appShell';
-import { NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
-import { NativeKeyboard, WebKeyboard, type KeyboardWatch } from './keyboard';
-import { NativeLauncher, WebLauncher, type Launcher } from './launcher';
+// The platform services the screens use; web adapters in browsers, plugins on phones. The web
+// build's first script holds the web adapters alone: the phones' (and Capacitor's core) come with
+// preparePlatform, in a chunk of their own that only a native shell loads.
+import { WebAppInfo, type AppInfo, type PlatformName } from './appInfo';
+import { WebAppShell, type AppShell } from './appShell';
+import { WebConnectivity, type Connectivity } from './connectivity';
+import { WebKeyboard, type KeyboardWatch } from './keyboard';
+import { WebLauncher, type Launcher } from './launcher';
 import { openNativeStore, openStore, openWebStore, type Backing, type PreferenceStore } from './preferences';
 import type { PhotoDevices } from './photoDevices';
-import { NativePush, WebPush, type PushService } from './push';
+import { WebPush, type PushService } from './push';
+
+/** What the native shell's bridge puts on the page before any script of the app runs. */
+interface NativeBridge {
+  isNativePlatform?(): boolean;
+  getPlatform?(): string;
+}
+const bridge = (): NativeBridge | undefined => (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+
+/** True inside the Android or iOS shell; a browser has no bridge. */
+export function isNativePlatform(): boolean {
+  return bridge()?.isNativePlatform?.() === true;
+}
 
 export interface Platform {
   openPreferences(): Promise<PreferenceStore>;
@@ -30,11 +43,10 @@ const UNKEPT: Backing = {
   clear: async () => {},
 };
 
-function defaultPlatform(): Platform {
-  const native = Capacitor.isNativePlatform();
+/** The parts the two platforms share: the store and the photo devices, both loaded on first use. */
+function sharedParts(native: boolean): Pick<Platform, 'openPreferences' | 'photos'> {
   let store: Promise<PreferenceStore> | null = null;
   let photos: Promise<PhotoDevices> | null = null;
-  const appInfo = native ? new NativeAppInfo() : new WebAppInfo();
   return {
     openPreferences: () => {
       // One store per run: every screen sees the same in-memory copy.
@@ -45,13 +57,6 @@ function defaultPlatform(): Platform {
       });
       return store;
     },
-    push: native ? new NativePush() : new WebPush(),
-    connectivity: native ? new NativeConnectivity() : new WebConnectivity(),
-    appInfo,
-    name: Capacitor.getPlatform() as PlatformName,
-    launcher: native ? new NativeLauncher() : new WebLauncher(),
-    keyboard: native ? new NativeKeyboard() : new WebKeyboard(),
-    shell: native ? new NativeAppShell() : new WebAppShell(),
     // A chunk that failed to load is asked for again next time instead of failing for good.
     photos: () =>
       (photos ??= import('./photoDevices').then(
@@ -61,6 +66,19 @@ function defaultPlatform(): Platform {
           throw e;
         },
       )),
+  };
+}
+
+function webPlatform(): Platform {
+  return {
+    ...sharedParts(false),
+    push: new WebPush(),
+    connectivity: new WebConnectivity(),
+    appInfo: new WebAppInfo(),
+    name: 'web',
+    launcher: new WebLauncher(),
+    keyboard: new WebKeyboard(),
+    shell: new WebAppShell(),
   };
 }
 
@@ -78,8 +96,28 @@ export async function forgetPhotoCopies(): Promise<void> {
 
 let current: Platform | null = null;
 
+/**
+ * Readies the platform before the app's first use of it: in a native shell its adapters are
+ * loaded first; in a browser there is nothing to wait for.
+ */
+export async function preparePlatform(): Promise<void> {
+  if (current || !isNativePlatform()) return;
+  const native = await import('./native');
+  current ??= {
+    ...sharedParts(true),
+    push: new native.NativePush(),
+    connectivity: new native.NativeConnectivity(),
+    appInfo: new native.NativeAppInfo(),
+    name: (bridge()?.getPlatform?.() ?? 'android') as PlatformName,
+    launcher: new native.NativeLauncher(),
+    keyboard: new native.NativeKeyboard(),
+    shell: new native.NativeAppShell(),
+  };
+}
+
+/** The app's platform; the browser's until preparePlatform has readied a phone's. */
 export function platform(): Platform {
-  return (current ??= defaultPlatform());
+  return (current ??= webPlatform());
 }
 
 const tracked = new WeakSet<Promise<PreferenceStore>>();

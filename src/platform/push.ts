@@ -1,5 +1,4 @@
 // Push notifications: the calls start-up makes, in the order it makes them.
-import { PushNotifications } from '@capacitor/push-notifications';
 
 export interface ForegroundEvent {
   notification: unknown;
@@ -38,30 +37,5 @@ export class WebPush implements PushService {
   }
   setForegroundHandler(): void {
     // The browser shows nothing while the page is in front; nothing to hook.
-  }
-}
-
-/** Phones: the push plugin; a notification that arrives in the foreground is shown as usual. */
-export class NativePush implements PushService {
-  private externalId: string | null = null;
-  setLogLevel(): void {}
-  async setAppId(): Promise<void> {
-    // The application identifier travels with the native project's push configuration.
-  }
-  async setExternalUserId(id: string): Promise<void> {
-    // Handed to the push service together with the device token once it registers.
-    this.externalId = id;
-    console.debug('push: external user id set', this.externalId);
-  }
-  async promptForPermission(): Promise<boolean> {
-    const status = await PushNotifications.requestPermissions();
-    const granted = status.receive === 'granted';
-    if (granted) await PushNotifications.register();
-    return granted;
-  }
-  setForegroundHandler(handler: (event: ForegroundEvent) => void): void {
-    void PushNotifications.addListener('pushNotificationReceived', (notification) => {
-      handler({ notification, complete: () => {} });
-    });
   }
 }

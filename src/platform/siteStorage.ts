@@ -1,6 +1,6 @@
 // Logout's last step in a browser: the host is asked to erase the origin's storage. Only the side
 // menu's logout needs it, so it is not in the first script.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './index';
 
 /**
  * Asks the host for the address whose answer carries `Clear-Site-Data: "storage"`: the browser
@@ -21,5 +21,5 @@ export async function eraseSiteStorage(): Promise<boolean> {
 
 /** In a browser, has the origin's storage erased whole (see eraseSiteStorage); phones keep none there. */
 export function eraseWebStorage(): Promise<boolean> {
-  return Capacitor.isNativePlatform() ? Promise.resolve(false) : eraseSiteStorage();
+  return isNativePlatform() ? Promise.resolve(false) : eraseSiteStorage();
 }

@@ -1,0 +1,111 @@
+// The device services on phones, through the Capacitor plugins. Loaded only where the app runs in
+// a native shell: the web build's first script carries neither the plugins nor Capacitor's core.
+import { AppLauncher } from '@capacitor/app-launcher';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Keyboard } from '@capacitor/keyboard';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import type { AppInfo } from './appInfo';
+import type { AppShell, StatusBarIcons } from './appShell';
+import type { Connectivity, ConnectionKind } from './connectivity';
+import type { KeyboardWatch } from './keyboard';
+import type { Launcher } from './launcher';
+import type { ForegroundEvent, PushService } from './push';
+
+const isWeb = (a: string) => /^https?:\/\//i.test(a);
+
+export function kindOf(status: ConnectionStatus): ConnectionKind {
+  if (!status.connected || status.connectionType === 'none') return 'none';
+  return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
+}
+
+export class NativeConnectivity implements Connectivity {
+  async current(): Promise<ConnectionKind> {
+    return kindOf(await Network.getStatus());
+  }
+  onChange(cb: (kind: ConnectionKind) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (s) => cb(kindOf(s)));
+    return () => void handle.then((h) => h.remove());
+  }
+}
+
+/** Phones: the push plugin; a notification that arrives in the foreground is shown as usual. */
+export class NativePush implements PushService {
+  private externalId: string | null = null;
+  setLogLevel(): void {}
+  async setAppId(): Promise<void> {
+    // The application identifier travels with the native project's push configuration.
+  }
+  async setExternalUserId(id: string): Promise<void> {
+    // Handed to the push service together with the device token once it registers.
+    this.externalId = id;
+    console.debug('push: external user id set', this.externalId);
+  }
+  async promptForPermission(): Promise<boolean> {
+    const status = await PushNotifications.requestPermissions();
+    const granted = status.receive === 'granted';
+    if (granted) await PushNotifications.register();
+    return granted;
+  }
+  setForegroundHandler(handler: (event: ForegroundEvent) => void): void {
+    void PushNotifications.addListener('pushNotificationReceived', (notification) => {
+      handler({ notification, complete: () => {} });
+    });
+  }
+}
+
+export class NativeLauncher implements Launcher {
+  async canOpen(address: string) {
+    if (isWeb(address)) return true;
+    try {
+      return (await AppLauncher.canOpenUrl({ url: address })).value;
+    } catch {
+      return false;
+    }
+  }
+  async open(address: string) {
+    try {
+      if (isWeb(address)) await Browser.open({ url: address });
+      else return (await AppLauncher.openUrl({ url: address })).completed;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export class NativeAppShell implements AppShell {
+  private icons: StatusBarIcons | null = null;
+
+  onBackButton(cb: () => void): void {
+    void App.addListener('backButton', cb);
+  }
+
+  exit(): void {
+    void App.exitApp();
+  }
+
+  setStatusBar(icons: StatusBarIcons): void {
+    if (icons === this.icons) return;
+    this.icons = icons;
+    void StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }).catch(() => {});
+  }
+}
+
+export class NativeKeyboard implements KeyboardWatch {
+  onHeight(cb: (px: number) => void): () => void {
+    const handles = [
+      Keyboard.addListener('keyboardWillShow', (info) => cb(info.keyboardHeight)),
+      Keyboard.addListener('keyboardWillHide', () => cb(0)),
+    ];
+    return () => handles.forEach((h) => void h.then((x) => x.remove()));
+  }
+}
+
+export class NativeAppInfo implements AppInfo {
+  async version() {
+    return (await App.getInfo()).version;
+  }
+}
