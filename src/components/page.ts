@@ -7,7 +7,7 @@ import { reportDrawingFailure } from '../app/errors';
 import { goBack, pushPage, type PushOptions, type ScreenProps } from '../app/navigation';
 import { frameOf, type Frame, type ScreenTag } from '../app/screens';
 import type { Json } from '../model/json';
-import { isAccountRecord, partnerFromRecordText, rememberRecord, textForm, type Partner } from '../model/record';
+import { isAccountRecord, partnerFromRecordText, partnerOnReturn, rememberRecord, textForm, type Partner } from '../model/record';
 import { NO_SERVER } from '../model/fault';
 import { openPreferences, openedPreferences, platform as appPlatform, type Platform } from '../platform';
 import { focusableScrolls } from './interaction';
@@ -114,9 +114,17 @@ export abstract class TalvoPage extends LitElement {
   private held = false;
   private readonly aborter = new AbortController();
 
+  /** Another page has lain over this one since it was shown. */
+  private covered = false;
+
   constructor() {
     super();
     this.accountData = null;
+    // Ionic tells a page's own element when it leaves view and when it comes back into it.
+    this.addEventListener('ionViewDidLeave', () => (this.covered = true));
+    this.addEventListener('ionViewWillEnter', () => {
+      if (this.covered) this.shownAgain();
+    });
   }
 
   override createRenderRoot() {
@@ -217,7 +225,11 @@ export abstract class TalvoPage extends LitElement {
             ${this.extraActions()}
             ${
               f.gear
-                ? html`<ion-button class="talvo-gear" aria-label="Beállítások" @click=${() => (f.gear === 'side' ? this.openSideMenu() : this.openMenu())}>
+                ? html`<ion-button
+                  class="talvo-gear"
+                  aria-label=${f.gear === 'side' ? 'Menü' : 'Névjegy'}
+                  @click=${() => (f.gear === 'side' ? this.openSideMenu() : this.openMenu())}
+                >
                   <ion-icon slot="icon-only" name="settings-sharp" aria-hidden="true"></ion-icon>
                 </ion-button>`
                 : nothing
@@ -275,6 +287,15 @@ export abstract class TalvoPage extends LitElement {
     void (ev.target as HTMLIonRefresherElement).complete();
     this.onPullRefresh?.();
   };
+
+  /**
+   * Back on view after the page above it went: a refresh made meanwhile (the subscriptions screen
+   * stores one after a payment) is drawn from the store, without a request of its own.
+   */
+  protected shownAgain(): void {
+    const stored = partnerOnReturn(this.accountData, this.storedPartnerNow());
+    if (stored) this.accountData = stored;
+  }
 
   /** The stored partner object, leaving accountData alone; null when none is stored or the page is gone. */
   protected async storedPartner(): Promise<Partner | null> {

@@ -143,3 +143,19 @@ export function setDeliveryFee(cart: readonly CartItem[]): Totals {
 export function orderData(cart: readonly CartItem[]): string {
   return '[' + cart.map((item) => '{' + CART_KEYS.map((k) => `${k}: ${item[k]}`).join(', ') + '}').join(', ') + ']';
 }
+
+/** The words of the cart's button once its order was accepted. */
+export const ORDER_DONE = 'Megrendelés elküldve';
+
+// Cart lists whose order the gateway accepted. The list is the order screen's own, handed to every
+// cart screen opened from it: each of them then shows it sent, and none sends it again.
+const ordered = new WeakSet<readonly CartItem[]>();
+
+export function markOrdered(cart: readonly CartItem[]): void {
+  ordered.add(cart);
+}
+
+/** Whether this very list went out as an order already. */
+export function isOrdered(cart: readonly CartItem[]): boolean {
+  return ordered.has(cart);
+}

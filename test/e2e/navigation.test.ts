@@ -162,7 +162,8 @@ test.describe('back actions', () => {
       const asked = (await sim.requests({ server: 'backend' })).length;
       const html = await screen.locator('ion-content').innerHTML();
 
-      await screen.locator('.talvo-gear').click();
+      // Named after the page it opens.
+      await screen.getByRole('button', { name: 'Névjegy', exact: true }).click();
       const about = top(page, 'talvo-about');
       await expect(about.getByText('Alkalmazás verzió:')).toBeVisible();
       await about.getByRole('button', { name: 'Vissza' }).click();
