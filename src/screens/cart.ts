@@ -63,7 +63,7 @@ export class Cart extends SendingPage {
       (item, i) =>
         html`<div class=${i % 2 === 1 ? 'cart-row even' : 'cart-row'}>
           <span class="cart-name">${item.name}</span>
-          <span class="cart-price">${priceText(item.price) + ' Ft'}</span>
+          <span class="cart-price talvo-amount">${priceText(item.price) + ' Ft'}</span>
         </div>`,
     );
     return html`${rows}`;
@@ -77,10 +77,10 @@ export class Cart extends SendingPage {
       </div>
       ${list}
       <div class="cart-sums">
-        <p>${'Termékek összesen: ' + this.totalPrice().toString() + ' Ft'}</p>
-        <p>${'Szállítási költség: ' + this.deliveryFee.toString() + ' Ft'}</p>
+        <p>Termékek összesen: <span class="talvo-amount">${this.totalPrice().toString() + ' Ft'}</span></p>
+        <p>Szállítási költség: <span class="talvo-amount">${this.deliveryFee.toString() + ' Ft'}</span></p>
       </div>
-      <p class="cart-total">${'Összesen: ' + this.totalAmount.toString() + ' Ft'}</p>
+      <p class="cart-total">Összesen: <span class="talvo-amount">${this.totalAmount.toString() + ' Ft'}</span></p>
       <p class="cart-declaration">${DECLARATION}</p>
       <div class="cart-send">
         <button

@@ -145,7 +145,7 @@ export class Order extends TalvoPage {
     if (this.sumPrice === 0n) return nothing;
     return html`<div class="order-bar">
       <span class="order-bar-label">Rendelés értéke:</span>
-      <span class="order-bar-sum">${this.sumPrice.toString() + ' Ft'}</span>
+      <span class="order-bar-sum talvo-amount">${this.sumPrice.toString() + ' Ft'}</span>
       <span class="order-bar-actions">
         <button type="button" class="order-bar-button talvo-tap" aria-label="Kosár" @click=${() => this.goToCart(this.cart)}>
           <ion-icon name="cart" aria-hidden="true"></ion-icon>
