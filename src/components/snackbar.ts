@@ -28,6 +28,14 @@ function pageUnder(bottomBar?: HTMLElement | null): HTMLElement | null {
 /** The room kept under a page's content for the note showing, and that note. */
 let room: { el: HTMLElement; toast: HTMLIonToastElement } | null = null;
 
+/** In the iOS look the content's list jumps when its box changes height: it is put back where it was. */
+function resizeKeepingScroll(content: HTMLElement, change: () => void): void {
+  const scroller = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+  const at = scroller?.scrollTop ?? 0;
+  change();
+  if (scroller && scroller.scrollTop !== at) scroller.scrollTop = at;
+}
+
 /**
  * The page's content ends above the note while it shows: nothing of the page (a pay button, the
  * last rows) lies under it. A box of the note's height goes between the content and the bottom
@@ -43,12 +51,12 @@ function keepClear(content: HTMLElement | null, toast: HTMLIonToastElement): voi
   el.className = 'talvo-snack-room';
   el.setAttribute('aria-hidden', 'true');
   el.style.height = `${Math.ceil(overlap)}px`;
-  content.after(el);
+  resizeKeepingScroll(content, () => content.after(el));
   room = { el, toast };
   void toast.onWillDismiss().then(() => {
     // A note that took this one's place keeps the room for itself.
     if (room?.toast !== toast) return;
-    el.remove();
+    resizeKeepingScroll(content, () => el.remove());
     room = null;
   });
 }

@@ -108,6 +108,16 @@ export function priceText(text: string): string {
   return WHOLE.test(text) ? text : '0';
 }
 
+/** The order screen shows its bar, and the way to the cart, only while the running total is not 0. */
+export function showsOrderBar(sum: bigint): boolean {
+  return sum !== 0n;
+}
+
+/** Whether a change of the running total shows or hides the order bar. */
+export function orderBarToggles(before: bigint, after: bigint): boolean {
+  return showsOrderBar(before) !== showsOrderBar(after);
+}
+
 /** The sum of the items' prices. */
 export function totalPrice(cart: readonly CartItem[]): bigint {
   return cart.reduce((sum, item) => sum + forints(item.price), 0n);

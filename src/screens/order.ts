@@ -1,6 +1,6 @@
 // Back issues: a series from the grouped list, its published issues ticked into a cart, the running
 // value in a bar under the app bar, and the way to the cart.
-import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
 import cartIconSvg from 'ionicons-svg/cart.svg?raw';
 import checkboxSvg from 'ionicons-svg/checkbox.svg?raw';
@@ -14,9 +14,11 @@ import {
   cartItem,
   inCart,
   issuesOf,
+  orderBarToggles,
   priceOrderable,
   PRICE_UNREADABLE,
   seriesGroups,
+  showsOrderBar,
   totalPrice,
   type CartItem,
   type IssueRow,
@@ -141,8 +143,34 @@ export class Order extends TalvoPage {
     this.sumPrice = 0n;
   }
 
+  /** The content's top before a drawing that shows or hides the bar; null for any other drawing. */
+  private contentTopBefore: number | null = null;
+
+  private get content(): HTMLIonContentElement | null {
+    return this.querySelector<HTMLIonContentElement>(':scope > ion-content');
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    const before = changed.get('sumPrice') as bigint | undefined;
+    if (before !== undefined && orderBarToggles(before, this.sumPrice))
+      this.contentTopBefore = this.content?.getBoundingClientRect().top ?? null;
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    const before = this.contentTopBefore;
+    this.contentTopBefore = null;
+    const content = this.content;
+    if (before === null || !content) return;
+    // The bar grows the app bar and moves the content by its height: the list is scrolled by as
+    // much, before the frame is painted, so that the rows stay under the finger that ticked one.
+    const shift = content.getBoundingClientRect().top - before;
+    if (shift !== 0) void content.getScrollElement().then((scroller) => (scroller.scrollTop += shift));
+  }
+
   protected override appBarBottom(): TemplateResult | typeof nothing {
-    if (this.sumPrice === 0n) return nothing;
+    if (!showsOrderBar(this.sumPrice)) return nothing;
     return html`<div class="order-bar">
       <span class="order-bar-label">Rendelés értéke:</span>
       <span class="order-bar-sum talvo-amount">${this.sumPrice.toString() + ' Ft'}</span>

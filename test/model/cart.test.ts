@@ -3,6 +3,7 @@ import {
   cartItem,
   isOrdered,
   markOrdered,
+  orderBarToggles,
   priceOrderable,
   forints,
   issuesOf,
@@ -214,5 +215,17 @@ describe('a cart that went out as an order', () => {
     expect(isOrdered(sent)).toBe(true);
     expect(isOrdered(equal)).toBe(false);
     expect(isOrdered([])).toBe(false);
+  });
+});
+
+describe('the order bar', () => {
+  it.each<[bigint, bigint, boolean]>([
+    [0n, 990n, true],
+    [990n, 0n, true],
+    [990n, 3980n, false],
+    [3980n, 990n, false],
+    [0n, 0n, false],
+  ])('%s Ft to %s Ft: shown or hidden anew: %s', (before, after, toggles) => {
+    expect(orderBarToggles(before, after)).toBe(toggles);
   });
 });
