@@ -143,30 +143,30 @@ export class Order extends TalvoPage {
     this.sumPrice = 0n;
   }
 
-  /** The content's top before a drawing that shows or hides the bar; null for any other drawing. */
-  private contentTopBefore: number | null = null;
+  /** Where the first issue stood before a drawing that shows or hides the bar; null for any other drawing. */
+  private rowTopBefore: number | null = null;
 
-  private get content(): HTMLIonContentElement | null {
-    return this.querySelector<HTMLIonContentElement>(':scope > ion-content');
+  private firstRowTop(): number | null {
+    return this.querySelector('.order-issue')?.getBoundingClientRect().top ?? null;
   }
 
   protected override willUpdate(changed: PropertyValues): void {
     super.willUpdate(changed);
     const before = changed.get('sumPrice') as bigint | undefined;
-    if (before !== undefined && orderBarToggles(before, this.sumPrice))
-      this.contentTopBefore = this.content?.getBoundingClientRect().top ?? null;
+    if (before !== undefined && orderBarToggles(before, this.sumPrice)) this.rowTopBefore = this.firstRowTop();
   }
 
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
-    const before = this.contentTopBefore;
-    this.contentTopBefore = null;
-    const content = this.content;
-    if (before === null || !content) return;
-    // The bar grows the app bar and moves the content by its height: the list is scrolled by as
-    // much, before the frame is painted, so that the rows stay under the finger that ticked one.
-    const shift = content.getBoundingClientRect().top - before;
-    if (shift !== 0) void content.getScrollElement().then((scroller) => (scroller.scrollTop += shift));
+    const before = this.rowTopBefore;
+    this.rowTopBefore = null;
+    const after = this.firstRowTop();
+    const content = this.querySelector<HTMLIonContentElement>(':scope > ion-content');
+    if (before === null || after === null || !content) return;
+    // The list keeps the bar's room free while there is no bar, so the rows stay where they were;
+    // whatever the bar's height differs from that room is scrolled away before the frame is painted.
+    const shift = after - before;
+    if (Math.abs(shift) >= 0.5) void content.getScrollElement().then((scroller) => (scroller.scrollTop += shift));
   }
 
   protected override appBarBottom(): TemplateResult | typeof nothing {
@@ -202,7 +202,7 @@ export class Order extends TalvoPage {
   listMagazine(): TemplateResult {
     const series = this.selectedType;
     const rows: IssueRow[] = series ? issuesOf(this.allMagazine ?? undefined, series.name) : [];
-    return html`<div class="order-issues">
+    return html`<div class=${showsOrderBar(this.sumPrice) ? 'order-issues' : 'order-issues bar-room'}>
       ${rows.map((m) => {
         if (!priceOrderable(m.price)) {
           const noteId = `${this.ids}-note-${String(m.id)}`;
