@@ -57,7 +57,7 @@ export class Posta extends TalvoPage {
     // missing text left empty, so the events that are there still line up.
     const events = trackingEvents(this.lastAnswer);
     if (events === null) {
-      return html`<p class="posta-none talvo-loading">
+      return html`<p class="posta-none talvo-loading" role="status" aria-busy=${this.loading ? 'true' : 'false'}>
         ${this.loading ? html`<ion-spinner name="circular" class="talvo-progress" aria-hidden="true"></ion-spinner>` : ''}
         <span>${Posta.NO_DATA}</span>
       </p>`;
