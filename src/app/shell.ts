@@ -3,6 +3,7 @@ import { LitElement, html, nothing } from 'lit';
 import { closeTopDialog } from '../components/overlays';
 import { TalvoPage } from '../components/page';
 import type { ConnectionKind } from '../platform/connectivity';
+import { pageMove } from './barTransition';
 import { setRootPage } from './navigation';
 import { IMAGES } from './pictures';
 import { buildHomeAhead, rehearseHome } from './rehearsal';
@@ -33,7 +34,7 @@ export class MyApp extends LitElement {
     return this;
   }
   override render() {
-    return html`<ion-app><ion-nav .animated=${true}></ion-nav></ion-app>`;
+    return html`<ion-app><ion-nav .animated=${true} .animation=${pageMove()}></ion-nav></ion-app>`;
   }
 
   /** Puts the start page into the root frame once the frame is drawn. */

@@ -51,9 +51,17 @@ export abstract class TalvoPage extends LitElement {
   private readonly aborter = new AbortController();
   private lifeSignal: AbortSignal = this.aborter.signal;
 
+  /** Another page has lain over this one since it was shown. */
+  private covered = false;
+
   constructor() {
     super();
     this.accountData = null;
+    // Ionic tells a page's own element when it leaves view and when it comes back into it.
+    this.addEventListener('ionViewDidLeave', () => (this.covered = true));
+    this.addEventListener('ionViewWillEnter', () => {
+      if (this.covered) this.shownAgain();
+    });
   }
 
   override createRenderRoot() {
@@ -94,6 +102,9 @@ export abstract class TalvoPage extends LitElement {
 
   /** Starts the screen's work when it is first shown. */
   protected initState(): void {}
+
+  /** Back on view after a page that lay over it went. */
+  protected shownAgain(): void {}
 
   /** Makes this a page drawn once unseen with `sample`: it starts none of its work. */
   rehearse(sample: Partner): void {
@@ -157,7 +168,11 @@ export abstract class TalvoPage extends LitElement {
             ${this.extraActions()}
             ${
               f.gear
-                ? html`<ion-button class="talvo-gear" aria-label="Beállítások" @click=${() => (f.gear === 'side' ? this.openSideMenu() : this.openMenu())}>
+                ? html`<ion-button
+                  class="talvo-gear"
+                  aria-label=${f.gear === 'side' ? 'Menü' : 'Névjegy'}
+                  @click=${() => (f.gear === 'side' ? this.openSideMenu() : this.openMenu())}
+                >
                   <ion-icon slot="icon-only" name="settings-sharp" aria-hidden="true"></ion-icon>
                 </ion-button>`
                 : nothing

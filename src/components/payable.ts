@@ -104,7 +104,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
         cardClass: 'talvo-pay-dialog',
         body: html`<div class="talvo-pay-dialog-body">
           <p class="small">A következő összeget fogod kifizetni a Worldline Financial Services oldalán:</p>
-          <p class="amount">${texts.balance} Ft.</p>
+          <p class="amount talvo-amount">${texts.balance} Ft.</p>
           <p class="small">Kijelentem, hogy a fenti előfizetői küldeményt ki szeretném fizetni, és a fizetés során elfogadom az ÁSZF-ben szereplő feltételeket.</p>
           <p class="small">Figyelem! A fizetés csak forintalapú bankkártya használata esetén költségmentes!</p>
         </div>`,

@@ -4,7 +4,7 @@
 import type { BackendAnswer } from '../api/backend';
 import type { RequestOptions } from '../api/http';
 import { MESSAGE, answerWords, reactTo, type ReactionSurface, type Reactions } from '../model/sendReactions';
-import { isAccountRecord, rememberRecord, type Partner } from '../model/record';
+import { isAccountRecord, partnerOnReturn, rememberRecord, type Partner } from '../model/record';
 import { NO_SERVER } from '../model/fault';
 import { TalvoPage } from './page';
 
@@ -54,6 +54,15 @@ export abstract class SessionPage extends TalvoPage {
   /** Maps one answer to the screen's reaction for its kind. */
   react<R>(answer: BackendAnswer, reactions: Reactions<R>): R | undefined {
     return reactTo(answer, reactions, this.surface);
+  }
+
+  /**
+   * Back on view after the page above it went: a refresh made meanwhile (the subscriptions screen
+   * stores one after a payment) is drawn from the store, without a request of its own.
+   */
+  protected override shownAgain(): void {
+    const stored = partnerOnReturn(this.accountData, this.storedPartnerNow());
+    if (stored) this.accountData = stored;
   }
 
   /** The stored partner object, leaving accountData alone; null when none is stored or the page is gone. */

@@ -18,6 +18,49 @@ function anchorAbove(bar: HTMLElement): HTMLElement {
   return anchor;
 }
 
+/** The page a note speaks to: the one whose bottom bar it sits on, or else the innermost page on view. */
+function pageUnder(bottomBar?: HTMLElement | null): HTMLElement | null {
+  if (bottomBar?.parentElement) return bottomBar.parentElement;
+  const shown = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return shown[shown.length - 1] ?? null;
+}
+
+/** The room kept under a page's content for the note showing, and that note. */
+let room: { el: HTMLElement; toast: HTMLIonToastElement } | null = null;
+
+/** In the iOS look the content's list jumps when its box changes height: it is put back where it was. */
+function resizeKeepingScroll(content: HTMLElement, change: () => void): void {
+  const scroller = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+  const at = scroller?.scrollTop ?? 0;
+  change();
+  if (scroller && scroller.scrollTop !== at) scroller.scrollTop = at;
+}
+
+/**
+ * The page's content ends above the note while it shows: nothing of the page (a pay button, the
+ * last rows) lies under it. A box of the note's height goes between the content and the bottom
+ * bar; the content gives it the room, so its top, and all it shows, stays in place.
+ */
+function keepClear(content: HTMLElement | null, toast: HTMLIonToastElement): void {
+  const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+  if (!content?.isConnected || !wrapper) return;
+  const overlap = content.getBoundingClientRect().bottom - wrapper.getBoundingClientRect().top;
+  if (overlap <= 0) return;
+  room?.el.remove();
+  const el = document.createElement('div');
+  el.className = 'talvo-snack-room';
+  el.setAttribute('aria-hidden', 'true');
+  el.style.height = `${Math.ceil(overlap)}px`;
+  resizeKeepingScroll(content, () => content.after(el));
+  room = { el, toast };
+  void toast.onWillDismiss().then(() => {
+    // A note that took this one's place keeps the room for itself.
+    if (room?.toast !== toast) return;
+    resizeKeepingScroll(content, () => el.remove());
+    room = null;
+  });
+}
+
 /** The note on the screen now, if any. */
 let showing: HTMLIonToastElement | null = null;
 /** Notes are made one after another, in the order they were asked for. */
@@ -48,5 +91,8 @@ async function present(text: string, durationMs: number, bottomBar?: HTMLElement
     if (showing === toast) showing = null;
   });
   if (before) void before.dismiss();
+  const content = pageUnder(bottomBar)?.querySelector<HTMLElement>(':scope > ion-content') ?? null;
   await toast.present();
+  // Measured where the note came to rest; one already put aside leaves the room to the next.
+  if (showing === toast) keepClear(content, toast);
 }

@@ -108,6 +108,16 @@ export function priceText(text: string): string {
   return WHOLE.test(text) ? text : '0';
 }
 
+/** The order screen shows its bar, and the way to the cart, only while the running total is not 0. */
+export function showsOrderBar(sum: bigint): boolean {
+  return sum !== 0n;
+}
+
+/** Whether a change of the running total shows or hides the order bar. */
+export function orderBarToggles(before: bigint, after: bigint): boolean {
+  return showsOrderBar(before) !== showsOrderBar(after);
+}
+
 /** The sum of the items' prices. */
 export function totalPrice(cart: readonly CartItem[]): bigint {
   return cart.reduce((sum, item) => sum + forints(item.price), 0n);
@@ -142,4 +152,20 @@ export function setDeliveryFee(cart: readonly CartItem[]): Totals {
 /** The cart as the gateway reads it: no quotes, nothing escaped. */
 export function orderData(cart: readonly CartItem[]): string {
   return '[' + cart.map((item) => '{' + CART_KEYS.map((k) => `${k}: ${item[k]}`).join(', ') + '}').join(', ') + ']';
+}
+
+/** The words of the cart's button once its order was accepted. */
+export const ORDER_DONE = 'Megrendelés elküldve';
+
+// Cart lists whose order the gateway accepted. The list is the order screen's own, handed to every
+// cart screen opened from it: each of them then shows it sent, and none sends it again.
+const ordered = new WeakSet<readonly CartItem[]>();
+
+export function markOrdered(cart: readonly CartItem[]): void {
+  ordered.add(cart);
+}
+
+/** Whether this very list went out as an order already. */
+export function isOrdered(cart: readonly CartItem[]): boolean {
+  return ordered.has(cart);
 }

@@ -190,6 +190,15 @@ export function partnerFromRecordText(text: string | null | undefined): Partner 
   return rememberRecord(text, decoded.ok ? decoded.value : undefined);
 }
 
+/**
+ * What a page shown again draws: the partner object stored now when it is another one than the
+ * page shows; null to keep what is shown (nothing shown yet, or no record stored to read).
+ */
+export function partnerOnReturn(shown: Partner | null, stored: Partner | null | undefined): Partner | null {
+  if (shown === null || !stored || stored === shown) return null;
+  return stored;
+}
+
 // Elements that are not objects carry no keys; dropping them reads the same as empty objects.
 function objects<T>(v: unknown): T[] {
   return asArray(v).filter(isObject) as T[];

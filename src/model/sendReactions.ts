@@ -75,13 +75,17 @@ export const POSTAPONT_SENT = 'A Postapont adat sikeresen elküldve!';
 /** The snack bars of the message and complaint screens: a phone's usual few seconds. */
 export const MESSAGE_SNACK_MS = 4000;
 
-/** The cart: a fresh order screen, which starts with an empty cart. */
+/**
+ * The cart: a fresh order screen, which starts with an empty cart. The old cart stays below it,
+ * shown as sent: the same order twice would reach the distributor as two.
+ */
 export function orderReactions(page: { openOrder(): void }): SendReactions {
   return {
     log: 'sendOrder res ',
     logFailed: 'sendOrder res with error ',
     snack: { text: ORDER_SENT, ms: 2000 },
     next: () => page.openOrder(),
+    once: true,
   };
 }
 

@@ -1,8 +1,9 @@
 // The cart of the order screen: prices, the delivery fee by parcels, the grand total, and the order.
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { SendingPage } from '../components/sendingPage';
-import { priceText, setDeliveryFee, totalPrice, type CartItem } from '../model/cart';
+import { isOrdered, markOrdered, ORDER_DONE, priceText, setDeliveryFee, totalPrice, type CartItem } from '../model/cart';
 import { orderRequest } from '../model/gatewayFields';
+import { isAccepted } from '../model/send';
 import { orderReactions } from '../model/sendReactions';
 import './cart.css';
 
@@ -43,9 +44,18 @@ export class Cart extends SendingPage {
     this.totalAmount = totals.total;
   }
 
+  /** This cart went out as an order, from this screen or from another one showing the same list. */
+  get orderSent(): boolean {
+    return this.send.state === 'sent' || isOrdered(this.cart);
+  }
+
   async sendOrder(): Promise<void> {
     const partner = this.accountData;
-    await this.send.press(() => (partner ? orderRequest(partner, this.cart) : null));
+    const cart = this.cart;
+    if (isOrdered(cart)) return;
+    const outcome = await this.send.press(() => (partner ? orderRequest(partner, cart) : null));
+    // Kept even when this screen is gone by then: the order screen below may open the cart again.
+    if (outcome && isAccepted(outcome)) markOrdered(cart);
   }
 
   listOfMagazine(): TemplateResult {
@@ -53,7 +63,7 @@ export class Cart extends SendingPage {
       (item, i) =>
         html`<div class=${i % 2 === 1 ? 'cart-row even' : 'cart-row'}>
           <span class="cart-name">${item.name}</span>
-          <span class="cart-price">${priceText(item.price) + ' Ft'}</span>
+          <span class="cart-price talvo-amount">${priceText(item.price) + ' Ft'}</span>
         </div>`,
     );
     return html`${rows}`;
@@ -67,13 +77,20 @@ export class Cart extends SendingPage {
       </div>
       ${list}
       <div class="cart-sums">
-        <p>${'Termékek összesen: ' + this.totalPrice().toString() + ' Ft'}</p>
-        <p>${'Szállítási költség: ' + this.deliveryFee.toString() + ' Ft'}</p>
+        <p>Termékek összesen: <span class="talvo-amount">${this.totalPrice().toString() + ' Ft'}</span></p>
+        <p>Szállítási költség: <span class="talvo-amount">${this.deliveryFee.toString() + ' Ft'}</span></p>
       </div>
-      <p class="cart-total">${'Összesen: ' + this.totalAmount.toString() + ' Ft'}</p>
+      <p class="cart-total">Összesen: <span class="talvo-amount">${this.totalAmount.toString() + ' Ft'}</span></p>
       <p class="cart-declaration">${DECLARATION}</p>
       <div class="cart-send">
-        <button type="button" class="talvo-amber-button talvo-tap cart-order" @click=${() => void this.sendOrder()}>Megrendelem</button>
+        <button
+          type="button"
+          class="talvo-amber-button talvo-tap cart-order ${this.orderSent ? 'sent' : ''}"
+          aria-disabled=${this.orderSent ? 'true' : 'false'}
+          @click=${() => void this.sendOrder()}
+        >
+          ${this.orderSent ? ORDER_DONE : 'Megrendelem'}
+        </button>
       </div>`;
   }
 }

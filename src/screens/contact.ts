@@ -30,7 +30,6 @@ export class Contact extends SessionPage {
     selectedSupplierID: { state: true },
     showContactDetails: { state: true },
     showOtherMagazines: { state: true },
-    scrollToEndPending: { state: true },
   };
 
   allMagazineTypes: Json | null = null;
@@ -38,7 +37,11 @@ export class Contact extends SessionPage {
   selectedSupplierID: Json | null = null;
   showContactDetails: boolean = false;
   showOtherMagazines: boolean = false;
-  scrollToEndPending: boolean = false;
+  /**
+   * A choice that scrolls to the panel once it is drawn. Not a reactive property: it is cleared
+   * inside updated(), where a reactive change would cost a second drawing.
+   */
+  private scrollToEndPending = false;
 
   protected override initState(): void {
     void this.getuserData().then((partner) => {
@@ -72,6 +75,8 @@ export class Contact extends SessionPage {
     this.selectedSupplierID = identifier;
     this.showContactDetails = true;
     this.scrollToEndPending = true;
+    // The same series again changes no property, and still scrolls to its panel.
+    this.requestUpdate();
   }
 
   protected override updated(changed: PropertyValues): void {

@@ -1,6 +1,7 @@
 // The login frame and the login page: partner identifier and PIN against the account request.
 import { LitElement, html, type PropertyDeclarations } from 'lit';
 import { accountRequest } from '../api/backend';
+import { pageMove } from '../app/barTransition';
 import { IMAGES } from '../app/pictures';
 import { buildHomeAhead, dropAhead, rehearseHome } from '../app/rehearsal';
 import { unfocus } from '../components/page';
@@ -21,7 +22,7 @@ export class Login extends LitElement {
     document.title = 'OLMARK login';
   }
   override render() {
-    return html`<ion-nav .root=${'talvo-login'}></ion-nav>`;
+    return html`<ion-nav .root=${'talvo-login'} .animation=${pageMove()}></ion-nav>`;
   }
 }
 

@@ -1,6 +1,6 @@
 // Back issues: a series from the grouped list, its published issues ticked into a cart, the running
 // value in a bar under the app bar, and the way to the cart.
-import { html, nothing, type PropertyDeclarations, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
 import cartIconSvg from 'ionicons-svg/cart.svg?raw';
 import checkboxSvg from 'ionicons-svg/checkbox.svg?raw';
@@ -14,9 +14,11 @@ import {
   cartItem,
   inCart,
   issuesOf,
+  orderBarToggles,
   priceOrderable,
   PRICE_UNREADABLE,
   seriesGroups,
+  showsOrderBar,
   totalPrice,
   type CartItem,
   type IssueRow,
@@ -141,11 +143,37 @@ export class Order extends SessionPage {
     this.sumPrice = 0n;
   }
 
+  /** Where the first issue stood before a drawing that shows or hides the bar; null for any other drawing. */
+  private rowTopBefore: number | null = null;
+
+  private firstRowTop(): number | null {
+    return this.querySelector('.order-issue')?.getBoundingClientRect().top ?? null;
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    const before = changed.get('sumPrice') as bigint | undefined;
+    if (before !== undefined && orderBarToggles(before, this.sumPrice)) this.rowTopBefore = this.firstRowTop();
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    const before = this.rowTopBefore;
+    this.rowTopBefore = null;
+    const after = this.firstRowTop();
+    const content = this.querySelector<HTMLIonContentElement>(':scope > ion-content');
+    if (before === null || after === null || !content) return;
+    // The list keeps the bar's room free while there is no bar, so the rows stay where they were;
+    // whatever the bar's height differs from that room is scrolled away before the frame is painted.
+    const shift = after - before;
+    if (Math.abs(shift) >= 0.5) void content.getScrollElement().then((scroller) => (scroller.scrollTop += shift));
+  }
+
   protected override appBarBottom(): TemplateResult | typeof nothing {
-    if (this.sumPrice === 0n) return nothing;
+    if (!showsOrderBar(this.sumPrice)) return nothing;
     return html`<div class="order-bar">
       <span class="order-bar-label">Rendelés értéke:</span>
-      <span class="order-bar-sum">${this.sumPrice.toString() + ' Ft'}</span>
+      <span class="order-bar-sum talvo-amount">${this.sumPrice.toString() + ' Ft'}</span>
       <span class="order-bar-actions">
         <button type="button" class="order-bar-button talvo-tap" aria-label="Kosár" @click=${() => this.goToCart(this.cart)}>
           <ion-icon name="cart" aria-hidden="true"></ion-icon>
@@ -174,7 +202,7 @@ export class Order extends SessionPage {
   listMagazine(): TemplateResult {
     const series = this.selectedType;
     const rows: IssueRow[] = series ? issuesOf(this.allMagazine ?? undefined, series.name) : [];
-    return html`<div class="order-issues">
+    return html`<div class=${showsOrderBar(this.sumPrice) ? 'order-issues' : 'order-issues bar-room'}>
       ${rows.map((m) => {
         if (!priceOrderable(m.price)) {
           const noteId = `${this.ids}-note-${String(m.id)}`;

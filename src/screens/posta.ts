@@ -12,12 +12,12 @@ export class Posta extends SessionPage {
     loading: { state: true },
   };
 
-  /** The loading line: the postal requests are still under way. */
-  static readonly LOADING = 'Az adatok betöltése folyamatban... kérlek, várj!';
+  /** The line while no tracking answer is there: waiting for it, or after it failed. */
+  static readonly NO_DATA = 'Jelenleg nem áll rendelkezésünkre adat';
 
   /** The delivery's "LabelNumber" as the opener passes it. */
   declare labelNumber: string;
-  /** True while the token and tracking requests are under way: the screen says so, not "no data". */
+  /** True while the token and tracking requests are under way: a progress indicator beside the line. */
   declare loading: boolean;
 
   /** Made once per screen: every request of this screen carries its request identifier. */
@@ -56,13 +56,12 @@ export class Posta extends SessionPage {
     // so the waiting text stays. An event missing c9, c11 or c12 keeps its two lines with the
     // missing text left empty, so the events that are there still line up.
     const events = trackingEvents(this.lastAnswer);
-    if (events === null && this.loading) {
-      return html`<p class="posta-loading talvo-loading" role="status">
-        <ion-spinner name="circular" class="talvo-progress" aria-hidden="true"></ion-spinner>
-        <span>${Posta.LOADING}</span>
+    if (events === null) {
+      return html`<p class="posta-none talvo-loading" role="status" aria-busy=${this.loading ? 'true' : 'false'}>
+        ${this.loading ? html`<ion-spinner name="circular" class="talvo-progress" aria-hidden="true"></ion-spinner>` : ''}
+        <span>${Posta.NO_DATA}</span>
       </p>`;
     }
-    if (events === null) return html`<p class="posta-none">Jelenleg nem áll rendelkezésünkre adat</p>`;
     if (events.length === 0) return html`<p class="posta-none">Jelenleg nincs megjeleníthető adatunk!</p>`;
     return html`<ol class="posta-events">
       ${events.map(

@@ -90,8 +90,7 @@ export class postaPont extends SendingPage {
   /** The search button. */
   getPostak(): void {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    // A new search starts from an empty list: the previous town's places never stand under it.
-    this.places = undefined;
+    // The previous results stay until the new answer replaces them, and after a search that fails.
     this.searching = true;
     void this.getOauth().finally(() => {
       if (this.alive) this.searching = false;
@@ -192,17 +191,16 @@ export class postaPont extends SendingPage {
       </div>
       <button type="button" class="talvo-wide-button postapont-button talvo-tap" @click=${() => this.getPostak()}>
         <span>Postapontok keresése</span>
-        <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
+        ${
+          // The progress sits in the button: the list under it stays where it is.
+          this.searching
+            ? html`<ion-spinner name="circular" class="postapont-spinner" aria-hidden="true"></ion-spinner>`
+            : html`<ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>`
+        }
       </button>
+      <p class="postapont-status" role="status">${this.searching ? postaPont.SEARCHING : ''}</p>
       <div class="postapont-gap-30"></div>
-      ${
-        this.searching
-          ? html`<p class="talvo-loading" role="status">
-              <ion-spinner name="circular" class="talvo-progress" aria-hidden="true"></ion-spinner>
-              <span>${postaPont.SEARCHING}</span>
-            </p>`
-          : this.listPostaPont()
-      }
+      ${this.listPostaPont()}
       ${this.chosenPlace()}
       <div class="postapont-gap-80"></div>
     </div>`;

@@ -96,13 +96,15 @@ export class singleMagazin extends SessionPage {
       </div>
       <div class="detail-row">
         <span class="detail-label">Egyenleg: </span>${
-          c.balance === null ? nothing : html`<span class="detail-value ${c.balance.settled ? 'settled' : ''}">${c.balance.text}</span>`
+          c.balance === null
+            ? nothing
+            : html`<span class="detail-value ${c.balance.settled ? 'settled' : 'talvo-amount'}">${c.balance.text}</span>`
         }
       </div>
       ${
         c.payable === null
           ? nothing
-          : html`<div class="detail-row"><span class="detail-label bold">Fizetendő összeg: </span><span class="detail-value">${c.payable}</span></div>`
+          : html`<div class="detail-row"><span class="detail-label bold">Fizetendő összeg: </span><span class="detail-value talvo-amount">${c.payable}</span></div>`
       }
       <div class="detail-row"><span class="detail-label bold">Státusz: </span><span class="detail-value status">${c.status}</span></div>
     </div>`;

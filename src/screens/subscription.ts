@@ -134,7 +134,7 @@ export class Subscription extends PayableScreen(SessionPage, 'subscriptions') {
     return html`
       <section class="subscription-panel">
         <h2 class="subscription-panel-title">Fizetendő tételek</h2>
-        <p class="subscription-balance">Aktuális egyenleg: <b>${amountText(partner.TodayBalance, ' Ft')}</b></p>
+        <p class="subscription-balance">Aktuális egyenleg: <b class="talvo-amount">${amountText(partner.TodayBalance, ' Ft')}</b></p>
         <div class="subscription-payable">${this.payableSection()}</div>
       </section>
       <h3 class="subscription-heading">Aktív előfizetések</h3>

@@ -1,6 +1,7 @@
 // The contact screen and the message to customer service, in the browser against the simulator.
 import type { Page } from '@playwright/test';
 import { errorDialog, expect, signIn, test, top, type Sim } from './fixtures';
+import { settledCount, untilAllSettled, watchSettled } from './settled';
 
 const MESSAGE_SENT = 'Az üzenet sikeresen elküldve!';
 const NO_SERVER = 'Nem tudunk a szerverrel kapcsolatba lépni!';
@@ -121,6 +122,26 @@ test.describe('contact screen', () => {
     await choose(page, 'Marvel');
     await tile(page, 'Telefon').click();
     await expect.poll(() => launched(page)).toEqual(['tel://+3614001000', 'tel://+3614001341', 'tel://+3614001000']);
+  });
+
+  test('a choice, the same one again, and the toggle each cost the screen one drawing', async ({ page, sim }) => {
+    await watchSettled(page, ['talvo-contact.update', 'talvo-contact.getMagazineTypes']);
+    await openContact(page, sim);
+    const screen = contact(page);
+    await untilAllSettled(screen, ['getMagazineTypes']);
+    const drawn = () => settledCount(screen, 'update');
+    let before = await drawn();
+    await choose(page, 'Marvel');
+    await expect(screen.locator('.contact-panel-title')).toHaveText('Marvel');
+    // A property set while the choice was being drawn would have drawn the screen once more by now.
+    expect(await drawn()).toBe(before + 1);
+    before = await drawn();
+    await choose(page, 'Marvel');
+    await expect.poll(drawn).toBe(before + 1);
+    before = await drawn();
+    await screen.getByRole('button', { name: 'További kiadványok' }).click();
+    await expect(screen.locator('.contact-series.other').first()).toBeVisible();
+    expect(await drawn()).toBe(before + 1);
   });
 
   test('an empty series-groups answer shows the "Hiba" dialog and leaves both lists empty', async ({ page, sim }) => {

@@ -38,6 +38,56 @@ const background = (el: Element) => getComputedStyle(el).backgroundColor;
 const AMBER = 'rgb(255, 170, 0)';
 const WHITE = 'rgb(255, 255, 255)';
 
+/**
+ * The controls of the page that show under the note on screen: each one's part in view (inside
+ * its content's box) against the note's box. Empty also while no note shows.
+ */
+function underTheNote(screen: ReturnType<typeof top>): Promise<string[]> {
+  return screen.evaluate((el) => {
+    const note = [...document.querySelectorAll('ion-toast')].pop()?.shadowRoot?.querySelector('.toast-wrapper');
+    if (!note) return ['no note'];
+    const n = note.getBoundingClientRect();
+    const content = el.querySelector(':scope > ion-content')!.getBoundingClientRect();
+    // Only what the content shows counts: a control scrolled out of its box is not under the note.
+    return [...el.querySelectorAll<HTMLElement>('ion-content button, ion-content [role=button], ion-content a')]
+      .filter((c) => {
+        const r = c.getBoundingClientRect();
+        const top = Math.max(r.top, content.top);
+        const bottom = Math.min(r.bottom, content.bottom);
+        return bottom - top > 0.5 && top < n.bottom && bottom > n.top && r.left < n.right && r.right > n.left;
+      })
+      .map((c) => (c.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40));
+  });
+}
+
+test.describe('the snack bar', () => {
+  test('"Az adatok frissítésre kerültek!" on opening covers nothing of the home screen; the room goes with the note @ios', async ({
+    page,
+    sim,
+  }) => {
+    await signIn(page, await sim.partner({ template: 'rich' }));
+    await expect(snackBar(page, REFRESHED)).toBeVisible();
+    await expect.poll(() => underTheNote(home(page)), { intervals: [50] }).toEqual([]);
+    // The cards above did not move for it: the content keeps its top and ends above the note.
+    const content = home(page).locator(':scope > ion-content');
+    const withNote = (await content.boundingBox())!;
+    await expect(snackBar(page, REFRESHED)).toHaveCount(0);
+    const without = (await content.boundingBox())!;
+    expect(without.y).toBe(withNote.y);
+    expect(without.height).toBeGreaterThan(withNote.height);
+  });
+
+  test("a tick's note covers none of the rows near the bottom bar", async ({ page, sim }) => {
+    await signIn(page, await sim.partner({ template: 'plain' }));
+    await home(page).getByRole('button', { name: 'Rendelés' }).click();
+    const order = top(page, 'talvo-order');
+    await order.getByRole('button', { name: 'Marvel', exact: true }).click();
+    await order.getByRole('checkbox', { name: 'Marvel 1. szám', exact: true }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'hozzáadva' })).toBeVisible();
+    await expect.poll(() => underTheNote(order), { intervals: [50] }).toEqual([]);
+  });
+});
+
 test.describe('payable parcels', () => {
   test('cards with their amounts, a moving selection, the pay dialog and the hand-off @ios', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'rich' });

@@ -145,6 +145,28 @@ function cardsOffScreen(root: Locator): Promise<string[]> {
   );
 }
 
+/** Every amount of the view ("4970 Ft") whose number and unit stand on two lines. */
+function splitAmounts(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const split: string[] = [];
+    const walk = (n: Node) => {
+      if (n instanceof Text) {
+        for (const m of n.data.matchAll(/\d+ Ft/g)) {
+          const range = document.createRange();
+          range.setStart(n, m.index);
+          range.setEnd(n, m.index + m[0].length);
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom)));
+          if (lines.size > 1) split.push(m[0]);
+        }
+      }
+      if (n instanceof Element && n.shadowRoot) n.shadowRoot.childNodes.forEach(walk);
+      n.childNodes.forEach(walk);
+    };
+    walk(top);
+    return split;
+  });
+}
+
 /** Sizes that must follow the text: the app bar title, the bottom bar's labels and pictures. */
 function frameSizes(root: Locator) {
   return root.evaluate((top) => {
@@ -167,8 +189,13 @@ test.describe('200 % text', () => {
       await settled(page);
       // The view laid out at the larger text: its own texts grew.
       expect(await view.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(32);
-      const found = { broken: await brokenWords(view), cut: await textFaults(view), cardsOff: await cardsOffScreen(view) };
-      expect(found).toEqual({ broken: [], cut: [], cardsOff: [] });
+      const found = {
+        broken: await brokenWords(view),
+        cut: await textFaults(view),
+        cardsOff: await cardsOffScreen(view),
+        amountsSplit: await splitAmounts(view),
+      };
+      expect(found).toEqual({ broken: [], cut: [], cardsOff: [], amountsSplit: [] });
     });
   }
 });

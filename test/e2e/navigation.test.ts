@@ -162,7 +162,8 @@ test.describe('back actions', () => {
       const asked = (await sim.requests({ server: 'backend' })).length;
       const html = await screen.locator('ion-content').innerHTML();
 
-      await screen.locator('.talvo-gear').click();
+      // Named after the page it opens.
+      await screen.getByRole('button', { name: 'Névjegy', exact: true }).click();
       const about = top(page, 'talvo-about');
       await expect(about.getByText('Alkalmazás verzió:')).toBeVisible();
       await about.getByRole('button', { name: 'Vissza' }).click();
@@ -193,4 +194,50 @@ test('the error dialog has no button and closes on a tap outside it', async ({ p
   await page.touchscreen.tap(card.x + card.width / 2, Math.max(5, card.y - 40));
   await expect(dialog).toHaveCount(0);
   await expect(top(page, 'talvo-aszf').locator('ion-title')).toHaveText('TALVO ÁSZF');
+});
+
+test.describe('the bottom bar during a page move', () => {
+  /** From now until `barsSeen`: every frame's bottom bars that are drawn, where and how opaque. */
+  const watchBars = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __bars: string[]; __watching: boolean };
+      w.__bars = [];
+      w.__watching = true;
+      const opacity = (el: Element | null): number => (el ? Number(getComputedStyle(el).opacity) * opacity(el.parentElement) : 1);
+      const sample = () => {
+        const drawn = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) > ion-footer')]
+          .filter((f) => getComputedStyle(f).visibility === 'visible' && getComputedStyle(f.parentElement!).display !== 'none')
+          .map((f) => ({ top: Math.round(f.getBoundingClientRect().top), opacity: opacity(f) }))
+          .filter((b) => b.opacity > 0.02);
+        // One bar in place: every bar drawn stands at one height, fully opaque.
+        const tops = new Set(drawn.map((b) => b.top));
+        if (tops.size > 1 || drawn.some((b) => b.opacity < 0.98)) w.__bars.push(JSON.stringify(drawn));
+        if (w.__watching) requestAnimationFrame(sample);
+      };
+      sample();
+    });
+  const barsSeen = async (page: Page) => {
+    // The move is over once the page that left is hidden or gone.
+    await expect(page.locator('ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)')).toHaveCount(0);
+    return page.evaluate(() => {
+      const w = window as unknown as { __bars: string[]; __watching: boolean };
+      w.__watching = false;
+      return w.__bars;
+    });
+  };
+
+  test('one bar, in its place, while a page comes in and while it goes back @ios', async ({ page, sim }) => {
+    await signIn(page, await sim.partner({ template: 'rich' }));
+    const home = top(page, 'talvo-dashboard');
+    await expect(home.locator('.dashboard-way-card').first()).toBeVisible();
+    await watchBars(page);
+    await home.locator('.dashboard-way-card').first().click();
+    await expect(top(page, 'talvo-posta')).toBeVisible();
+    expect(await barsSeen(page), 'coming in').toEqual([]);
+
+    await watchBars(page);
+    await top(page, 'talvo-posta').getByRole('button', { name: 'Vissza' }).click();
+    await expect(page.locator('talvo-posta')).toHaveCount(0);
+    expect(await barsSeen(page), 'going back').toEqual([]);
+  });
 });

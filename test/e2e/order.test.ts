@@ -243,6 +243,45 @@ test.describe('cart', () => {
     expect(await orders(sim, partner)).toHaveLength(1);
   });
 
+  test('back on the cart of an accepted order: it reads as sent and sends nothing more, from this cart or one opened again @ios', async ({
+    page,
+    sim,
+  }) => {
+    const partner = await sim.partner({ template: 'plain' });
+    await watchSettled(page, ['talvo-cart.sendOrder']);
+    await openOrder(page, partner);
+    await fillFour(page);
+    await openCart(page);
+    await cart(page).getByRole('button', { name: 'Megrendelem' }).click();
+    await expect(snackBar(page, SENT)).toBeVisible();
+    await expect(order(page).locator('.order-intro')).toBeVisible();
+
+    await page.goBack();
+    // The new order screen has gone: nothing lies over the cart any more.
+    await expect(page.locator('talvo-order')).toHaveCount(1);
+    const first = cart(page);
+    const sent = first.getByRole('button', { name: 'Megrendelés elküldve' });
+    await expect(sent).toHaveAttribute('aria-disabled', 'true');
+    // The old cart is kept as it was.
+    await expect(first.locator('.cart-row')).toHaveCount(4);
+    // Forced: the button is aria-disabled, and a tap on it must still send nothing.
+    await sent.click({ force: true });
+    // A second order would be under way or answered once the press has settled.
+    await untilSettled(first, 'sendOrder', 2);
+    expect(await orders(sim, partner)).toHaveLength(1);
+
+    // The order screen below still holds the same list: a cart opened from it again is the sent one.
+    await page.goBack();
+    await expect(page.locator('talvo-cart')).toHaveCount(0);
+    await openCart(page);
+    const again = cart(page);
+    await expect(order(page)).toHaveCount(0);
+    await again.getByRole('button', { name: 'Megrendelés elküldve' }).click({ force: true });
+    await untilSettled(again, 'sendOrder');
+    await expect(again.getByRole('button', { name: 'Megrendelem' })).toHaveCount(0);
+    expect(await orders(sim, partner)).toHaveLength(1);
+  });
+
   test('a refused order says so, keeps the cart and the button; the next press sends again', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'plain' });
     await sim.fault({ path: '/mobileapi.php', kind: 'status', status: 500, match: partner.partnerId, times: 1 });

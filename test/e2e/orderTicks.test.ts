@@ -67,3 +67,50 @@ test('one snack bar at a time: a new tick takes the place of the note still show
   expect(gone.slice(0, 2).some((g) => g.role !== 'timeout')).toBe(true);
   expect(gone[2]!.role).toBe('timeout');
 });
+
+test('no row moves under the finger: the bar coming with the first tick and going with the last untick or the bin @ios', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page, await sim.partner({ template: 'plain' }));
+  await top(page, 'talvo-dashboard').locator('bottomnavigationbar-braun button', { hasText: 'Rendelés' }).click();
+  const order = top(page, 'talvo-order');
+  await order.getByRole('button', { name: 'Marvel', exact: true }).click();
+  const first = order.getByRole('checkbox', { name: 'Marvel 1. szám', exact: true });
+  await expect(first).toBeVisible();
+  // Settled: the series list scrolled away and the page slid in.
+  await expect(page.locator('ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)')).toHaveCount(0);
+
+  /** Every frame from now on: where each row stands on the screen. */
+  const watch = () =>
+    order.evaluate((el) => {
+      const w = window as unknown as { __frames: number[][]; __watching: boolean };
+      w.__frames = [];
+      w.__watching = true;
+      const sample = () => {
+        w.__frames.push([...el.querySelectorAll('.order-issue')].map((r) => Math.round(r.getBoundingClientRect().top * 10) / 10));
+        if (w.__watching) requestAnimationFrame(sample);
+      };
+      sample();
+    });
+  /** The row positions seen since `watch`, once a few more frames have been drawn. */
+  const seen = () =>
+    order.evaluate(async () => {
+      const w = window as unknown as { __frames: number[][]; __watching: boolean };
+      for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+      w.__watching = false;
+      return [...new Set(w.__frames.map((f) => f.join(' ')))];
+    });
+
+  for (const step of [
+    { name: 'the first tick', tap: () => first.click(), bars: 1 },
+    { name: 'the last untick', tap: () => first.click(), bars: 0 },
+    { name: 'a tick again', tap: () => first.click(), bars: 1 },
+    { name: 'the bin', tap: () => order.getByRole('button', { name: 'Kosár ürítése' }).click(), bars: 0 },
+  ]) {
+    await watch();
+    await step.tap();
+    await expect(order.locator('.order-bar')).toHaveCount(step.bars);
+    expect(await seen(), step.name).toHaveLength(1);
+  }
+});

@@ -78,6 +78,48 @@ test.describe('card payment', () => {
     await expect(top(page, 'talvo-payment').getByRole('button', { name: 'Vissza a főoldalra' })).toBeVisible();
   });
 
+  test('back on the home screen after paying: the parcel paid is gone and no longer chosen, without a request of its own @ios', async ({
+    page,
+    sim,
+  }) => {
+    const partner = await sim.partner({ template: 'rich' });
+    const due = dueParcel(partner);
+    await signIn(page, partner);
+    const home = top(page, 'talvo-dashboard');
+    await home.locator('.talvo-pay-card', { hasText: due.id }).click();
+    await home.getByRole('button', { name: 'Kifizetem most' }).click();
+    const popupOpened = page.context().waitForEvent('page');
+    await page.locator('.talvo-dialog[role=dialog]').getByRole('button', { name: 'Kifizetem', exact: true }).click();
+    const popup = await popupOpened;
+    await popup.locator('#cardNumber').fill('4111 1111 1111 1111');
+    await popup.locator('#expiry').fill('12/30');
+    await popup.locator('#cvc').fill('123');
+    await popup.locator('#holder').fill('Szabó Ilona');
+    await popup.getByRole('button', { name: 'Fizetés' }).click();
+    await expect(popup.getByRole('heading', { name: 'Sikeres fizetés' })).toBeVisible();
+    await popup.close();
+
+    await top(page, 'talvo-payment').getByRole('button', { name: 'Vissza a főoldalra' }).click();
+    const subs = top(page, 'talvo-subscription');
+    await expect(subs.locator('.subscription-panel .talvo-pay-card').first()).toBeVisible();
+    await expect(subs.locator('.talvo-pay-card', { hasText: due.id })).toHaveCount(0);
+    const accountRequests = (await sim.requests({ path: '/info/api', match: partner.partnerId })).length;
+
+    await page.goBack();
+    await expect(page.locator('talvo-subscription')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('talvo-payment')).toHaveCount(0);
+    await expect(home.locator('.talvo-pay-card', { hasText: 'Ásványok 3. szám' })).toBeVisible();
+    await expect(home.locator('.talvo-pay-card', { hasText: due.id })).toHaveCount(0);
+    await expect(home.locator('.talvo-pay-card.selected')).toHaveCount(0);
+    await home.getByRole('button', { name: 'Kifizetem most' }).click();
+    await expect(page.locator('.talvo-dialog[role=dialog]')).toContainText(
+      'Kérünk, először jelöld ki, melyik csomagot szeretnéd kifizetni.',
+    );
+    // Drawn from the record the subscriptions screen stored: the home screen asked nothing.
+    expect(await sim.requests({ path: '/info/api', match: partner.partnerId })).toHaveLength(accountRequests);
+  });
+
   test('the standard back button returns to the screen that asked for confirmation', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'rich' });
     const due = dueParcel(partner);

@@ -71,6 +71,30 @@ test.describe('complaint photo slot', () => {
     await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   });
 
+  test('a taken photo fills the box of its slot: the row keeps its places, the last slot its margin @ios', async ({ page, sim }) => {
+    await signIn(page, await sim.partner({ template: 'rich' }));
+    await toPhotos(page);
+    const boxes = () =>
+      complaint(page)
+        .locator('.reclamation-slot')
+        .evaluateAll((slots) =>
+          slots.map((slot) => {
+            const r = slot.getBoundingClientRect();
+            const pic = slot.querySelector('img')!.getBoundingClientRect();
+            return { left: r.left, right: r.right, top: r.top, width: r.width, height: r.height, pic: { w: pic.width, h: pic.height } };
+          }),
+        );
+    const empty = await boxes();
+    await choosePhoto(page, 2);
+    await expect(complaint(page).getByRole('img', { name: '2. fénykép' })).toBeVisible();
+    const filled = await boxes();
+    expect(filled).toEqual(empty);
+    // Each picture, the empty ones' and the photo, fills its slot.
+    for (const b of filled) expect(b.pic).toEqual({ w: b.width, h: b.height });
+    const width = await page.evaluate(() => innerWidth);
+    expect(width - filled[4]!.right).toBeCloseTo(filled[0]!.left, 0);
+  });
+
   test('leaving the complaint gives the thumbnails back @ios', async ({ page, sim }) => {
     await watchPhotoStore(page);
     await signIn(page, await sim.partner({ template: 'rich' }));

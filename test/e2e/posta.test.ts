@@ -7,7 +7,6 @@ const TOKEN = '/oauth2/token';
 const TRACK = '/v2/nyomkovetes/guest';
 const WAITING = 'Jelenleg nem áll rendelkezésünkre adat';
 const NOTHING = 'Jelenleg nincs megjeleníthető adatunk!';
-const LOADING = 'Az adatok betöltése folyamatban... kérlek, várj!';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const CLIENT_SECRET = 'SimSecret0123456';
 
@@ -137,7 +136,8 @@ test.describe('opening the tracking screen', () => {
     await expect(screen.locator('.posta-event')).toHaveCount(events.length);
     expect(await shown(screen)).toEqual(expected(events));
 
-    await screen.getByRole('button', { name: 'Beállítások' }).click();
+    // Named after what it opens here: the side menu.
+    await screen.getByRole('button', { name: 'Menü' }).click();
     await expect(top(page, 'talvo-side-menu')).toBeVisible();
   });
 
@@ -243,6 +243,8 @@ test.describe('postal failures leave the waiting text, without a message', () =>
       // The client notes the failed path once the answer has been read.
       await expect.poll(() => consoleLines.some((l) => l.includes(c.fault.path))).toBe(true);
       await expect(screen.locator('.posta-none')).toHaveText(WAITING);
+      // Nothing more is coming: the line stays, its progress indicator goes.
+      await expect(screen.locator('.posta-none ion-spinner')).toHaveCount(0);
       await expect(screen.locator('.posta-event')).toHaveCount(0);
       await expect(errorDialog(page)).toHaveCount(0);
       expect((await sim.requests({ server: 'postal', path: TOKEN })).length).toBe(1);
@@ -260,9 +262,9 @@ test('a screen closed before its answer arrives keeps nothing of it', async ({ p
   await sim.fault({ path: TRACK, kind: 'delay', delayMs: 1500 });
 
   const first = await pushTracking(page, LABELS.tracked);
-  // While the answer is on its way the screen says it is loading, not that there is no data.
-  await expect(first.locator('.posta-loading[role=status]')).toHaveText(LOADING);
-  await expect(first.getByText(WAITING)).toHaveCount(0);
+  // While the answer is on its way: the waiting line, with a progress indicator beside it.
+  await expect(first.locator('.posta-none')).toHaveText(WAITING);
+  await expect(first.locator('.posta-none ion-spinner')).toBeVisible();
   await expect.poll(async () => (await sim.requests({ server: 'postal', path: TRACK })).length).toBe(1);
   await first.evaluate((el) => ((window as unknown as { closedPosta: Element }).closedPosta = el));
   await first.getByRole('button', { name: 'Vissza' }).click();

@@ -1,4 +1,4 @@
-// States the screen must tell: a search that starts afresh, a piece of code that does not arrive,
+// States the screen must tell: a search that keeps what it found last, a piece of code that does not arrive,
 // and a screen opened twice whose fields keep their names.
 import type { Page } from '@playwright/test';
 import { errorDialog, expect, signIn, test, top, type Sim } from './fixtures';
@@ -18,24 +18,39 @@ async function pickUpPoint(page: Page, sim: Sim) {
   return top(page, 'talvo-posta-pont');
 }
 
-test('a new pick-up search empties the list first: a failed one leaves no old town under it @ios', async ({ page, sim }) => {
-  const screen = await pickUpPoint(page, sim);
-  const city = screen.getByLabel('Add meg a település nevét');
-  await city.fill('budapest');
-  await screen.getByRole('button', { name: 'Postapontok keresése' }).click();
-  await expect(screen.getByText('Válassz átvételi helyet!')).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Csomagautomata – Westend' })).toBeVisible();
+const SEARCHING = 'Keresés folyamatban... kérlek, várj!';
 
-  // Offline for the next search: the token request never gets an answer in time, then fails.
-  await sim.fault({ path: '/oauth2/token', kind: 'drop', delayMs: 600 });
-  await city.fill('debrecen');
-  await screen.getByRole('button', { name: 'Postapontok keresése' }).click();
-  await expect(screen.locator('.talvo-loading[role=status]')).toHaveText('Keresés folyamatban... kérlek, várj!');
-  await expect(screen.getByRole('button', { name: 'Csomagautomata – Westend' })).toHaveCount(0);
-  await expect(screen.locator('.talvo-loading')).toHaveCount(0);
-  await expect(screen.getByText('Válassz átvételi helyet!')).toHaveCount(0);
-  await expect(screen.getByRole('button', { name: 'Csomagautomata – Westend' })).toHaveCount(0);
-});
+for (const c of [
+  // Offline for the next search: the token request gets no answer for a while, then none at all.
+  { name: 'a token that never comes', fault: { path: '/oauth2/token', kind: 'drop', delayMs: 600 } },
+  // A search answer that is no JSON is a failed search; a JSON one, whatever its status, is an answer.
+  { name: 'a failed search', fault: { path: '/v2/mplapi/deliveryplace', kind: 'notjson', delayMs: 600 } },
+]) {
+  test(`a new pick-up search keeps the previous results while it runs and after ${c.name} @ios`, async ({ page, sim }) => {
+    const screen = await pickUpPoint(page, sim);
+    const city = screen.getByLabel('Add meg a település nevét');
+    const search = screen.getByRole('button', { name: 'Postapontok keresése' });
+    const westend = screen.getByRole('button', { name: 'Csomagautomata – Westend' });
+    await city.fill('budapest');
+    await search.click();
+    await expect(westend).toBeVisible();
+    const placeTop = () => westend.evaluate((el) => el.getBoundingClientRect().top);
+    const before = await placeTop();
+
+    await sim.fault(c.fault);
+    await city.fill('debrecen');
+    await search.click();
+    await expect(screen.getByRole('status')).toHaveText(SEARCHING);
+    await expect(search.locator('ion-spinner')).toBeVisible();
+    // The list stays, and stays put.
+    await expect(westend).toBeVisible();
+    expect(await placeTop()).toBe(before);
+    await expect(search.locator('ion-spinner')).toHaveCount(0);
+    await expect(screen.getByRole('status')).toHaveText('');
+    await expect(screen.getByText('Válassz átvételi helyet!')).toBeVisible();
+    await expect(westend).toBeVisible();
+  });
+}
 
 test('an upload module that does not load ends the complaint send as a failure, text kept @ios', async ({ page, sim }) => {
   await signIn(page, await sim.partner({ template: 'rich' }));

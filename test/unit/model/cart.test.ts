@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   cartItem,
+  isOrdered,
+  markOrdered,
+  orderBarToggles,
   priceOrderable,
   forints,
   issuesOf,
@@ -198,5 +201,31 @@ describe('which issues can be ticked', () => {
     ['null', false],
   ])('a price of %j: %s', (price, tickable) => {
     expect(priceOrderable(price)).toBe(tickable);
+  });
+});
+
+describe('a cart that went out as an order', () => {
+  it('stays sent as that very list; an equal list, or the new empty cart, is not', () => {
+    const sent = items(2);
+    const equal = items(2);
+    markOrdered(sent);
+    expect(isOrdered(sent)).toBe(true);
+    // The order screen's list grows or shrinks in place: still the cart that was ordered.
+    sent.push(item({ id: '9' }));
+    expect(isOrdered(sent)).toBe(true);
+    expect(isOrdered(equal)).toBe(false);
+    expect(isOrdered([])).toBe(false);
+  });
+});
+
+describe('the order bar', () => {
+  it.each<[bigint, bigint, boolean]>([
+    [0n, 990n, true],
+    [990n, 0n, true],
+    [990n, 3980n, false],
+    [3980n, 990n, false],
+    [0n, 0n, false],
+  ])('%s Ft to %s Ft: shown or hidden anew: %s', (before, after, toggles) => {
+    expect(orderBarToggles(before, after)).toBe(toggles);
   });
 });

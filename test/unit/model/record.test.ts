@@ -12,6 +12,7 @@ import {
   momentOf,
   orders,
   partnerFromRecordText,
+  partnerOnReturn,
   rememberRecord,
   supplierText,
   textForm,
@@ -164,6 +165,22 @@ describe('partnerFromRecordText', () => {
     expect(partnerFromRecordText('[{"PartnerID":2}]')).toStrictEqual({ PartnerID: 2 });
     expect(partnerFromRecordText('nem JSON')).toBeNull();
     expect(partnerFromRecordText(a)).toStrictEqual({ PartnerID: 1, MOrder: [] });
+  });
+});
+
+describe('partnerOnReturn: what a page shown again draws', () => {
+  const shown = partnerFromRecordText('[{"PartnerID":1,"MOrder":[{"OrderID":7}]}]');
+  // Stored meanwhile by another screen's refresh: the same partner, a parcel paid.
+  const refreshed = partnerFromRecordText('[{"PartnerID":1,"MOrder":[]}]');
+
+  it.each<[string, ReturnType<typeof partnerFromRecordText>, ReturnType<typeof partnerFromRecordText> | undefined, boolean]>([
+    ['a record stored meanwhile replaces the one shown', shown, refreshed, true],
+    ['the record shown is the one stored: nothing to draw', refreshed, refreshed, false],
+    ['nothing shown yet: the page loads its own way', null, refreshed, false],
+    ['no record stored (signing out): what is shown stays', shown, null, false],
+    ['the store not open: what is shown stays', shown, undefined, false],
+  ])('%s', (_name, before, stored, replaced) => {
+    expect(partnerOnReturn(before, stored)).toBe(replaced ? stored : null);
   });
 });
 

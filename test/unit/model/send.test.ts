@@ -93,7 +93,7 @@ const ROWS: Row[] = [
     reactions: (m) => orderReactions({ openOrder: () => m.push('open order') }),
     snack: `snack ${ORDER_SENT} 2000`,
     next: ['open order'],
-    once: false,
+    once: true,
   },
   {
     name: 'the message',
