@@ -1,18 +1,32 @@
 // The device services on phones, through the Capacitor plugins. Loaded only where the app runs in
 // a native shell: the web build's first script carries neither the plugins nor Capacitor's core.
-import { AppLauncher } from '@capacitor/app-launcher';
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Keyboard } from '@capacitor/keyboard';
-import { Network, type ConnectionStatus } from '@capacitor/network';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import type { AppPlugin } from '@capacitor/app';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { BrowserPlugin } from '@capacitor/browser';
+import { registerPlugin } from '@capacitor/core';
+import type { KeyboardPlugin } from '@capacitor/keyboard';
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import type { AppInfo } from './appInfo';
 import type { AppShell, StatusBarIcons } from './appShell';
 import type { Connectivity, ConnectionKind } from './connectivity';
 import type { KeyboardWatch } from './keyboard';
 import type { Launcher } from './launcher';
 import type { ForegroundEvent, PushService } from './push';
+
+// Registered by name, as devicePlugins.ts does: the packages' entries bring web code that a phone
+// never runs.
+const App = registerPlugin<AppPlugin>('App');
+const AppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher');
+const Browser = registerPlugin<BrowserPlugin>('Browser');
+const Keyboard = registerPlugin<KeyboardPlugin>('Keyboard');
+const Network = registerPlugin<NetworkPlugin>('Network');
+const PushNotifications = registerPlugin<PushNotificationsPlugin>('PushNotifications');
+const StatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
+/** The status bar's styles by their wire values: the package's enum comes with its entry. */
+const DARK = 'DARK' as Style;
+const LIGHT = 'LIGHT' as Style;
 
 const isWeb = (a: string) => /^https?:\/\//i.test(a);
 
@@ -90,7 +104,7 @@ export class NativeAppShell implements AppShell {
   setStatusBar(icons: StatusBarIcons): void {
     if (icons === this.icons) return;
     this.icons = icons;
-    void StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }).catch(() => {});
+    void StatusBar.setStyle({ style: icons === 'light' ? DARK : LIGHT }).catch(() => {});
   }
 }
 
