@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { MINIBROWSER } from './webkitDriver.mjs';
 
 const runnable = (/** @type {string} */ path) => {
   try {
@@ -22,7 +23,7 @@ const needs = [
   { what: 'WebKitWebDriver', path: process.env.WEBKIT_DRIVER ?? 'WebKitWebDriver', env: 'WEBKIT_DRIVER', pkg: 'webkit2gtk-driver' },
   {
     what: 'MiniBrowser',
-    path: process.env.MINIBROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+    path: MINIBROWSER,
     env: 'MINIBROWSER',
     pkg: 'webkit2gtk-driver',
   },

@@ -49,7 +49,16 @@ export const mdBarTransition: AnimationBuilder = (_nav: unknown, options: unknow
       // As the look's own move leaves it: the old page is not drawn any more until it goes.
       if (step === 1) leaving.style.setProperty('display', 'none');
     });
-  if (bar) lower.addAnimation(createAnimation().addElement(bar).fromTo('visibility', 'hidden', 'hidden'));
+  if (bar) {
+    lower.addAnimation(createAnimation().addElement(bar).fromTo('visibility', 'hidden', 'hidden'));
+    // The lowered content stops at the bar's edge: drawn or tapped over the bar below, it would
+    // cover the bar, and a tap there would land on the content of the page that leaves.
+    lower.addAnimation(
+      createAnimation()
+        .addElement(leaving)
+        .beforeStyles({ 'clip-path': `inset(0 0 ${bar.offsetHeight}px 0)` }),
+    );
+  }
   return move.addAnimation(lower);
 };
 

@@ -1,8 +1,6 @@
 // WebKit through its own WebDriver: WebKitGTK's WebKitWebDriver under a virtual display, driving
 // MiniBrowser at a phone's size. Nothing is downloaded: both come from Debian's packages.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { Builder, WebDriver, type WebElement } from 'selenium-webdriver';
 import {
   appUrl,
@@ -17,104 +15,39 @@ import {
   type EngineBrowser,
   type Look,
 } from './browser';
+import { MINIBROWSER, WEBKIT_DRIVER, launchWebKitDriver, openWebKitSession, type DriverProcess } from '../../scripts/webkitDriver.mjs';
 
-export const MINIBROWSER = process.env.MINIBROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
-export const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER ?? 'WebKitWebDriver';
+export { MINIBROWSER, WEBKIT_DRIVER };
 const WAIT_MS = 10_000;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-/** How long a new session may take: one opens in well under a second. */
-const SESSION_MS = 15_000;
-const SESSION_TRIES = 3;
-
 /**
- * One driver process under its own virtual display: it serves one session at a time. Now and
- * then a MiniBrowser dies as it starts and the driver waits for it for ever; then the slot gets a
- * fresh driver and the session is asked for again.
+ * One driver process under its own virtual display (see scripts/webkitDriver.mjs): it serves one
+ * session at a time, and a session that does not open in time gets a fresh driver.
  */
 export class WebKitDriver {
-  private constructor(
-    private url: string,
-    private proc: ChildProcess,
-  ) {}
+  private constructor(private readonly slot: { driver: DriverProcess }) {}
 
   static async start(): Promise<WebKitDriver> {
-    const port = await freePort();
-    const proc = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', WEBKIT_DRIVER, `--port=${port}`], {
-      detached: true,
-      stdio: 'ignore',
-    });
-    const url = `http://127.0.0.1:${port}`;
-    const driver = new WebKitDriver(url, proc);
-    const until = Date.now() + 20_000;
-    for (;;) {
-      if (proc.exitCode !== null) throw new Error(`${WEBKIT_DRIVER} ended with ${proc.exitCode}`);
-      try {
-        const res = await fetch(url + '/status');
-        if (res.ok && ((await res.json()) as { value?: { ready?: boolean } }).value?.ready) return driver;
-      } catch {
-        // not listening yet
-      }
-      if (Date.now() > until) {
-        driver.stop();
-        throw new Error(`${WEBKIT_DRIVER} did not answer on ${url}`);
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    return new WebKitDriver({ driver: await launchWebKitDriver() });
   }
 
   /** A fresh browser (its storage is ephemeral: every session starts empty). */
   async session(tag: string, look: Look): Promise<WebKitBrowser> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await this.open(tag, look);
-      } catch (e) {
-        if (attempt === SESSION_TRIES) throw e;
-        this.stop();
-        const next = await WebKitDriver.start();
-        this.url = next.url;
-        this.proc = next.proc;
-      }
-    }
-  }
-
-  private async open(tag: string, look: Look): Promise<WebKitBrowser> {
-    const building = new Builder()
-      .usingServer(this.url)
-      .withCapabilities({
-        browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': {
-          binary: MINIBROWSER,
-          args: ['--automation', '--full-screen', `--user-agent=${userAgent(tag, look)}`],
-        },
-      })
-      .build();
-    let abandoned = false;
-    let timer: NodeJS.Timeout | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abandoned = true;
-        reject(new Error(`no WebKit session within ${SESSION_MS} ms`));
-      }, SESSION_MS);
-    });
-    // One that opens after the deadline is closed again; one that fails then is dropped.
-    building.then(
-      (d) => {
-        if (abandoned) d.quit().catch(() => {});
-      },
-      () => {},
+    const driver = await openWebKitSession(
+      this.slot,
+      (url) =>
+        new Builder()
+          .usingServer(url)
+          .withCapabilities({
+            browserName: 'MiniBrowser',
+            'webkitgtk:browserOptions': {
+              binary: MINIBROWSER,
+              args: ['--automation', '--full-screen', `--user-agent=${userAgent(tag, look)}`],
+            },
+          })
+          .build(),
+      (late) => void late.quit().catch(() => {}),
     );
-    const driver = await Promise.race([building, late]).finally(() => clearTimeout(timer));
     try {
       await driver.manage().window().setRect({ x: 0, y: 0, width: 390, height: 844 });
     } catch (e) {
@@ -125,12 +58,7 @@ export class WebKitDriver {
   }
 
   stop(): void {
-    // The whole group: xvfb-run, its X server and the driver.
-    try {
-      if (this.proc.pid) process.kill(-this.proc.pid, 'SIGTERM');
-    } catch {
-      // gone already
-    }
+    this.slot.driver.stop();
   }
 }
 
