@@ -1,7 +1,9 @@
-// Prints figures and writes them to bench/latest.json: script sizes, time to the splash and to the
-// login page, sign-in to a drawn home screen for short and long records (with the ratio to
-// JSON.parse of the same text in the same page), the pull-to-refresh of the same record, and the
-// JS heap. Medians of BENCH_RUNS runs (default 5).
+// The speed bench: prints each figure beside its goal and writes them to bench/latest.json. Script
+// sizes; the splash and the login page; sign-in to a drawn home screen for short and long records,
+// and for one whose every parcel is on the way (tap to the painted frame with the first cards, the
+// longest main-thread task and the blocking time); the pull-to-refresh of the same record; the JS
+// heap; the pick-up point search with 10,000 places; and a WebKit column with its ratios to
+// Chromium. Medians of BENCH_RUNS runs (default 5); docs/performance.md says what each measures.
 //
 //   npm run build && npm run bench
 //
@@ -12,7 +14,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem, release } from 'node:os';
 import { Server } from 'node:http';
 import { join } from 'node:path';
-import { preview } from 'vite';
+import { createServer, preview } from 'vite';
 import { devices } from '@playwright/test';
 import { launch } from './cdp.mjs';
 import { loadSettings } from '../settings/settings.mjs';
@@ -90,13 +92,24 @@ async function accountText(p) {
   return res.text();
 }
 
-function payableCount(record) {
-  let n = 0;
-  for (const o of record[0].MOrder) {
-    if (o.OrderType === 'Utánrendelés' && o.EndDate !== null) continue;
-    for (const d of o.MT[0].Delivery) if (typeof d.Balance === 'number' && d.Balance > 0) n++;
+// The app's own rules for what the home screen lists, loaded from its sources (through Vite, which
+// reads TypeScript): the bench counts the cards it waits for as the app counts them.
+const rules = await (async () => {
+  const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent' });
+  try {
+    const [{ payableItems }, { onTheWay }] = await Promise.all([
+      vite.ssrLoadModule('/src/model/payable.ts'),
+      vite.ssrLoadModule('/src/model/onTheWay.ts'),
+    ]);
+    return { payableItems, onTheWay };
+  } finally {
+    await vite.close();
   }
-  return n;
+})();
+
+/** The payable parcels of a record, as the home screen lists them. */
+function payableCount(record) {
+  return rules.payableItems(record[0]).length;
 }
 
 // Runs in the page before any of its scripts: marks when the login field, the first payable card
@@ -507,13 +520,9 @@ function wayCardsIn(n) {
   });
 }
 
-/** The parcels on the way in a record: its "Számla" events less than a day old. */
+/** The parcels on the way in a record, as the home screen lists them. */
 function onTheWayCount(record, now = Date.now()) {
-  let n = 0;
-  for (const o of record[0].MOrder)
-    for (const d of o.MT[0].Delivery)
-      for (const e of d.DEvent ?? []) if (e.EventType === 'Számla' && now - Date.parse(e.EventDate) < 86_400_000) n++;
-  return n;
+  return rules.onTheWay(record[0], now).length;
 }
 
 // Sign-in to the home screen, then a pull-to-refresh of the same record; then the same with the
