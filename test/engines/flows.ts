@@ -4,7 +4,7 @@
 import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import { expect } from 'vitest';
-import { GATEWAY, SIM, type Sim, type SimPartner, type SimRequest } from '../e2e/fixtures';
+import { GATEWAY, SIM, type Sim, type SimPartner, type SimRequest } from '../support/sim';
 import { top, type EngineBrowser } from './browser';
 
 export interface Flow {

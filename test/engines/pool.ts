@@ -1,7 +1,7 @@
 // A few browsers side by side: each flow takes a free one, runs, and gives it back.
 import { randomUUID } from 'node:crypto';
 import { expect } from 'vitest';
-import { Sim } from '../e2e/fixtures';
+import { Sim } from '../support/sim';
 import type { EngineBrowser, Look } from './browser';
 import type { Flow } from './flows';
 

@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APP } from './browser';
-import { SIM } from '../e2e/fixtures';
+import { SIM } from '../support/sim';
 
 const root = resolve(import.meta.dirname, '../..');
 
