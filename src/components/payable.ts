@@ -3,12 +3,13 @@
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { paymentAddress } from '../api/paymentAddress';
 import type { Json } from '../model/json';
-import { choiceAfterRecord, paymentTexts, type PayableItem, type PaymentTexts } from '../model/payable';
+import { choiceAfterRecord, isSelected, paymentTexts, type PayableItem, type PaymentTexts } from '../model/payable';
 import { payableOf } from '../model/recordDigest';
 import { PayCardList } from './payCards';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
 import { openAddress } from './deviceUse';
+import { idPrefix } from './ids';
 import './payable.css';
 
 export type PayableVariant = 'home' | 'subscriptions';
@@ -17,6 +18,14 @@ export type PayableVariant = 'home' | 'subscriptions';
 type PageClass = abstract new (...args: any[]) => TalvoPage;
 
 export const NOTHING_PAYABLE = 'Jelenleg nincs fizetendő tételed!';
+
+/** The count a screen reader hears with the list's heading. */
+export const parcelCount = (n: number) => `${n} csomag`;
+
+/** The parcel the "Információ" dialog is about, for a screen reader: its text stays as it is. */
+export function chosenParcelText(item: PayableItem | undefined): string {
+  return item ? `Kiválasztott csomag: ${item.deliveryIDText} ${item.contents}, ${item.amountText}.` : '';
+}
 
 export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVariant) {
   abstract class Payable extends Base {
@@ -33,6 +42,8 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
     declare selectedSupplierID: string | null;
     private payItems: PayableItem[] = [];
     private readonly payCards = new PayCardList();
+    /** The id of the heading that names the card list. */
+    protected readonly payHeadingId = idPrefix('pay-heading');
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor must take any[]
     constructor(...args: any[]) {
@@ -70,7 +81,14 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
 
     /** The container of the payable cards, in record order; the cards themselves follow in updated(). */
     getMagazineTypePay(): TemplateResult {
-      return html`<div class="talvo-pay-cards" @click=${this.onCardClick}></div>`;
+      return html`<div class="talvo-pay-cards" role="list" aria-labelledby=${this.payHeadingId} @click=${this.onCardClick}></div>`;
+    }
+
+    /** The heading of the payable list, with the cards' count for a screen reader. */
+    payableHeading(text: string, cls: string): TemplateResult {
+      return html`<h2 class=${cls} id=${this.payHeadingId}>
+        ${text}${this.hasPayable ? html`<span class="talvo-hidden-heading"> ${parcelCount(this.payItems.length)}</span>` : ''}
+      </h2>`;
     }
 
     // One listener for all cards instead of one per card and render.
@@ -99,9 +117,11 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
         balance: this.selectedBalance ?? undefined,
         supplierID: this.selectedSupplierID ?? undefined,
       });
+      const chosen = this.payItems.find((item) => isSelected(item, this.selectedDeliveryID ?? undefined));
       void showDialog({
         title: 'Információ',
         cardClass: 'talvo-pay-dialog',
+        description: chosenParcelText(chosen),
         body: html`<div class="talvo-pay-dialog-body">
           <p class="small">A következő összeget fogod kifizetni a Worldline Financial Services oldalán:</p>
           <p class="amount">${texts.balance} Ft.</p>

@@ -1,8 +1,8 @@
 // The places of a delivery-place search: a town can have thousands, and a card per place made
 // through templates (with an icon component each) held the page for seconds. Here the cards are
 // written as markup, one piece per block, and come into the page a slice per frame, each a few
-// milliseconds long; blocks out of view skip style and layout. The list draws again only when a
-// new answer comes, not when a place is chosen.
+// milliseconds long; cards out of view skip style and layout, one by one, so that each stays in the
+// accessibility tree. The list draws again only when a new answer comes, not when a place is chosen.
 import { LitElement, type PropertyDeclarations, type PropertyValues } from 'lit';
 import type { DeliveryPlace } from '../model/deliveryPlaces';
 import { afterPaint } from '../platform/afterPaint';
@@ -17,11 +17,11 @@ function cardMarkup(place: DeliveryPlace): { html: string; whole: boolean } {
   const name = markupText(place.name);
   return {
     html:
-      // The name as the label too: out of view a block skips style and layout, and WebKit then
-      // gives the card no name from its text.
-      `<button type="button" class="talvo-card-button postapont-place talvo-tap" aria-label="${name === null ? '' : name.replace(/"/g, '&quot;')}">` +
+      // The name as the label too: out of view a card skips style and layout, and WebKit then
+      // gives it no name from its text.
+      `<div class="postapont-item" role="listitem"><button type="button" class="talvo-card-button postapont-place talvo-tap" aria-label="${name === null ? '' : name.replace(/"/g, '&quot;')}">` +
       `<span class="postapont-place-name">${name ?? ''}</span>` +
-      '<span class="talvo-glyph chevron-forward postapont-place-chevron" aria-hidden="true"></span></button>',
+      '<span class="talvo-glyph chevron-forward postapont-place-chevron" aria-hidden="true"></span></button></div>',
     whole: name !== null,
   };
 }
@@ -44,6 +44,11 @@ export class PlaceList extends LitElement {
     super();
     this.places = [];
     this.addEventListener('click', this.onClick);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.setAttribute('role', 'list');
   }
 
   override createRenderRoot() {
@@ -71,17 +76,16 @@ export class PlaceList extends LitElement {
       const slice = places.slice(start, start + BLOCK);
       const block = document.createElement('div');
       block.className = 'postapont-place-block';
+      block.setAttribute('role', 'none');
       const made = slice.map(cardMarkup);
       block.innerHTML = made.map((m) => m.html).join('');
       made.forEach((m, i) => {
         // A name the markup would not give back as it is goes in through the DOM.
         if (m.whole) return;
-        const card = block.children[i]!;
+        const card = block.children[i]!.firstElementChild!;
         card.firstElementChild!.textContent = slice[i]!.name;
         card.setAttribute('aria-label', slice[i]!.name);
       });
-      // The last block holds fewer cards: its size out of view is theirs.
-      if (slice.length < BLOCK) block.style.setProperty('--talvo-place-count', String(slice.length));
       added.push(block);
     }
     this.append(...added);
@@ -97,7 +101,7 @@ export class PlaceList extends LitElement {
   }
 
   private readonly onClick = (ev: Event): void => {
-    const card = (ev.target as Element | null)?.closest('.postapont-place');
+    const card = (ev.target as Element | null)?.closest('.postapont-place')?.parentElement;
     const block = card?.parentElement;
     if (!card || !block) return;
     const b = this.blocks.indexOf(block as HTMLDivElement);

@@ -70,7 +70,7 @@ export class Cart extends SendingPage {
         <p>${'Termékek összesen: ' + this.totalPrice().toString() + ' Ft'}</p>
         <p>${'Szállítási költség: ' + this.deliveryFee.toString() + ' Ft'}</p>
       </div>
-      <p class="cart-total">${'Összesen: ' + this.totalAmount.toString() + ' Ft'}</p>
+      <h2 class="cart-total">${'Összesen: ' + this.totalAmount.toString() + ' Ft'}</h2>
       <p class="cart-declaration">${DECLARATION}</p>
       <div class="cart-send">
         <button type="button" class="talvo-amber-button talvo-tap cart-order" @click=${() => void this.sendOrder()}>Megrendelem</button>

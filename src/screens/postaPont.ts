@@ -12,7 +12,7 @@ import { postaPontRequest } from '../model/gatewayFields';
 import { scrollToEnd } from '../components/scroll';
 import '../components/placeList';
 import { activeSeries } from '../model/profile';
-import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue } from '../model/postaPont';
+import { NO_CITY, cityValue, placeCount, placeDetails, placeSearch, postcodeValue, resultsHeading } from '../model/postaPont';
 import type { Partner } from '../model/record';
 import { postaPontReactions } from '../model/sendReactions';
 import { idPrefix } from '../components/ids';
@@ -119,12 +119,17 @@ export class postaPont extends SendingPage {
     if (!this.alive) return;
     // A chosen place stays chosen when new results come in.
     this.places = res.answer;
+    // The search button took the focus away to close the keyboard: it goes on at the results.
+    await this.updateComplete;
+    if (this.alive && !this.querySelector(':focus')) this.querySelector<HTMLElement>('.postapont-results')?.focus({ preventScroll: true });
   }
 
   async setPostaPont(place: DeliveryPlace): Promise<void> {
     this.chosen = place;
     await this.updateComplete;
     if (!this.alive) return;
+    // The next step is the save: the focus goes to the chosen place, just above it.
+    this.querySelector<HTMLElement>('.postapont-chosen .postapont-heading')?.focus({ preventScroll: true });
     await scrollToEnd(this.querySelector<HTMLIonContentElement>('ion-content'), 1000, () => this.alive);
   }
 
@@ -139,8 +144,23 @@ export class postaPont extends SendingPage {
     // Read once per answer: a redraw (a place chosen) finds the list as it was.
     if (this.placesRead?.answer !== this.places) this.placesRead = { answer: this.places, list: deliveryPlaces(this.places) };
     const list = this.placesRead.list;
-    return html`<h2 class="postapont-heading">${list.length > 0 ? 'Válassz átvételi helyet!' : 'Nincs megjeleníthető adat...'}</h2>
-      <talvo-place-list .places=${list} .choose=${this.choosePlace}></talvo-place-list>`;
+    return html`<h2 class="postapont-heading postapont-results" tabindex="-1" id=${this.ids + '-results'}>
+        ${resultsHeading(list.length)}${list.length > 0 ? html`<span class="talvo-hidden-heading"> ${placeCount(list.length)}</span>` : nothing}
+      </h2>
+      <talvo-place-list .places=${list} .choose=${this.choosePlace} aria-labelledby=${this.ids + '-results'}></talvo-place-list>`;
+  }
+
+  /** What the live region says: the search under way, then what it found. */
+  private searchStatus() {
+    if (this.searching) {
+      return html`<p class="talvo-loading">
+        <ion-spinner name="circular" class="talvo-progress" aria-hidden="true"></ion-spinner>
+        <span>${postaPont.SEARCHING}</span>
+      </p>`;
+    }
+    if (this.places === undefined) return nothing;
+    const found = (this.placesRead?.answer === this.places ? this.placesRead.list : deliveryPlaces(this.places)).length;
+    return html`<span class="talvo-hidden-heading">${resultsHeading(found)}${found > 0 ? ` ${placeCount(found)}` : ''}</span>`;
   }
 
   private placesRead: { answer: Json; list: DeliveryPlace[] } | null = null;
@@ -151,7 +171,7 @@ export class postaPont extends SendingPage {
     if (!place) return nothing;
     return html`<div class="postapont-gap-30"></div>
       <div class="postapont-chosen">
-        <h2 class="postapont-heading">${'Kiválasztott átvételi hely: '}</h2>
+        <h2 class="postapont-heading" tabindex="-1">${'Kiválasztott átvételi hely: '}</h2>
         <div class="postapont-gap-30"></div>
         ${placeDetails(place).map((line) => html`<p class="postapont-detail">${line}</p>`)}
       </div>
@@ -195,14 +215,8 @@ export class postaPont extends SendingPage {
         <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
       </button>
       <div class="postapont-gap-30"></div>
-      ${
-        this.searching
-          ? html`<p class="talvo-loading" role="status">
-              <ion-spinner name="circular" class="talvo-progress" aria-hidden="true"></ion-spinner>
-              <span>${postaPont.SEARCHING}</span>
-            </p>`
-          : this.listPostaPont()
-      }
+      <div class="postapont-status" role="status">${this.searchStatus()}</div>
+      ${this.searching ? nothing : this.listPostaPont()}
       ${this.chosenPlace()}
       <div class="postapont-gap-80"></div>
     </div>`;

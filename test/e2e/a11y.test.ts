@@ -19,6 +19,13 @@ const isFixedPair = (page: Page, target: string) =>
     [target, FIXED_PAIRS] as const,
   );
 
+/** WCAG 2.2 AA as the issue audits it, with label-in-name (axe's label-content-name-mismatch, which it keeps off by default). */
+const axe = (page: Page) =>
+  new AxeBuilder({ page }).options({
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
+
 for (const row of SCREEN_ROWS) {
   test(`${row.name}: no serious or critical axe violation @ios`, async ({ page, sim }) => {
     await row.open(page, sim);
@@ -26,10 +33,9 @@ for (const row of SCREEN_ROWS) {
     await expect(page.locator('ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)')).toHaveCount(0);
     // A snack bar comes and goes on its own timer and may be fading while the check runs: it has
     // a check of its own below, at full strength.
-    const { violations } = await new AxeBuilder({ page }).exclude('ion-toast').analyze();
+    const { violations } = await axe(page).exclude('ion-toast').analyze();
     const found: object[] = [];
     for (const v of violations) {
-      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
       for (const n of v.nodes) {
         const target = n.target.join(' ');
         if (v.id === 'color-contrast' && (await isFixedPair(page, target))) continue;
