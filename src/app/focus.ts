@@ -56,6 +56,10 @@ export async function landOn(page: Element, move: Move): Promise<void> {
   const noted = openers.get(page);
   const opener = noted?.isConnected && page.contains(noted) ? noted : null;
   const target = focusTarget(move, opener, heading, overlayHasFocus());
+  if (!target) return;
   // The title sits in the app bar: focusing it must not scroll the content.
-  target?.focus({ preventScroll: target === heading });
+  target.focus({ preventScroll: target === heading });
+  // An app bar button is a kit's element: its own button inside takes the focus.
+  if (document.activeElement !== target) target.shadowRoot?.querySelector<HTMLElement>('button, a, [tabindex]')?.focus();
+  if (!target.contains(document.activeElement) && document.activeElement !== target) heading?.focus({ preventScroll: true });
 }

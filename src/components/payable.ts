@@ -24,7 +24,7 @@ export const parcelCount = (n: number) => `${n} csomag`;
 
 /** The parcel the "Információ" dialog is about, for a screen reader: its text stays as it is. */
 export function chosenParcelText(item: PayableItem | undefined): string {
-  return item ? `Kiválasztott csomag: ${item.deliveryIDText} ${item.contents}, ${item.amountText}.` : '';
+  return item ? `Kiválasztott csomag: ${item.deliveryIDText} ${item.contents}, ${item.amountText.trim()}.` : '';
 }
 
 export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVariant) {

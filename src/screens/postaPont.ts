@@ -93,9 +93,15 @@ export class postaPont extends SendingPage {
     // A new search starts from an empty list: the previous town's places never stand under it.
     this.places = undefined;
     this.searching = true;
-    void this.getOauth().finally(() => {
-      if (this.alive) this.searching = false;
-    });
+    void this.getOauth().finally(() => void this.searchEnded());
+  }
+
+  /** The search button took the focus away to close the keyboard: it goes on at the results. */
+  private async searchEnded(): Promise<void> {
+    if (!this.alive) return;
+    this.searching = false;
+    await this.updateComplete;
+    if (this.alive && !this.querySelector(':focus')) this.querySelector<HTMLElement>('.postapont-results')?.focus({ preventScroll: true });
   }
 
   async getOauth(): Promise<void> {
@@ -119,9 +125,6 @@ export class postaPont extends SendingPage {
     if (!this.alive) return;
     // A chosen place stays chosen when new results come in.
     this.places = res.answer;
-    // The search button took the focus away to close the keyboard: it goes on at the results.
-    await this.updateComplete;
-    if (this.alive && !this.querySelector(':focus')) this.querySelector<HTMLElement>('.postapont-results')?.focus({ preventScroll: true });
   }
 
   async setPostaPont(place: DeliveryPlace): Promise<void> {
