@@ -121,7 +121,7 @@ export function showDialog(opts: DialogOptions): Promise<void> {
         aria-describedby="${opts.description ? `${id}-desc ` : ''}${id}-body"
         tabindex="-1"
       >
-        ${opts.description ? html`<p class="talvo-hidden-heading" id="${id}-desc">${opts.description}</p>` : nothing}
+        ${opts.description ? html`<p class="talvo-unseen" id="${id}-desc">${opts.description}</p>` : nothing}
         <h2 class="talvo-dialog-title" id="${id}-title">${opts.title}</h2>
         <div class="talvo-dialog-divider"></div>
         <div class="talvo-dialog-body" id="${id}-body">${opts.body}</div>

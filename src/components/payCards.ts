@@ -50,16 +50,25 @@ export function markupText(text: string): string | null {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/**
+ * What a screen reader reads for a card: its texts with the spaces between them. Given as its label
+ * too, since a card out of view skips its style and layout and then gets no name from its texts;
+ * the label is the visible text, so the name holds what the card shows.
+ */
+function cardLabel(item: PayableItem): string {
+  return `${item.deliveryIDText} ${item.contents} ${item.amountText}`.replace(/\s+/g, ' ').trim();
+}
+
 /** The card's markup with its texts; with empty ones (`whole` false) when one of them must go in through the DOM. */
 function cardMarkup(item: PayableItem): { html: string; whole: boolean } {
   const id = markupText(item.deliveryIDText);
   const contents = id === null ? null : markupText(item.contents);
   const amount = contents === null ? null : markupText(item.amountText);
   const whole = amount !== null;
-  // The spaces between the texts make the name a screen reader reads: "1430112 Marvel 12. szám 2990 Ft".
+  const label = whole ? markupText(cardLabel(item))!.replace(/"/g, '&quot;') : '';
   return {
     html:
-      `<div class="talvo-pay-item" role="listitem"><button type="button" class="talvo-pay-card talvo-tap ion-activatable" aria-pressed="false">` +
+      `<div class="talvo-pay-item" role="listitem"><button type="button" class="talvo-pay-card talvo-tap ion-activatable" aria-pressed="false" aria-label="${label}">` +
       `<span class="talvo-pay-card-text"><span class="talvo-pay-card-id">${whole ? id : ''}</span> ` +
       `<span class="talvo-pay-card-contents">${whole ? contents : ''}</span></span> ` +
       `<span class="talvo-pay-card-amount">${whole ? amount : ''}</span></button></div>`,
@@ -77,6 +86,8 @@ function fill(el: HTMLElement, item: PayableItem, before: PayableItem | null): v
   if (before?.deliveryIDText !== item.deliveryIDText) text.firstElementChild!.textContent = item.deliveryIDText;
   if (before?.contents !== item.contents) text.lastElementChild!.textContent = item.contents;
   if (before?.amountText !== item.amountText) button.lastElementChild!.textContent = item.amountText;
+  const label = cardLabel(item);
+  if (!before || label !== cardLabel(before)) button.setAttribute('aria-label', label);
 }
 
 /** How long one slice of the drawing may take: a frame's share, so that the page stays responsive. */

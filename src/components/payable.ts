@@ -87,7 +87,7 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
     /** The heading of the payable list, with the cards' count for a screen reader. */
     payableHeading(text: string, cls: string): TemplateResult {
       return html`<h2 class=${cls} id=${this.payHeadingId}>
-        ${text}${this.hasPayable ? html`<span class="talvo-hidden-heading"> ${parcelCount(this.payItems.length)}</span>` : ''}
+        ${text}${this.hasPayable ? html`<span class="talvo-unseen"> ${parcelCount(this.payItems.length)}</span>` : ''}
       </h2>`;
     }
 

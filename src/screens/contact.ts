@@ -139,7 +139,7 @@ export class Contact extends TalvoPage {
   contactDetails() {
     if (!this.showContactDetails) return nothing;
     const complaint = offersComplaint(this.selectedSupplierID, textForm(this.selectedSupplierID));
-    return html`<section class="contact-panel" id=${this.panelId} aria-label="Kapcsolatfelvétel">
+    return html`<section class="contact-panel talvo-brown-ground" id=${this.panelId} aria-label="Kapcsolatfelvétel">
       <h2 class="contact-panel-title" tabindex="-1">${this.selectedMagazin}</h2>
       ${this.tile('Telefon', callIcon, () => this.call())} ${this.tile('Üzenetküldés', mail, () => this.email())}
       ${complaint ? this.tile('Reklamáció', headset, () => this.goToReclamation()) : nothing}

@@ -148,7 +148,7 @@ export class MyHomePage extends TalvoPage {
   protected build() {
     return html`<ion-content class="login-content" @click=${unfocus}>
       <div class="login-page" @focusin=${rehearseHome}>
-        <h1 class="talvo-hidden-heading" tabindex="-1">Bejelentkezés</h1>
+        <h1 class="talvo-unseen" tabindex="-1">Bejelentkezés</h1>
         <div class="login-space"></div>
         <img class="login-logo" src=${IMAGES.logo} alt="TALVO" />
         <p class="login-greet">Üdv újra itt!<br />Kérjük, jelentkezz be!</p>

@@ -142,28 +142,37 @@ export class postaPont extends SendingPage {
     await this.send.press(() => (partner && place ? postaPontRequest(partner, place, this.activesubscription) : null));
   }
 
-  listPostaPont() {
-    if (this.places === undefined) return nothing;
-    // Read once per answer: a redraw (a place chosen) finds the list as it was.
+  /** The places of the last answer, read once per answer: a redraw (a place chosen) finds the list as it was. */
+  private placeList(): DeliveryPlace[] | null {
+    if (this.places === undefined) return null;
     if (this.placesRead?.answer !== this.places) this.placesRead = { answer: this.places, list: deliveryPlaces(this.places) };
-    const list = this.placesRead.list;
-    return html`<h2 class="postapont-heading postapont-results" tabindex="-1" id=${this.ids + '-results'}>
-        ${resultsHeading(list.length)}${list.length > 0 ? html`<span class="talvo-hidden-heading"> ${placeCount(list.length)}</span>` : nothing}
-      </h2>
-      <talvo-place-list .places=${list} .choose=${this.choosePlace} aria-labelledby=${this.ids + '-results'}></talvo-place-list>`;
+    return this.placesRead.list;
   }
 
-  /** What the live region says: the search under way, then what it found. */
+  /**
+   * The live region stays in the page: the search under way, then the heading of what it found,
+   * are written into it, so that a screen reader hears both.
+   */
   private searchStatus() {
-    if (this.searching) {
-      return html`<p class="talvo-loading">
-        <ion-spinner name="circular" class="talvo-progress" aria-hidden="true"></ion-spinner>
-        <span>${postaPont.SEARCHING}</span>
-      </p>`;
-    }
-    if (this.places === undefined) return nothing;
-    const found = (this.placesRead?.answer === this.places ? this.placesRead.list : deliveryPlaces(this.places)).length;
-    return html`<span class="talvo-hidden-heading">${resultsHeading(found)}${found > 0 ? ` ${placeCount(found)}` : ''}</span>`;
+    const list = this.searching ? null : this.placeList();
+    const content = this.searching
+      ? html`<p class="talvo-loading">
+          <ion-spinner name="circular" class="talvo-progress" aria-hidden="true"></ion-spinner>
+          <span>${postaPont.SEARCHING}</span>
+        </p>`
+      : list === null
+        ? nothing
+        : html`<h2 class="postapont-heading postapont-results" tabindex="-1" id=${this.ids + '-results'}>
+            ${resultsHeading(list.length)}${list.length > 0 ? html`<span class="talvo-unseen"> ${placeCount(list.length)}</span>` : nothing}
+          </h2>`;
+    // Nothing between the tags: empty, the region takes no room (postaPont.css).
+    return html`<div class="postapont-status" role="status">${content}</div>`;
+  }
+
+  listPostaPont() {
+    const list = this.placeList();
+    if (list === null) return nothing;
+    return html`<talvo-place-list .places=${list} .choose=${this.choosePlace} aria-labelledby=${this.ids + '-results'}></talvo-place-list>`;
   }
 
   private placesRead: { answer: Json; list: DeliveryPlace[] } | null = null;
@@ -218,8 +227,7 @@ export class postaPont extends SendingPage {
         <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
       </button>
       <div class="postapont-gap-30"></div>
-      <div class="postapont-status" role="status">${this.searchStatus()}</div>
-      ${this.searching ? nothing : this.listPostaPont()}
+      ${this.searchStatus()} ${this.searching ? nothing : this.listPostaPont()}
       ${this.chosenPlace()}
       <div class="postapont-gap-80"></div>
     </div>`;

@@ -251,8 +251,8 @@ export class Reclamation extends SendingPage {
                     aria-valuetext=${`${Math.round(this.uploadShare * 100)}%`}
                   ></ion-progress-bar>`
               }
-              <span class="talvo-hidden-heading">${uploadProgressText(this.uploadShare)}</span>`
-            : html`<span class="talvo-hidden-heading">${this.note}</span>`
+              <span class="talvo-unseen">${uploadProgressText(this.uploadShare)}</span>`
+            : html`<span class="talvo-unseen">${this.note}</span>`
         }
       </div>
       ${

@@ -59,7 +59,7 @@ export class SideMenu extends TalvoPage {
 
   protected build() {
     return html`<ion-content class="talvo-brand-page" @click=${unfocus} @keydown=${this.onKey}>
-      <h1 class="talvo-hidden-heading" tabindex="-1">Menü</h1>
+      <h1 class="talvo-unseen" tabindex="-1">Menü</h1>
       ${this.closeButton()}
       <div class="talvo-brand-head">
         <img class="talvo-brand-logo" src=${IMAGES.logoWhite} alt="TALVO" />

@@ -132,7 +132,7 @@ export class Subscription extends PayableScreen(TalvoPage, 'subscriptions') {
     const partner = this.accountData;
     if (!partner) return this.skeleton();
     return html`
-      <section class="subscription-panel">
+      <section class="subscription-panel talvo-brown-ground">
         ${this.payableHeading('Fizetendő tételek', 'subscription-panel-title')}
         <p class="subscription-balance">Aktuális egyenleg: <b>${amountText(partner.TodayBalance, ' Ft')}</b></p>
         <div class="subscription-payable">${this.payableSection()}</div>

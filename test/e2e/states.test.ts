@@ -30,7 +30,7 @@ test('a new pick-up search empties the list first: a failed one leaves no old to
   await sim.fault({ path: '/oauth2/token', kind: 'drop', delayMs: 600 });
   await city.fill('debrecen');
   await screen.getByRole('button', { name: 'Postapontok keresése' }).click();
-  await expect(screen.locator('.talvo-loading[role=status]')).toHaveText('Keresés folyamatban... kérlek, várj!');
+  await expect(screen.locator('.postapont-status[role=status]')).toHaveText('Keresés folyamatban... kérlek, várj!');
   await expect(screen.getByRole('button', { name: 'Csomagautomata – Westend' })).toHaveCount(0);
   await expect(screen.locator('.talvo-loading')).toHaveCount(0);
   await expect(screen.getByText('Válassz átvételi helyet!')).toHaveCount(0);
