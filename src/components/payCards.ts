@@ -31,7 +31,7 @@ export function keyedByParcel<T extends { readonly deliveryIDText: string }>(ite
 }
 
 interface Card {
-  /** The card's list item; null until the markup of the drawing that added it is parsed. */
+  /** Null until the markup of the drawing that added it is parsed. */
   el: HTMLElement | null;
   item: PayableItem;
   selected: boolean;
@@ -68,16 +68,16 @@ function cardMarkup(item: PayableItem): { html: string; whole: boolean } {
   const label = whole ? markupText(cardLabel(item))!.replace(/"/g, '&quot;') : '';
   return {
     html:
-      `<div class="talvo-pay-item" role="listitem"><button type="button" class="talvo-pay-card talvo-tap ion-activatable" aria-pressed="false" aria-label="${label}">` +
+      `<button type="button" class="talvo-pay-card talvo-tap ion-activatable" aria-pressed="false" aria-label="${label}">` +
       `<span class="talvo-pay-card-text"><span class="talvo-pay-card-id">${whole ? id : ''}</span> ` +
       `<span class="talvo-pay-card-contents">${whole ? contents : ''}</span></span> ` +
-      `<span class="talvo-pay-card-amount">${whole ? amount : ''}</span></button></div>`,
+      `<span class="talvo-pay-card-amount">${whole ? amount : ''}</span></button>`,
     whole,
   };
 }
 
-/** The card's button inside its list item. */
-const buttonOf = (el: HTMLElement) => el.firstElementChild as HTMLButtonElement;
+/** The card's button. */
+const buttonOf = (el: HTMLElement) => el as HTMLButtonElement;
 
 /** Sets the card's texts that differ from those of `before` (all of them without one). */
 function fill(el: HTMLElement, item: PayableItem, before: PayableItem | null): void {
@@ -211,7 +211,6 @@ export class PayCardList {
       if (!block) {
         const el = document.createElement('div');
         el.className = 'talvo-pay-block';
-        el.setAttribute('role', 'none');
         // A block of new cards is parsed in place; one that takes cards made before gets the new ones beside them.
         if (cards.every((c) => c.el === null)) this.make(cards, el);
         else {
@@ -266,10 +265,9 @@ export class PayCardList {
   private measure(): void {
     const first = this.blocks[0];
     if (!first || this.perCard !== null || !this.container) return;
-    const drawn = first.el.getBoundingClientRect().height;
+    const drawn = first.cards.reduce((sum, c) => sum + (c.el ? buttonOf(c.el).getBoundingClientRect().height : 0), 0);
     if (drawn <= 0 || first.cards.length === 0) return;
-    const gap = parseFloat(getComputedStyle(first.el).rowGap) || 0;
-    this.perCard = (drawn + gap) / first.cards.length - gap;
+    this.perCard = drawn / first.cards.length;
     (this.container as HTMLElement).style.setProperty('--talvo-pay-card-height', `${this.perCard.toFixed(1)}px`);
   }
 
@@ -289,7 +287,7 @@ export class PayCardList {
 
   /** The item of a card element inside the list, or undefined: found by its place, without a lookup table kept per card. */
   itemOf(el: Element | null): PayableItem | undefined {
-    const found = el?.closest('.talvo-pay-card')?.parentElement;
+    const found = el?.closest('.talvo-pay-card');
     const block = found && this.blocks.find((b) => b.el === found.parentElement);
     return block?.cards[Array.prototype.indexOf.call(block.el.children, found)]?.item;
   }

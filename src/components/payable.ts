@@ -9,7 +9,6 @@ import { PayCardList } from './payCards';
 import { showDialog } from './overlays';
 import type { TalvoPage } from './page';
 import { openAddress } from './deviceUse';
-import { idPrefix } from './ids';
 import './payable.css';
 
 export type PayableVariant = 'home' | 'subscriptions';
@@ -42,8 +41,6 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
     declare selectedSupplierID: string | null;
     private payItems: PayableItem[] = [];
     private readonly payCards = new PayCardList();
-    /** The id of the heading that names the card list. */
-    protected readonly payHeadingId = idPrefix('pay-heading');
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor must take any[]
     constructor(...args: any[]) {
@@ -81,12 +78,14 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
 
     /** The container of the payable cards, in record order; the cards themselves follow in updated(). */
     getMagazineTypePay(): TemplateResult {
-      return html`<div class="talvo-pay-cards" role="list" aria-labelledby=${this.payHeadingId} @click=${this.onCardClick}></div>`;
+      // Not a list of list items: a wrapper per card for the roles slowed the drawing of thousands
+      // of cards by half; the heading tells the count.
+      return html`<div class="talvo-pay-cards" @click=${this.onCardClick}></div>`;
     }
 
     /** The heading of the payable list, with the cards' count for a screen reader. */
     payableHeading(text: string, cls: string): TemplateResult {
-      return html`<h2 class=${cls} id=${this.payHeadingId}>
+      return html`<h2 class=${cls}>
         ${text}${this.hasPayable ? html`<span class="talvo-unseen"> ${parcelCount(this.payItems.length)}</span>` : ''}
       </h2>`;
     }

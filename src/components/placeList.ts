@@ -19,9 +19,9 @@ function cardMarkup(place: DeliveryPlace): { html: string; whole: boolean } {
     html:
       // The name as the label too: out of view a card skips style and layout, and WebKit then
       // gives it no name from its text.
-      `<div class="postapont-item" role="listitem"><button type="button" class="talvo-card-button postapont-place talvo-tap" aria-label="${name === null ? '' : name.replace(/"/g, '&quot;')}">` +
+      `<button type="button" class="talvo-card-button postapont-place talvo-tap" aria-label="${name === null ? '' : name.replace(/"/g, '&quot;')}">` +
       `<span class="postapont-place-name">${name ?? ''}</span>` +
-      '<span class="talvo-glyph chevron-forward postapont-place-chevron" aria-hidden="true"></span></button></div>',
+      '<span class="talvo-glyph chevron-forward postapont-place-chevron" aria-hidden="true"></span></button>',
     whole: name !== null,
   };
 }
@@ -44,11 +44,6 @@ export class PlaceList extends LitElement {
     super();
     this.places = [];
     this.addEventListener('click', this.onClick);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.setAttribute('role', 'list');
   }
 
   override createRenderRoot() {
@@ -76,13 +71,12 @@ export class PlaceList extends LitElement {
       const slice = places.slice(start, start + BLOCK);
       const block = document.createElement('div');
       block.className = 'postapont-place-block';
-      block.setAttribute('role', 'none');
       const made = slice.map(cardMarkup);
       block.innerHTML = made.map((m) => m.html).join('');
       made.forEach((m, i) => {
         // A name the markup would not give back as it is goes in through the DOM.
         if (m.whole) return;
-        const card = block.children[i]!.firstElementChild!;
+        const card = block.children[i]!;
         card.firstElementChild!.textContent = slice[i]!.name;
         card.setAttribute('aria-label', slice[i]!.name);
       });
@@ -101,7 +95,7 @@ export class PlaceList extends LitElement {
   }
 
   private readonly onClick = (ev: Event): void => {
-    const card = (ev.target as Element | null)?.closest('.postapont-place')?.parentElement;
+    const card = (ev.target as Element | null)?.closest('.postapont-place');
     const block = card?.parentElement;
     if (!card || !block) return;
     const b = this.blocks.indexOf(block as HTMLDivElement);

@@ -162,7 +162,7 @@ export class postaPont extends SendingPage {
         </p>`
       : list === null
         ? nothing
-        : html`<h2 class="postapont-heading postapont-results" tabindex="-1" id=${this.ids + '-results'}>
+        : html`<h2 class="postapont-heading postapont-results" tabindex="-1">
             ${resultsHeading(list.length)}${list.length > 0 ? html`<span class="talvo-unseen"> ${placeCount(list.length)}</span>` : nothing}
           </h2>`;
     // Nothing between the tags: empty, the region takes no room (postaPont.css).
@@ -172,7 +172,7 @@ export class postaPont extends SendingPage {
   listPostaPont() {
     const list = this.placeList();
     if (list === null) return nothing;
-    return html`<talvo-place-list .places=${list} .choose=${this.choosePlace} aria-labelledby=${this.ids + '-results'}></talvo-place-list>`;
+    return html`<talvo-place-list .places=${list} .choose=${this.choosePlace}></talvo-place-list>`;
   }
 
   private placesRead: { answer: Json; list: DeliveryPlace[] } | null = null;

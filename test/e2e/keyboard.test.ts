@@ -160,7 +160,7 @@ test('a profile change, a pick-up point and logout, by keyboard @ios', async ({ 
   const status = screen.locator('.postapont-status[role=status]');
   await expect(status).toHaveText('Válassz átvételi helyet! 5 hely');
   await onHeading(page, 'Válassz átvételi helyet! 5 hely', 'h2');
-  await expect(screen.getByRole('list', { name: 'Válassz átvételi helyet! 5 hely' }).getByRole('listitem')).toHaveCount(5);
+  await expect(screen.locator('.postapont-place')).toHaveCount(5);
   await tabTo(page, 'Csomagautomata – Westend');
   await page.keyboard.press('Enter');
   await onHeading(page, 'Kiválasztott átvételi hely:', 'h2');

@@ -101,9 +101,9 @@ test('a 3,429-card record and a 1,000-place search: every card and place is name
   const count = payableCount(partner.record);
   expect(count).toBe(3429);
   const home = top(page, 'talvo-dashboard');
-  // The list is named by its heading, which tells the count.
-  const list = home.getByRole('list', { name: `Kifizetésre váró csomagjaim: ${count} csomag` });
-  await expect(list.getByRole('listitem')).toHaveCount(count);
+  // The heading tells the count.
+  await expect(home.getByRole('heading', { name: `Kifizetésre váró csomagjaim: ${count} csomag` })).toBeVisible();
+  await expect(home.locator('.talvo-pay-card')).toHaveCount(count);
   const cards = (await namedInTree(page, 'button')).filter((name) => / Ft$/.test(name));
   expect(cards).toHaveLength(count);
   expect(cards.at(-1)).toMatch(/^\d+ \S.* \d+ Ft$/);
@@ -112,7 +112,8 @@ test('a 3,429-card record and a 1,000-place search: every card and place is name
   await sim.fault({ path: '/v2/mplapi/deliveryplace', kind: 'status', status: 200, body: JSON.stringify(places(1000, 'Pécs')), times: 1 });
   await screen.getByLabel('Add meg a település nevét').fill('pécs');
   await screen.getByRole('button', { name: 'Postapontok keresése' }).click();
-  await expect(screen.getByRole('list', { name: 'Válassz átvételi helyet! 1000 hely' }).getByRole('listitem')).toHaveCount(1000);
+  await expect(screen.getByRole('heading', { name: 'Válassz átvételi helyet! 1000 hely' })).toBeVisible();
+  await expect(screen.locator('.postapont-place')).toHaveCount(1000);
   const named = (await namedInTree(page, 'button')).filter((name) => / \d+\. hely$/.test(name));
   expect(named).toHaveLength(1000);
   expect(named.at(-1)).toBe('Pécs 1000. hely');
