@@ -2,6 +2,8 @@
 // that comes back gives it to what opened the next one, as a dialog does when it closes. The web
 // build's document title names the screen on top.
 
+import { afterPaint } from '../platform/afterPaint';
+
 export type Move = 'push' | 'back';
 
 /** The brand the document title ends in; the login frame keeps the title it always had. */
@@ -50,6 +52,9 @@ export function headingOf(page: Element): HTMLElement | null {
 /** Once `page` is on top: the focus and the document title follow it. */
 export async function landOn(page: Element, move: Move): Promise<void> {
   await (page as { updateComplete?: Promise<unknown> }).updateComplete;
+  // After the frame that shows the page: a focus while the move ends would lay out the whole
+  // page (thousands of cards on a long home screen) inside that task.
+  await afterPaint();
   if (!page.isConnected) return;
   const heading = headingOf(page);
   document.title = documentTitle(page.localName, heading?.textContent);

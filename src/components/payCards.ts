@@ -211,6 +211,9 @@ export class PayCardList {
       if (!block) {
         const el = document.createElement('div');
         el.className = 'talvo-pay-block';
+        // Only blocks made after the measuring take its height: set on the list, it would style and
+        // lay out every card again, thousands when the list was drawn before its page was shown.
+        if (this.perCard !== null) el.style.setProperty('--talvo-pay-card-height', `${this.perCard.toFixed(1)}px`);
         // A block of new cards is parsed in place; one that takes cards made before gets the new ones beside them.
         if (cards.every((c) => c.el === null)) this.make(cards, el);
         else {
@@ -258,9 +261,9 @@ export class PayCardList {
   }
 
   /**
-   * Gives cards out of view the height the cards of the first block were drawn with, so that the
-   * list does not jump as they come into view (a card drawn once keeps its own). Read after a
-   * painted frame, when the layout is clean: no extra layout.
+   * The height the cards of the first block were drawn with, for the cards out of view of the
+   * blocks made after it, so that the list does not jump as they come into view (a card drawn once
+   * keeps its own). Read after a painted frame, when the layout is clean: no extra layout.
    */
   private measure(): void {
     const first = this.blocks[0];
@@ -268,7 +271,6 @@ export class PayCardList {
     const drawn = first.cards.reduce((sum, c) => sum + (c.el ? buttonOf(c.el).getBoundingClientRect().height : 0), 0);
     if (drawn <= 0 || first.cards.length === 0) return;
     this.perCard = drawn / first.cards.length;
-    (this.container as HTMLElement).style.setProperty('--talvo-pay-card-height', `${this.perCard.toFixed(1)}px`);
   }
 
   /** Gives each card without an element its element, parsed from one piece of markup inside `into`. */
