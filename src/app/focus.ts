@@ -49,13 +49,17 @@ export function headingOf(page: Element): HTMLElement | null {
   return page.querySelector<HTMLElement>('h1');
 }
 
+/** The latest landing: an earlier one still waiting for its frame gives way to it. */
+let landing = 0;
+
 /** Once `page` is on top: the focus and the document title follow it. */
 export async function landOn(page: Element, move: Move): Promise<void> {
+  const mine = ++landing;
   await (page as { updateComplete?: Promise<unknown> }).updateComplete;
   // After the frame that shows the page: a focus while the move ends would lay out the whole
   // page (thousands of cards on a long home screen) inside that task.
   await afterPaint();
-  if (!page.isConnected) return;
+  if (mine !== landing || !page.isConnected) return;
   const heading = headingOf(page);
   document.title = documentTitle(page.localName, heading?.textContent);
   const noted = openers.get(page);
