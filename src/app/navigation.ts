@@ -8,6 +8,7 @@ import { NO_SERVER } from '../model/fault';
 import { platform, type Platform } from '../platform';
 import { BackLedger } from './backLedger';
 import type { Session } from './session';
+import { landOn, noteOpener } from './focus';
 import { clearUnseen } from './rehearsal';
 import type { ScreenTag } from './frames';
 import { loadScreen } from './loader';
@@ -154,6 +155,7 @@ export async function pushPage<T extends ScreenTag>(
     // The source left the stack while the chunk loaded: the tap no longer counts.
     if (!source.isConnected) return null;
     handDownPlatform(source, page);
+    noteOpener(source);
     entries.set(page, ++lastEntry);
     pushEntry(lastEntry);
     await navOf(from).push(page, undefined, { animated: opts.animated ?? true });
@@ -385,8 +387,11 @@ export function installNavigation(): void {
     'ionNavDidChange',
     (ev) => {
       const nav = ev.target as Element;
-      ledger.moveEnded(nav, pageCount(nav) < (lengths.get(nav) ?? 0));
+      const popped = pageCount(nav) < (lengths.get(nav) ?? 0);
+      ledger.moveEnded(nav, popped);
       void syncStatusBar();
+      const page = activeChain().at(-1);
+      if (page) void landOn(page, popped ? 'back' : 'push');
     },
     true,
   );

@@ -130,7 +130,7 @@ export class MyHomePage extends TalvoPage {
     return html`<main class="talvo-splash">
       <div class="talvo-splash-top">
         <div class="talvo-splash-circle"><img src=${IMAGES.logoWhite} alt="TALVO" width="170" height="45" /></div>
-        <div class="talvo-splash-title">Olmark - Ügyfélszolgálati alkalmazás</div>
+        <h1 class="talvo-splash-title" tabindex="-1">Olmark - Ügyfélszolgálati alkalmazás</h1>
       </div>
       <div class="talvo-splash-bottom"></div>
     </main>`;

@@ -31,6 +31,9 @@ export function repeatedTap(ev: Event): boolean {
   return ev instanceof MouseEvent && ev.detail > 1;
 }
 
+/** The name of a page's scroll area, which the keyboard reaches as a stop of its own. */
+export const SCROLL_AREA = 'Az oldal tartalma';
+
 /** Lets a keyboard reach the scroll areas of a page's ion-content, which sit inside their shadow roots. */
 export function focusableScrolls(page: Element): void {
   for (const content of page.querySelectorAll<HTMLIonContentElement>(':scope > ion-content')) {
@@ -38,6 +41,8 @@ export function focusableScrolls(page: Element): void {
       .getScrollElement()
       .then((scroll) => {
         scroll.tabIndex = 0;
+        scroll.setAttribute('role', 'region');
+        scroll.setAttribute('aria-label', SCROLL_AREA);
       })
       .catch(() => {});
   }

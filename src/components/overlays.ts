@@ -17,6 +17,10 @@ export interface DialogOptions {
   buttons?: DialogButton[];
   /** Extra class on the card, for dialogs with a layout of their own. */
   cardClass?: string;
+  /** Read before the body by a screen reader, not shown. */
+  description?: string;
+  /** A close control that shows only while it has the keyboard's focus, for a dialog without buttons. */
+  closeControl?: boolean;
 }
 
 interface OpenDialog {
@@ -24,6 +28,9 @@ interface OpenDialog {
 }
 
 const open: OpenDialog[] = [];
+
+/** The close control of a dialog without buttons. */
+export const CLOSE = 'Bezárás';
 let made = 0;
 
 /** While a dialog is open the page under it can be neither reached nor read. */
@@ -111,9 +118,10 @@ export function showDialog(opts: DialogOptions): Promise<void> {
         role="dialog"
         aria-modal="true"
         aria-labelledby="${id}-title"
-        aria-describedby="${id}-body"
+        aria-describedby="${opts.description ? `${id}-desc ` : ''}${id}-body"
         tabindex="-1"
       >
+        ${opts.description ? html`<p class="talvo-unseen" id="${id}-desc">${opts.description}</p>` : nothing}
         <h2 class="talvo-dialog-title" id="${id}-title">${opts.title}</h2>
         <div class="talvo-dialog-divider"></div>
         <div class="talvo-dialog-body" id="${id}-body">${opts.body}</div>
@@ -127,6 +135,11 @@ export function showDialog(opts: DialogOptions): Promise<void> {
                   </button>`,
               )}
             </div>`
+            : nothing
+        }
+        ${
+          opts.closeControl
+            ? html`<button type="button" class="talvo-dialog-close talvo-tap ion-activatable" @click=${() => entry.close()}>${CLOSE}</button>`
             : nothing
         }
       </div>`,
@@ -152,7 +165,7 @@ const openErrors = new Map<string, Promise<void>>();
 export function showErrorDialog(message: string): Promise<void> {
   const shown = openErrors.get(message);
   if (shown) return shown;
-  const closed = showDialog({ title: 'Hiba', body: html`<p class="talvo-dialog-message">${message}</p>` }).finally(() =>
+  const closed = showDialog({ title: 'Hiba', body: html`<p class="talvo-dialog-message">${message}</p>`, closeControl: true }).finally(() =>
     openErrors.delete(message),
   );
   openErrors.set(message, closed);

@@ -163,7 +163,7 @@ export abstract class TalvoPage extends LitElement {
       <ion-header class="talvo-appbar ion-no-border">
         <ion-toolbar>
           <ion-buttons slot="start">${this.leadingButton(f)}</ion-buttons>
-          <ion-title><span class="talvo-title-text">${this.titleText()}</span></ion-title>
+          <ion-title><h1 class="talvo-title-text" tabindex="-1">${this.titleText()}</h1></ion-title>
           <ion-buttons slot="end">
             ${this.extraActions()}
             ${

@@ -1,8 +1,9 @@
 // The payable cards of a long-standing subscriber run into thousands. Made through templates, each
 // card costs a template instance and its parts; made one by one through the DOM, each costs a
 // wrapper per node. Here the cards a drawing adds are written as markup, one piece per block, and
-// parsed in one go; they are kept by their key through a refresh, and they stand in blocks that
-// skip style and layout while out of view (content-visibility in payable.css).
+// parsed in one go; they are kept by their key through a refresh. Each card skips style and layout
+// while out of view (content-visibility in payable.css) and stays in the accessibility tree all the
+// same, which a whole block skipped at once did not.
 import { isSelected, type PayableItem } from '../model/payable';
 import type { Json } from '../model/json';
 import { afterPaint } from '../scheduler';
@@ -31,7 +32,7 @@ export function keyedByParcel<T extends { readonly deliveryIDText: string }>(ite
 
 interface Card {
   /** Null until the markup of the drawing that added it is parsed. */
-  el: HTMLButtonElement | null;
+  el: HTMLElement | null;
   item: PayableItem;
   selected: boolean;
 }
@@ -50,11 +51,12 @@ export function markupText(text: string): string | null {
 }
 
 /**
- * What a screen reader reads for a card. Given as its label too: out of view a block skips its
- * style and layout, and WebKit then gives the card no name from its texts.
+ * What a screen reader reads for a card: its texts with the spaces between them. Given as its label
+ * too, since a card out of view skips its style and layout and then gets no name from its texts;
+ * the label is the visible text, so the name holds what the card shows.
  */
 function cardLabel(item: PayableItem): string {
-  return `${item.deliveryIDText} ${item.contents} ${item.amountText}`.trim();
+  return `${item.deliveryIDText} ${item.contents} ${item.amountText}`.replace(/\s+/g, ' ').trim();
 }
 
 /** The card's markup with its texts; with empty ones (`whole` false) when one of them must go in through the DOM. */
@@ -66,22 +68,26 @@ function cardMarkup(item: PayableItem): { html: string; whole: boolean } {
   const label = whole ? markupText(cardLabel(item))!.replace(/"/g, '&quot;') : '';
   return {
     html:
-      `<button type="button" class="talvo-pay-card talvo-tap ion-activatable" aria-label="${label}"><span class="talvo-pay-card-text">` +
-      `<span class="talvo-pay-card-id">${whole ? id : ''}</span>` +
-      `<span class="talvo-pay-card-contents">${whole ? contents : ''}</span></span>` +
+      `<button type="button" class="talvo-pay-card talvo-tap ion-activatable" aria-pressed="false" aria-label="${label}">` +
+      `<span class="talvo-pay-card-text"><span class="talvo-pay-card-id">${whole ? id : ''}</span> ` +
+      `<span class="talvo-pay-card-contents">${whole ? contents : ''}</span></span> ` +
       `<span class="talvo-pay-card-amount">${whole ? amount : ''}</span></button>`,
     whole,
   };
 }
 
+/** The card's button. */
+const buttonOf = (el: HTMLElement) => el as HTMLButtonElement;
+
 /** Sets the card's texts that differ from those of `before` (all of them without one). */
-function fill(el: HTMLButtonElement, item: PayableItem, before: PayableItem | null): void {
-  const text = el.firstElementChild!;
+function fill(el: HTMLElement, item: PayableItem, before: PayableItem | null): void {
+  const button = buttonOf(el);
+  const text = button.firstElementChild!;
   if (before?.deliveryIDText !== item.deliveryIDText) text.firstElementChild!.textContent = item.deliveryIDText;
   if (before?.contents !== item.contents) text.lastElementChild!.textContent = item.contents;
-  if (before?.amountText !== item.amountText) el.lastElementChild!.textContent = item.amountText;
+  if (before?.amountText !== item.amountText) button.lastElementChild!.textContent = item.amountText;
   const label = cardLabel(item);
-  if (!before || label !== cardLabel(before)) el.setAttribute('aria-label', label);
+  if (!before || label !== cardLabel(before)) button.setAttribute('aria-label', label);
 }
 
 /** How long one slice of the drawing may take: a frame's share, so that the page stays responsive. */
@@ -95,8 +101,8 @@ const SLICE_MS = 8;
  * for clicks on the container and asks `itemOf(target)` which parcel was tapped.
  * Invariants: the container holds exactly the items' cards, in order, in blocks of BLOCK; a card
  * keeps its element while its key stays, so a refresh rewrites only the texts that changed; only
- * the chosen parcel's cards carry `selected`; record texts never become markup; a new container
- * starts afresh.
+ * the chosen parcel's cards carry `selected` and `aria-pressed="true"`; record texts never become
+ * markup; a new container starts afresh.
  *
  * A drawing brings the first block into the page at once (the cards a screen shows first) and the
  * rest in slices, one per frame, each a few milliseconds long: thousands of cards made in one go
@@ -120,9 +126,8 @@ export class PayCardList {
   /** The blocks before this one are as they are to be. */
   private done = 0;
   private waiting = false;
-  /** The height of a card and its gap in the first block drawn, null until measured. */
+  /** The height of a card in the first block drawn, null until measured. */
   private perCard: number | null = null;
-  private gap = 0;
 
   /** Brings the container's cards in line with the items (in record order) and the chosen parcel. */
   sync(container: Element, items: readonly PayableItem[], selectedDeliveryID: Json | null): void {
@@ -206,6 +211,9 @@ export class PayCardList {
       if (!block) {
         const el = document.createElement('div');
         el.className = 'talvo-pay-block';
+        // Only blocks made after the measuring take its height: set on the list, it would style and
+        // lay out every card again, thousands when the list was drawn before its page was shown.
+        if (this.perCard !== null) el.style.setProperty('--talvo-pay-card-height', `${this.perCard.toFixed(1)}px`);
         // A block of new cards is parsed in place; one that takes cards made before gets the new ones beside them.
         if (cards.every((c) => c.el === null)) this.make(cards, el);
         else {
@@ -224,7 +232,6 @@ export class PayCardList {
     container.append(...added);
     this.done = b;
     if (this.complete) for (const gone of this.blocks.splice(this.blockCount)) gone.el.remove();
-    this.sizeLast();
     this.markSelected(this.byKey);
     // Cards not worked out again yet stand in the page all the same.
     this.markSelected(this.before);
@@ -236,10 +243,8 @@ export class PayCardList {
       this.waiting = false;
       // A list that has left the page draws no more.
       if (this.container !== container || !container.isConnected) return;
-      if (this.complete) {
-        this.measure();
-        this.sizeLast();
-      } else this.step();
+      if (this.complete) this.measure();
+      else this.step();
     });
   }
 
@@ -249,36 +254,23 @@ export class PayCardList {
       const selected = isSelected(card.item, this.selectedDeliveryID);
       if (card.selected === selected) continue;
       card.selected = selected;
-      card.el.classList.toggle('selected', selected);
+      const button = buttonOf(card.el);
+      button.classList.toggle('selected', selected);
+      button.setAttribute('aria-pressed', String(selected));
     }
   }
 
   /**
-   * Gives blocks out of view the height the first block was drawn with, for their number of
-   * cards, so that the list does not jump as they come into view. Read after a painted frame,
-   * when the layout is clean: no extra layout.
+   * The height the cards of the first block were drawn with, for the cards out of view of the
+   * blocks made after it, so that the list does not jump as they come into view (a card drawn once
+   * keeps its own). Read after a painted frame, when the layout is clean: no extra layout.
    */
   private measure(): void {
     const first = this.blocks[0];
     if (!first || this.perCard !== null || !this.container) return;
-    const drawn = first.el.getBoundingClientRect().height;
+    const drawn = first.cards.reduce((sum, c) => sum + (c.el ? buttonOf(c.el).getBoundingClientRect().height : 0), 0);
     if (drawn <= 0 || first.cards.length === 0) return;
-    const pad = parseFloat(getComputedStyle(first.el).paddingTop) * 2;
-    const gap = parseFloat(getComputedStyle(first.el).rowGap) || 0;
-    this.perCard = (drawn - pad + gap) / first.cards.length;
-    this.gap = gap;
-    (this.container as HTMLElement).style.setProperty('--talvo-pay-block-height', this.blockHeight(BLOCK));
-  }
-
-  /** The last block holds fewer cards: its height out of view is theirs. */
-  private sizeLast(): void {
-    const last = this.blocks[this.blockCount - 1];
-    if (this.perCard !== null && last && last.cards.length < BLOCK)
-      last.el.style.setProperty('--talvo-pay-block-height', this.blockHeight(last.cards.length));
-  }
-
-  private blockHeight(cards: number): string {
-    return `${Math.max(0, (this.perCard ?? 0) * cards - this.gap).toFixed(1)}px`;
+    this.perCard = drawn / first.cards.length;
   }
 
   /** Gives each card without an element its element, parsed from one piece of markup inside `into`. */
@@ -289,7 +281,7 @@ export class PayCardList {
     into.innerHTML = made.map((m) => m.html).join('');
     const els = into.children;
     fresh.forEach((card, i) => {
-      const el = els[i] as HTMLButtonElement;
+      const el = els[i] as HTMLElement;
       card.el = el;
       if (!made[i]!.whole) fill(el, card.item, null);
     });

@@ -3,7 +3,7 @@
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { paymentAddress } from '../api/paymentAddress';
 import type { Json } from '../model/json';
-import { choiceAfterRecord, paymentTexts, type PayableItem, type PaymentTexts } from '../model/payable';
+import { choiceAfterRecord, isSelected, paymentTexts, type PayableItem, type PaymentTexts } from '../model/payable';
 import { payableOf } from '../model/recordDigest';
 import { PayCardList } from './payCards';
 import { showDialog } from './overlays';
@@ -17,6 +17,14 @@ export type PayableVariant = 'home' | 'subscriptions';
 type PageClass = abstract new (...args: any[]) => SessionPage;
 
 export const NOTHING_PAYABLE = 'Jelenleg nincs fizetendő tételed!';
+
+/** The count a screen reader hears with the list's heading. */
+export const parcelCount = (n: number) => `${n} csomag`;
+
+/** The parcel the "Információ" dialog is about, for a screen reader: its text stays as it is. */
+export function chosenParcelText(item: PayableItem | undefined): string {
+  return item ? `Kiválasztott csomag: ${item.deliveryIDText} ${item.contents}, ${item.amountText.trim()}.` : '';
+}
 
 export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVariant) {
   abstract class Payable extends Base {
@@ -70,7 +78,16 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
 
     /** The container of the payable cards, in record order; the cards themselves follow in updated(). */
     getMagazineTypePay(): TemplateResult {
+      // Not a list of list items: a wrapper per card for the roles slowed the drawing of thousands
+      // of cards by half; the heading tells the count.
       return html`<div class="talvo-pay-cards" @click=${this.onCardClick}></div>`;
+    }
+
+    /** The heading of the payable list, with the cards' count for a screen reader. */
+    payableHeading(text: string, cls: string): TemplateResult {
+      return html`<h2 class=${cls}>
+        ${text}${this.hasPayable ? html`<span class="talvo-unseen"> ${parcelCount(this.payItems.length)}</span>` : ''}
+      </h2>`;
     }
 
     // One listener for all cards instead of one per card and render.
@@ -99,9 +116,11 @@ export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVari
         balance: this.selectedBalance ?? undefined,
         supplierID: this.selectedSupplierID ?? undefined,
       });
+      const chosen = this.payItems.find((item) => isSelected(item, this.selectedDeliveryID ?? undefined));
       void showDialog({
         title: 'Információ',
         cardClass: 'talvo-pay-dialog',
+        description: chosenParcelText(chosen),
         body: html`<div class="talvo-pay-dialog-body">
           <p class="small">A következő összeget fogod kifizetni a Worldline Financial Services oldalán:</p>
           <p class="amount talvo-amount">${texts.balance} Ft.</p>

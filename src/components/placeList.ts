@@ -1,8 +1,8 @@
 // The places of a delivery-place search: a town can have thousands, and a card per place made
 // through templates (with an icon component each) held the page for seconds. Here the cards are
 // written as markup, one piece per block, and come into the page a slice per frame, each a few
-// milliseconds long; blocks out of view skip style and layout. The list draws again only when a
-// new answer comes, not when a place is chosen.
+// milliseconds long; cards out of view skip style and layout, one by one, so that each stays in the
+// accessibility tree. The list draws again only when a new answer comes, not when a place is chosen.
 import { LitElement, type PropertyDeclarations, type PropertyValues } from 'lit';
 import type { DeliveryPlace } from '../model/deliveryPlaces';
 import { afterPaint } from '../scheduler';
@@ -17,8 +17,8 @@ function cardMarkup(place: DeliveryPlace): { html: string; whole: boolean } {
   const name = markupText(place.name);
   return {
     html:
-      // The name as the label too: out of view a block skips style and layout, and WebKit then
-      // gives the card no name from its text.
+      // The name as the label too: out of view a card skips style and layout, and WebKit then
+      // gives it no name from its text.
       `<button type="button" class="talvo-card-button postapont-place talvo-tap" aria-label="${name === null ? '' : name.replace(/"/g, '&quot;')}">` +
       `<span class="postapont-place-name">${name ?? ''}</span>` +
       '<span class="talvo-glyph chevron-forward postapont-place-chevron" aria-hidden="true"></span></button>',
@@ -80,8 +80,6 @@ export class PlaceList extends LitElement {
         card.firstElementChild!.textContent = slice[i]!.name;
         card.setAttribute('aria-label', slice[i]!.name);
       });
-      // The last block holds fewer cards: its size out of view is theirs.
-      if (slice.length < BLOCK) block.style.setProperty('--talvo-place-count', String(slice.length));
       added.push(block);
     }
     this.append(...added);

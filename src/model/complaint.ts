@@ -64,3 +64,22 @@ export function extensionOf(path: string): string {
 export function photoCopyName(nowMs: number, photoPath: string): string {
   return '/' + String(Math.trunc(nowMs)) + extensionOf(photoPath);
 }
+
+/** What the upload's live region says of its progress: in steps of ten, so that it is not read at every chunk. */
+export function uploadProgressText(share: number | null): string {
+  if (share === null || !Number.isFinite(share)) return '';
+  const tens = Math.floor(Math.min(1, Math.max(0, share)) * 10) * 10;
+  return `Feltöltve: ${tens}%`;
+}
+
+/** The note a screen reader hears once a photo is in its slot. */
+export const photoAdded = (slot: number) => `${slot + 1}. fénykép hozzáadva.`;
+
+/** Where the keyboard goes once a photo is in: the next empty slot after it (round to the first), or null for the send. */
+export function stopAfterPhoto(slots: readonly unknown[], filled: number): number | null {
+  for (let step = 1; step < slots.length; step++) {
+    const i = (filled + step) % slots.length;
+    if (slots[i] === null || slots[i] === undefined) return i;
+  }
+  return null;
+}

@@ -30,3 +30,9 @@ export const NO_CITY = 'Kérlek, add meg legalább a település nevét!';
 export function placeDetails(place: DeliveryPlace): string[] {
   return [place.name, place.postCode + ' ' + place.city, place.address, place.kind];
 }
+
+/** The heading over a search's places. */
+export const resultsHeading = (found: number) => (found > 0 ? 'Válassz átvételi helyet!' : 'Nincs megjeleníthető adat...');
+
+/** The count a screen reader hears with the heading. */
+export const placeCount = (n: number) => `${n} hely`;

@@ -34,6 +34,7 @@ export class About extends SessionPage {
 
   protected build() {
     return html`<ion-content class="talvo-brand-page" @click=${unfocus}>
+      <h1 class="talvo-unseen" tabindex="-1">Névjegy</h1>
       <div class="about-head">
         <button type="button" class="talvo-icon-button about-back talvo-tap ion-activatable" aria-label="Vissza" @click=${goBack}>
           <ion-icon name="chevron-back" aria-hidden="true"></ion-icon>

@@ -80,7 +80,7 @@ export class Cart extends SendingPage {
         <p>Termékek összesen: <span class="talvo-amount">${this.totalPrice().toString() + ' Ft'}</span></p>
         <p>Szállítási költség: <span class="talvo-amount">${this.deliveryFee.toString() + ' Ft'}</span></p>
       </div>
-      <p class="cart-total">Összesen: <span class="talvo-amount">${this.totalAmount.toString() + ' Ft'}</span></p>
+      <h2 class="cart-total">Összesen: <span class="talvo-amount">${this.totalAmount.toString() + ' Ft'}</span></h2>
       <p class="cart-declaration">${DECLARATION}</p>
       <div class="cart-send">
         <button

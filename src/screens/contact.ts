@@ -14,6 +14,7 @@ import { otherSeriesList, ownSeriesList, type ContactItem } from '../model/conta
 import { get, type Json } from '../model/json';
 import { textForm } from '../model/record';
 import { settings } from '../settings';
+import { idPrefix } from '../components/ids';
 import { callSupplier } from '../components/contactCall';
 import './contact.css';
 
@@ -42,6 +43,7 @@ export class Contact extends SessionPage {
    * inside updated(), where a reactive change would cost a second drawing.
    */
   private scrollToEndPending = false;
+  private readonly panelId = idPrefix('contact-panel');
 
   protected override initState(): void {
     void this.getuserData().then((partner) => {
@@ -83,6 +85,9 @@ export class Contact extends SessionPage {
     super.updated(changed);
     if (!this.scrollToEndPending) return;
     this.scrollToEndPending = false;
+    // The panel opens at the end of the page: the focus goes to its heading, so a screen reader
+    // hears which series it is for and the keyboard goes on from there.
+    this.querySelector<HTMLElement>('.contact-panel-title')?.focus({ preventScroll: true });
     requestAnimationFrame(() => void this._scrollToEnd());
   }
 
@@ -108,9 +113,12 @@ export class Contact extends SessionPage {
 
   private listItem(item: ContactItem, look: 'own' | 'other') {
     if (item.kind === 'heading') return html`<h2 class="contact-heading">${item.text}</h2>`;
+    const open = this.showContactDetails && this.selectedMagazin === item.title && this.selectedSupplierID === item.identifier;
     return html`<button
       type="button"
       class="talvo-choice-card contact-series ${look} talvo-tap"
+      aria-expanded=${open ? 'true' : 'false'}
+      aria-controls=${open ? this.panelId : nothing}
       @click=${() => this.openCurrentMagazinContact(item.title, item.identifier)}
     >
       <span class="contact-series-title">${item.title}</span>
@@ -136,8 +144,8 @@ export class Contact extends SessionPage {
   contactDetails() {
     if (!this.showContactDetails) return nothing;
     const complaint = offersComplaint(this.selectedSupplierID, textForm(this.selectedSupplierID));
-    return html`<section class="contact-panel" aria-label="Kapcsolatfelvétel">
-      <h2 class="contact-panel-title">${this.selectedMagazin}</h2>
+    return html`<section class="contact-panel talvo-brown-ground" id=${this.panelId} aria-label="Kapcsolatfelvétel">
+      <h2 class="contact-panel-title" tabindex="-1">${this.selectedMagazin}</h2>
       ${this.tile('Telefon', callIcon, () => this.call())} ${this.tile('Üzenetküldés', mail, () => this.email())}
       ${complaint ? this.tile('Reklamáció', headset, () => this.goToReclamation()) : nothing}
     </section>`;

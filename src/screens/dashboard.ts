@@ -248,7 +248,7 @@ export class Dashboard extends PayableScreen(SessionPage, 'home') {
         ${
           this.accountData === null
             ? html`<div class="dashboard-loading"><ion-spinner class="talvo-progress"></ion-spinner></div>`
-            : html`<h2 class="dashboard-heading first">Kifizetésre váró csomagjaim:</h2>
+            : html`${this.payableHeading('Kifizetésre váró csomagjaim:', 'dashboard-heading first')}
               ${this.payableSection()}
               <h2 class="dashboard-heading">Úton lévő csomagjaim:</h2>
               ${this.nextMagazine()}

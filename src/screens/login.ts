@@ -70,7 +70,19 @@ export class MyHomePage extends SessionPage {
     }
   }
 
+  /** The field (or button) the attempt started from: a "Hiba" dialog gives the focus back to it. */
+  private returnTo: HTMLElement | null = null;
+
+  override async dialog(message: string): Promise<void> {
+    const back = this.returnTo;
+    await super.dialog(message);
+    // The keyboard was closed for the attempt, so the dialog found nothing focused to go back to.
+    if (back?.isConnected && !document.querySelector('.talvo-dialog-backdrop')) back.focus();
+  }
+
   private async attempt(): Promise<void> {
+    const active = document.activeElement;
+    this.returnTo = active instanceof HTMLElement && this.contains(active) ? active : this.querySelector<HTMLElement>('#talvo-user');
     unfocus();
     const { user, pass } = this;
     if (user === undefined || pass === undefined) {
@@ -145,6 +157,7 @@ export class MyHomePage extends SessionPage {
   protected build() {
     return html`<ion-content class="login-content" @click=${unfocus}>
       <div class="login-page" @focusin=${rehearseHome}>
+        <h1 class="talvo-unseen" tabindex="-1">Bejelentkezés</h1>
         <div class="login-space"></div>
         <img class="login-logo" src=${IMAGES.logo} alt="TALVO" />
         <p class="login-greet">Üdv újra itt!<br />Kérjük, jelentkezz be!</p>

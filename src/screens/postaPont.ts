@@ -12,7 +12,7 @@ import { postaPontRequest } from '../model/gatewayFields';
 import { scrollToEnd } from '../components/scroll';
 import '../components/placeList';
 import { activeSeries } from '../model/profile';
-import { NO_CITY, cityValue, placeDetails, placeSearch, postcodeValue } from '../model/postaPont';
+import { NO_CITY, cityValue, placeCount, placeDetails, placeSearch, postcodeValue, resultsHeading } from '../model/postaPont';
 import type { Partner } from '../model/record';
 import { postaPontReactions } from '../model/sendReactions';
 import { idPrefix } from '../components/ids';
@@ -92,9 +92,15 @@ export class postaPont extends SendingPage {
     (document.activeElement as HTMLElement | null)?.blur?.();
     // The previous results stay until the new answer replaces them, and after a search that fails.
     this.searching = true;
-    void this.getOauth().finally(() => {
-      if (this.alive) this.searching = false;
-    });
+    void this.getOauth().finally(() => void this.searchEnded());
+  }
+
+  /** The search button took the focus away to close the keyboard: it goes on at the results. */
+  private async searchEnded(): Promise<void> {
+    if (!this.alive) return;
+    this.searching = false;
+    await this.updateComplete;
+    if (this.alive && !this.querySelector(':focus')) this.querySelector<HTMLElement>('.postapont-results')?.focus({ preventScroll: true });
   }
 
   async getOauth(): Promise<void> {
@@ -124,6 +130,8 @@ export class postaPont extends SendingPage {
     this.chosen = place;
     await this.updateComplete;
     if (!this.alive) return;
+    // The next step is the save: the focus goes to the chosen place, just above it.
+    this.querySelector<HTMLElement>('.postapont-chosen .postapont-heading')?.focus({ preventScroll: true });
     await scrollToEnd(this.querySelector<HTMLIonContentElement>('ion-content'), 1000, () => this.alive);
   }
 
@@ -133,13 +141,36 @@ export class postaPont extends SendingPage {
     await this.send.press(() => (partner && place ? postaPontRequest(partner, place, this.activesubscription) : null));
   }
 
-  listPostaPont() {
-    if (this.places === undefined) return nothing;
-    // Read once per answer: a redraw (a place chosen) finds the list as it was.
+  /** The places of the last answer, read once per answer: a redraw (a place chosen) finds the list as it was. */
+  private placeList(): DeliveryPlace[] | null {
+    if (this.places === undefined) return null;
     if (this.placesRead?.answer !== this.places) this.placesRead = { answer: this.places, list: deliveryPlaces(this.places) };
-    const list = this.placesRead.list;
-    return html`<h2 class="postapont-heading">${list.length > 0 ? 'Válassz átvételi helyet!' : 'Nincs megjeleníthető adat...'}</h2>
-      <talvo-place-list .places=${list} .choose=${this.choosePlace}></talvo-place-list>`;
+    return this.placesRead.list;
+  }
+
+  /**
+   * The live region stays in the page: the search under way, then the heading of what it found,
+   * are written into it, so that a screen reader hears both. While a new search runs, the earlier
+   * results and their heading stay where they are (the progress shows in the button); the words
+   * of the search under way are for the screen reader alone.
+   */
+  private searchStatus() {
+    const list = this.placeList();
+    return html`<div class="postapont-status" role="status">${
+      this.searching ? html`<span class="talvo-unseen">${postaPont.SEARCHING}</span>` : nothing
+    }${
+      list === null
+        ? nothing
+        : html`<h2 class="postapont-heading postapont-results" tabindex="-1">
+            ${resultsHeading(list.length)}${list.length > 0 ? html`<span class="talvo-unseen"> ${placeCount(list.length)}</span>` : nothing}
+          </h2>`
+    }</div>`;
+  }
+
+  listPostaPont() {
+    const list = this.placeList();
+    if (list === null) return nothing;
+    return html`<talvo-place-list .places=${list} .choose=${this.choosePlace}></talvo-place-list>`;
   }
 
   private placesRead: { answer: Json; list: DeliveryPlace[] } | null = null;
@@ -150,7 +181,7 @@ export class postaPont extends SendingPage {
     if (!place) return nothing;
     return html`<div class="postapont-gap-30"></div>
       <div class="postapont-chosen">
-        <h2 class="postapont-heading">${'Kiválasztott átvételi hely: '}</h2>
+        <h2 class="postapont-heading" tabindex="-1">${'Kiválasztott átvételi hely: '}</h2>
         <div class="postapont-gap-30"></div>
         ${placeDetails(place).map((line) => html`<p class="postapont-detail">${line}</p>`)}
       </div>
@@ -198,9 +229,8 @@ export class postaPont extends SendingPage {
             : html`<ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>`
         }
       </button>
-      <p class="postapont-status" role="status">${this.searching ? postaPont.SEARCHING : ''}</p>
       <div class="postapont-gap-30"></div>
-      ${this.listPostaPont()}
+      ${this.searchStatus()} ${this.listPostaPont()}
       ${this.chosenPlace()}
       <div class="postapont-gap-80"></div>
     </div>`;

@@ -1,6 +1,6 @@
 // The complaint about one parcel: its kind, the parcel, a description and up to five photos,
 // uploaded to the gateway in one request.
-import { html, type PropertyDeclarations } from 'lit';
+import { html, nothing, type PropertyDeclarations } from 'lit';
 import checkmarkCircleSvg from 'ionicons-svg/checkmark-circle.svg?raw';
 import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
 import closeCircleSvg from 'ionicons-svg/close-circle.svg?raw';
@@ -12,7 +12,7 @@ import { goBack } from '../app/navigation';
 import { IMAGES } from '../app/pictures';
 import { messageField } from '../components/messageField';
 import { SendingPage } from '../components/sendingPage';
-import { COMPLAINT_KINDS, describesProblem, parcelChoices } from '../model/complaint';
+import { COMPLAINT_KINDS, describesProblem, parcelChoices, photoAdded, stopAfterPhoto, uploadProgressText } from '../model/complaint';
 import { complaintRequest } from '../model/gatewayFields';
 import { complaintReactions } from '../model/sendReactions';
 import type { PhotoFile } from '../platform/camera';
@@ -52,6 +52,7 @@ export class Reclamation extends SendingPage {
     photoFolder: { state: true },
     uploadShare: { state: true },
     textRefused: { state: true },
+    note: { state: true },
   };
 
   magazinname: string = '';
@@ -66,6 +67,8 @@ export class Reclamation extends SendingPage {
   uploadShare: number | null = null;
   /** Set by a send without a description, until the next change of the text. */
   textRefused: boolean = false;
+  /** What the live region last told, besides the upload (a photo added). */
+  note: string = '';
 
   /** This complaint's camera and photo copies: the copies are deleted once it was accepted or the page closes. */
   private readonly copies = new ComplaintPhotos(() => this.platform.photos());
@@ -85,10 +88,22 @@ export class Reclamation extends SendingPage {
 
   selectedReclamation(code: string): void {
     this.reclamationType = code;
+    this.focusAfterDrawing('.reclamation-prompt');
   }
 
   selectedReclamationMagazin(deliveryID: string): void {
     this.selectedReclamationMagazinID = deliveryID;
+    this.focusAfterDrawing('.reclamation-prompt');
+  }
+
+  /**
+   * The step's buttons are drawn anew under the focus: it goes to where the next step starts, so a
+   * screen reader hears the new prompt instead of a reused button's new text.
+   */
+  private focusAfterDrawing(selector: string): void {
+    void this.updateComplete.then(() => {
+      if (this.alive) this.querySelector<HTMLElement>(selector)?.focus();
+    });
   }
 
   getImage = () => this._loadImage(0);
@@ -111,6 +126,10 @@ export class Reclamation extends SendingPage {
     }
     // The slot holds the copy: what is sent is the bytes as stored.
     this.photos = this.photos.map((p, i) => (i === slot ? copy : p));
+    this.note = photoAdded(slot);
+    // The slot's button is gone: the keyboard goes on to the next empty slot, or to the send.
+    const next = stopAfterPhoto(this.photos, slot);
+    this.focusAfterDrawing(next === null ? '.reclamation-send' : `.reclamation-add[data-slot="${next}"]`);
   }
 
   override disconnectedCallback(): void {
@@ -148,6 +167,9 @@ export class Reclamation extends SendingPage {
     const partner = this.accountData;
     const text = this.reclamationText ?? '';
     this.uploadShare = null;
+    this.note = '';
+    // The actions give way to the progress: the focus waits in the live region that tells it.
+    this.focusAfterDrawing('.reclamation-status');
     await this.send.press(() =>
       partner
         ? complaintRequest(
@@ -203,6 +225,7 @@ export class Reclamation extends SendingPage {
       type="button"
       class="reclamation-slot reclamation-add talvo-tap"
       aria-label=${`${slot + 1}. fénykép készítése`}
+      data-slot=${slot}
       ?disabled=${this.uploading}
       @click=${() => void take()}
     >
@@ -212,28 +235,34 @@ export class Reclamation extends SendingPage {
 
   showPhotos() {
     const takers = [this.getImage, this.getImage2, this.getImage3, this.getImage4, this.getImage5];
+    // The live region stays in the page from the first drawing of this step on: what is written
+    // into it is read; a region put in already filled is not.
     return html`<div class="reclamation-photos">${takers.map((take, i) => this.photoSlot(i, take))}</div>
+      <div class="reclamation-status ${this.uploading ? 'reclamation-uploading' : ''}" role="status" tabindex="-1">
+        ${
+          this.uploading
+            ? html`<p>A feltöltés folyamatban... kérlek, várj!</p>
+              ${
+                this.uploadShare === null
+                  ? html`<ion-progress-bar type="indeterminate" aria-label="Feltöltés"></ion-progress-bar>`
+                  : html`<ion-progress-bar
+                    .value=${this.uploadShare}
+                    aria-label="Feltöltés"
+                    aria-valuetext=${`${Math.round(this.uploadShare * 100)}%`}
+                  ></ion-progress-bar>`
+              }
+              <span class="talvo-unseen">${uploadProgressText(this.uploadShare)}</span>`
+            : html`<span class="talvo-unseen">${this.note}</span>`
+        }
+      </div>
       ${
         this.uploading
-          ? html`<div class="reclamation-uploading" role="status">
-            <p>A feltöltés folyamatban... kérlek, várj!</p>
-            ${
-              this.uploadShare === null
-                ? html`<ion-progress-bar type="indeterminate" aria-label="Feltöltés"></ion-progress-bar>`
-                : html`<ion-progress-bar
-                  .value=${this.uploadShare}
-                  aria-label="Feltöltés"
-                  aria-valuenow=${Math.round(this.uploadShare * 100)}
-                  aria-valuemin="0"
-                  aria-valuemax="100"
-                ></ion-progress-bar>`
-            }
-          </div>`
+          ? nothing
           : html`<div class="reclamation-actions">
             <button type="button" class="reclamation-action talvo-tap" @click=${goBack}>
               <ion-icon class="cancel" .icon=${closeCircle} aria-hidden="true"></ion-icon><span>Mégsem</span>
             </button>
-            <button type="button" class="reclamation-action talvo-tap" @click=${() => void this.saveReclamation()}>
+            <button type="button" class="reclamation-action reclamation-send talvo-tap" @click=${() => void this.saveReclamation()}>
               <ion-icon class="send" .icon=${checkmarkCircle} aria-hidden="true"></ion-icon><span>Küldés</span>
             </button>
           </div>`
@@ -273,7 +302,7 @@ export class Reclamation extends SendingPage {
     const { prompt, body } = this.step();
     return html`<div class="reclamation-column">
       <h2 class="reclamation-title">${this.magazinname}</h2>
-      <p class="reclamation-prompt">${prompt}</p>
+      <p class="reclamation-prompt" tabindex="-1">${prompt}</p>
       <div class="reclamation-step">${body}</div>
     </div>`;
   }

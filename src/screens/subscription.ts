@@ -109,7 +109,7 @@ export class Subscription extends PayableScreen(SessionPage, 'subscriptions') {
   }
 
   private listItem(item: SubscriptionItem): TemplateResult {
-    if (item.kind === 'heading') return html`<div class="subscription-publisher">${item.publisher}</div>`;
+    if (item.kind === 'heading') return html`<h3 class="subscription-publisher">${item.publisher}</h3>`;
     // The detail finds its order by integer equality; a non-number id finds nothing there.
     const id = typeof item.orderID === 'number' ? item.orderID : Number.NaN;
     return html`<button type="button" class="subscription-card ${item.open ? 'open' : 'closed'}" @click=${() => this.goToSingleMagazin(id)}>
@@ -132,17 +132,17 @@ export class Subscription extends PayableScreen(SessionPage, 'subscriptions') {
     const partner = this.accountData;
     if (!partner) return this.skeleton();
     return html`
-      <section class="subscription-panel">
-        <h2 class="subscription-panel-title">Fizetendő tételek</h2>
+      <section class="subscription-panel talvo-brown-ground">
+        ${this.payableHeading('Fizetendő tételek', 'subscription-panel-title')}
         <p class="subscription-balance">Aktuális egyenleg: <b class="talvo-amount">${amountText(partner.TodayBalance, ' Ft')}</b></p>
         <div class="subscription-payable">${this.payableSection()}</div>
       </section>
-      <h3 class="subscription-heading">Aktív előfizetések</h3>
+      <h2 class="subscription-heading">Aktív előfizetések</h2>
       <div class="subscription-list active">${this.getMagazineType()}</div>
       <div class="subscription-gap"></div>
       ${
         this.hasClosed
-          ? html`<h3 class="subscription-heading">Lezárt előfizetések</h3>
+          ? html`<h2 class="subscription-heading">Lezárt előfizetések</h2>
             <div class="subscription-list closed">${this.getMagazineTypeInactive()}</div>`
           : nothing
       }

@@ -1,4 +1,4 @@
-// axe-core over every screen and dialog in both looks: no serious or critical violation.
+// axe-core over every screen and dialog in both looks: no violation of WCAG 2.2 AA (A and AA of 2.0, 2.1, 2.2).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openLogin, test, top } from './fixtures';
@@ -19,17 +19,23 @@ const isFixedPair = (page: Page, target: string) =>
     [target, FIXED_PAIRS] as const,
   );
 
+/** WCAG 2.2 AA as the issue audits it, with label-in-name (axe's label-content-name-mismatch, which it keeps off by default). */
+const axe = (page: Page) =>
+  new AxeBuilder({ page }).options({
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
+
 for (const row of SCREEN_ROWS) {
-  test(`${row.name}: no serious or critical axe violation @ios`, async ({ page, sim }) => {
+  test(`${row.name}: no axe violation of WCAG 2.2 AA @ios`, async ({ page, sim }) => {
     await row.open(page, sim);
     // Checked once the page has finished sliding in: mid-slide, texts sit over the page below.
     await expect(page.locator('ion-nav > .ion-page:not(:last-child):not(.ion-page-hidden)')).toHaveCount(0);
     // A snack bar comes and goes on its own timer and may be fading while the check runs: it has
     // a check of its own below, at full strength.
-    const { violations } = await new AxeBuilder({ page }).exclude('ion-toast').analyze();
+    const { violations } = await axe(page).exclude('ion-toast').analyze();
     const found: object[] = [];
     for (const v of violations) {
-      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
       for (const n of v.nodes) {
         const target = n.target.join(' ');
         if (v.id === 'color-contrast' && (await isFixedPair(page, target))) continue;
@@ -40,13 +46,13 @@ for (const row of SCREEN_ROWS) {
   });
 }
 
-test('snack bar: no serious or critical axe violation once it has come in @ios', async ({ page, sim }) => {
+test('snack bar: no axe violation of WCAG 2.2 AA once it has come in @ios', async ({ page, sim }) => {
   const home = SCREEN_ROWS.find((r) => r.name === 'home');
   await home?.open(page, sim);
   await expect(page.locator('ion-toast').getByText('Az adatok frissítésre kerültek!')).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
-  const { violations } = await new AxeBuilder({ page }).include('ion-toast').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  const { violations } = await axe(page).include('ion-toast').analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
 });
 
 test('the keyboard shows where it is on the sign-in page: a brand-coloured ring of 3:1 at least @ios', async ({ page }) => {

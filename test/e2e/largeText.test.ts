@@ -32,6 +32,8 @@ function textFaults(root: Locator): Promise<string[]> {
     };
     const texts: { node: Text; rect: DOMRect; label: string; scroller: Element | null }[] = [];
     const walk = (n: Node) => {
+      // Texts for a screen reader only are clipped to nothing on purpose.
+      if (n instanceof Element && n.classList.contains('talvo-unseen')) return;
       if (n instanceof Text && n.data.trim()) {
         const range = document.createRange();
         range.selectNodeContents(n);

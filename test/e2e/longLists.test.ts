@@ -24,6 +24,12 @@ async function openPlaces(page: Page) {
   return screen;
 }
 
+/** The payable parcels of a long record. */
+const payableCount = (record: unknown[]) =>
+  (record as { MOrder: { OrderType: string; EndDate: string | null; MT: { Delivery: { Balance: number }[] }[] }[] }[])[0]!.MOrder.filter(
+    (o) => !(o.OrderType === 'Utánrendelés' && o.EndDate !== null),
+  ).flatMap((o) => o.MT[0]!.Delivery.filter((d) => d.Balance > 0)).length;
+
 test('a long record: every payable card comes, and the last one is chosen and paid like the first @ios', async ({ page, sim }) => {
   const partner = await sim.partner({ template: 'long', orders: 120, customMessage: 'none' });
   const record = partner.record as {
@@ -76,4 +82,39 @@ test('hundreds of places: all listed, the last one chosen without the list drawn
   await expect(cards).toHaveCount(5);
   await expect(cards.first()).toHaveText('Budapest 62 posta');
   await expect(details.first()).toHaveText('Pécs 400. hely');
+});
+
+/** The named, unignored nodes of the page's accessibility tree with this role, as Chromium exposes them. */
+async function namedInTree(page: Page, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && n.role?.value === role && n.name?.value).map((n) => n.name!.value);
+}
+
+test('a 3,429-card record and a 1,000-place search: every card and place is named in the accessibility tree', async ({ page, sim }) => {
+  test.setTimeout(90_000);
+  const partner = await sim.partner({ template: 'long', orders: 1200, customMessage: 'none' });
+  await signIn(page, partner);
+  const count = payableCount(partner.record);
+  expect(count).toBe(3429);
+  const home = top(page, 'talvo-dashboard');
+  // The heading tells the count.
+  await expect(home.getByRole('heading', { name: `Kifizetésre váró csomagjaim: ${count} csomag` })).toBeVisible();
+  await expect(home.locator('.talvo-pay-card')).toHaveCount(count);
+  const cards = (await namedInTree(page, 'button')).filter((name) => / Ft$/.test(name));
+  expect(cards).toHaveLength(count);
+  expect(cards.at(-1)).toMatch(/^\d+ \S.* \d+ Ft$/);
+
+  const screen = await openPlaces(page);
+  await sim.fault({ path: '/v2/mplapi/deliveryplace', kind: 'status', status: 200, body: JSON.stringify(places(1000, 'Pécs')), times: 1 });
+  await screen.getByLabel('Add meg a település nevét').fill('pécs');
+  await screen.getByRole('button', { name: 'Postapontok keresése' }).click();
+  await expect(screen.getByRole('heading', { name: 'Válassz átvételi helyet! 1000 hely' })).toBeVisible();
+  await expect(screen.locator('.postapont-place')).toHaveCount(1000);
+  const named = (await namedInTree(page, 'button')).filter((name) => / \d+\. hely$/.test(name));
+  expect(named).toHaveLength(1000);
+  expect(named.at(-1)).toBe('Pécs 1000. hely');
 });

@@ -177,7 +177,7 @@ test.describe('back actions', () => {
   }
 });
 
-test('the error dialog has no button and closes on a tap outside it', async ({ page, sim }) => {
+test('the error dialog shows no button and closes on a tap outside it', async ({ page, sim }) => {
   const partner = await sim.partner({ template: 'plain' });
   await sim.fault({ path: '/info/aszf', kind: 'envelope', message: 'Átmeneti hiba.', match: partner.partnerId });
   await signIn(page, partner);
@@ -185,7 +185,9 @@ test('the error dialog has no button and closes on a tap outside it', async ({ p
   await top(page, 'talvo-about').getByText('ÁSZF megtekintése').click();
   const dialog = errorDialog(page);
   await expect(dialog).toContainText('Átmeneti hiba.');
-  await expect(dialog.locator('button, ion-button, [role=button]')).toHaveCount(0);
+  // Its one control is for the keyboard and screen readers, unseen until it has the focus.
+  await expect(dialog.getByRole('button')).toHaveAccessibleName('Bezárás');
+  await expect(dialog.getByRole('button')).toHaveCSS('opacity', '0');
 
   // A tap on the card itself keeps it; a tap on the dimmed page closes it.
   await dialog.click();

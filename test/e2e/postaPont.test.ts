@@ -51,7 +51,8 @@ test('a lower-case town, a parcel locker chosen and saved: the choice goes out a
 
   await city(screen).fill('budapest');
   await screen.getByRole('button', { name: 'Postapontok keresése' }).click();
-  await expect(screen.locator('.postapont-heading')).toHaveText('Válassz átvételi helyet!');
+  // The count is for a screen reader (the heading names the list).
+  await expect(screen.locator('.postapont-heading')).toHaveText('Válassz átvételi helyet! 5 hely');
   expect(await searchBodies(sim)).toEqual([{ deliveryplacesQuery: { city: 'Budapest' }, servicePointType: ['PM', 'PP', 'CS'] }]);
   const names = await screen.locator('.postapont-place').allTextContents();
   expect(names.map((n) => n.trim())).toEqual([
@@ -120,7 +121,7 @@ test('a town with no places, an emptied town and a postcode: each search sends w
   const partner = await sim.partner({ template: 'profile-sparse' });
   const screen = await pushScreen(page, partner);
   const search = screen.getByRole('button', { name: 'Postapontok keresése' });
-  const heading = screen.locator('.postapont-column > .postapont-heading');
+  const heading = screen.locator('.postapont-results');
 
   await city(screen).fill(TOWN_WITHOUT_PLACES.toLowerCase());
   await search.click();

@@ -40,13 +40,14 @@ for (const c of [
     await sim.fault(c.fault);
     await city.fill('debrecen');
     await search.click();
-    await expect(screen.getByRole('status')).toHaveText(SEARCHING);
+    // The search under way is said in the live region that stays; what it found last stays in view.
+    await expect(screen.locator('.postapont-status[role=status]')).toContainText(SEARCHING);
     await expect(search.locator('ion-spinner')).toBeVisible();
     // The list stays, and stays put.
     await expect(westend).toBeVisible();
     expect(await placeTop()).toBe(before);
     await expect(search.locator('ion-spinner')).toHaveCount(0);
-    await expect(screen.getByRole('status')).toHaveText('');
+    await expect(screen.locator('.postapont-status[role=status]')).not.toContainText(SEARCHING);
     await expect(screen.getByText('Válassz átvételi helyet!')).toBeVisible();
     await expect(westend).toBeVisible();
   });

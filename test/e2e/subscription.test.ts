@@ -84,7 +84,8 @@ test.describe('subscriptions screen', () => {
     const balance = (partner.record[0] as { TodayBalance: number }).TodayBalance;
 
     await expect(screen.locator('ion-title')).toHaveText('Előfizetéseim');
-    await expect(screen.locator('.subscription-panel-title')).toHaveText('Fizetendő tételek');
+    // With the cards' count for a screen reader: the heading names their list.
+    await expect(screen.locator('.subscription-panel-title')).toHaveText('Fizetendő tételek 5 csomag');
     await expect(screen.locator('.subscription-balance')).toHaveText(`Aktuális egyenleg: ${balance} Ft`);
     await expect(screen.locator('.subscription-heading')).toHaveText(['Aktív előfizetések', 'Lezárt előfizetések']);
 

@@ -77,15 +77,20 @@ test('the app bar back and the browser back alternate without skipping a page @i
   await landsOn(page, 'talvo-dashboard', HOME);
 });
 
-test('the iOS side menu closes with its own back control; the Android one leaves it to the system back @ios', async ({ page, sim }) => {
+test('the iOS side menu closes with its own back control; on Android that control shows only to the keyboard @ios', async ({
+  page,
+  sim,
+}) => {
   await signIn(page, await sim.partner({ template: 'plain' }));
   await top(page, 'talvo-dashboard').locator('.talvo-menu').click();
   const menu = top(page, 'talvo-side-menu');
   await expect(menu.getByRole('button', { name: 'Kilépés' })).toBeVisible();
   const close = menu.getByRole('button', { name: 'Menü bezárása' });
+  // Android's system back leaves the menu; its close control is for the keyboard and screen readers.
   if (!(await page.evaluate(() => document.documentElement.classList.contains('ios')))) {
-    await expect(close).toHaveCount(0);
-    return;
+    await expect(close).toHaveCSS('opacity', '0');
+    await close.focus();
+    await expect(close).toHaveCSS('opacity', '1');
   }
   const box = (await close.boundingBox())!;
   expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
