@@ -9,13 +9,24 @@ import { isNativePlatform } from './index';
  * the key among them, in its files until it compacts them. True when the host answered so; a host
  * without the address answers otherwise (not 204), and then only the deletions above have happened.
  */
-export async function eraseSiteStorage(): Promise<boolean> {
+/** How long the logout waits for the host's erase: a host that never answers keeps nobody signed in. */
+export const ERASE_WAIT_MS = 2000;
+
+export async function eraseSiteStorage(waitMs = ERASE_WAIT_MS): Promise<boolean> {
+  const late = new AbortController();
+  const timer = setTimeout(() => late.abort(), waitMs);
   try {
-    const res = await fetch(new URL('clear-site-data', document.baseURI), { cache: 'no-store', credentials: 'same-origin' });
+    const res = await fetch(new URL('clear-site-data', document.baseURI), {
+      cache: 'no-store',
+      credentials: 'same-origin',
+      signal: late.signal,
+    });
     // The browser keeps the header to itself: the status is what tells.
     return res.status === 204;
   } catch {
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -12,6 +12,7 @@ const backendPaths = async (sim: Sim) => (await sim.requests({ server: 'backend'
 const HOSTS = [
   { name: 'a host that erases the origin', erase: 'answered' },
   { name: 'a host whose erase answers 404, and only after the held answer has landed', erase: 'late 404' },
+  { name: 'a host that never answers the erase', erase: 'never' },
 ] as const;
 
 for (const host of HOSTS) {
@@ -30,6 +31,8 @@ for (const host of HOSTS) {
       }).observe(document.body, { childList: true, subtree: true });
     });
     let erased = false;
+    // Never fulfilled: the logout goes on without the host once it has waited its while.
+    if (host.erase === 'never') await page.route('**/clear-site-data', () => {});
     if (host.erase === 'late 404') {
       await page.route('**/clear-site-data', async (route) => {
         await expect.poll(() => held(sim), { timeout: 10_000 }).toBe(false);
