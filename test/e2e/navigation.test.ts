@@ -25,6 +25,13 @@ async function openSideMenu(screen: Locator) {
 }
 
 /** The number of pages on the innermost stack (signed-in pages live on the login frame's own stack). */
+/** The tag of the innermost nav's active page, as the nav itself counts it. */
+const activeTag = (page: Page) =>
+  page.evaluate(async () => {
+    const navs = document.querySelectorAll('ion-nav');
+    return (await navs[navs.length - 1]?.getActive())?.element?.localName ?? null;
+  });
+
 const stackDepth = (page: Page) =>
   page.evaluate(async () => {
     const navs = document.querySelectorAll('ion-nav');
@@ -127,6 +134,8 @@ test.describe('back actions', () => {
     await expect(top(page, 'talvo-subscription').locator('ion-title')).toHaveText('Előfizetéseim');
     await top(page, 'talvo-subscription').locator('.talvo-gear').click();
     await expect(top(page, 'talvo-about').getByText('ÁSZF megtekintése')).toBeVisible();
+    // The page is in the document a moment before the nav counts it as its active page.
+    await expect.poll(() => activeTag(page)).toBe('talvo-about');
     const depth = await stackDepth(page);
 
     await page.goBack();
