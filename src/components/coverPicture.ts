@@ -10,6 +10,14 @@ export function coverUrl(title: Json | undefined): string {
   return new URL(settings.gatewayUrl).origin + coverPath(title);
 }
 
+/**
+ * `<talvo-cover-picture>` on the subscription detail.
+ *
+ * Inputs: `series`, the series title ("MagazineType") whose cover the gateway's host serves.
+ * Events: none.
+ * Invariants: the picture's address comes from the title alone (`coverUrl`); a cover that cannot
+ * be loaded shows a grey placeholder named like the picture instead, and a new `series` tries again.
+ */
 export class TalvoCoverPicture extends LitElement {
   static override properties: PropertyDeclarations = {
     series: { attribute: false },

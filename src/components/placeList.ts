@@ -26,6 +26,16 @@ function cardMarkup(place: DeliveryPlace): { html: string; whole: boolean } {
   };
 }
 
+/**
+ * `<talvo-place-list>` on the pick-up point screen.
+ *
+ * Inputs: `places`, the search answer's places in its order; `choose`, told the place of a card
+ * that is tapped.
+ * Events: none; a tap calls `choose` once.
+ * Invariants: the element holds exactly one card per place, in order, in blocks of BLOCK; a new
+ * `places` list draws the cards again (the first block at once, the rest a slice per frame), the
+ * same list never; a place's name never becomes markup; each card keeps its name while skipped.
+ */
 export class PlaceList extends LitElement {
   static override properties: PropertyDeclarations = {
     places: { attribute: false },
