@@ -275,15 +275,9 @@ function heldTapAt(nav: Element, sliding: HTMLElement[], x: number, y: number): 
 const BAR = 'bottomnavigationbar-braun';
 const BAR_ITEM = 'button';
 
-/** The item in that place of the top page's own bottom bar. */
+/** The item in that place of the top page's own bottom bar (in its footer, as the frame draws it). */
 function barItemOf(page: Element, slot: string): HTMLElement | null {
-  const bars = [...page.querySelectorAll(BAR)].filter((b) => pageOfBar(b) === page);
-  return bars[0]?.querySelectorAll<HTMLElement>(BAR_ITEM)[Number(slot)] ?? null;
-}
-
-/** The page of an inner nav holds bars of its own pages: a bar counts for the page it is on. */
-function pageOfBar(bar: Element): Element | null {
-  return bar.closest('ion-nav > *');
+  return page.querySelector(`:scope > ion-footer ${BAR}`)?.querySelectorAll<HTMLElement>(BAR_ITEM)[Number(slot)] ?? null;
 }
 
 /** The pages of a nav in a slide: Ionic turns their pointer events off for it. */

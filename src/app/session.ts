@@ -31,7 +31,6 @@ export interface SessionPorts {
 /** One signed-in session. Ended once, for good. */
 export class Generation {
   private readonly aborter = new AbortController();
-  constructor(readonly n: number) {}
   /** Aborted when the session ends: every request of it goes with it. */
   get signal(): AbortSignal {
     return this.aborter.signal;
@@ -64,7 +63,6 @@ export function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
 
 export class Session {
   private gen: Generation | null = null;
-  private count = 0;
   private signingOut: Promise<void> | null = null;
 
   constructor(private readonly ports: SessionPorts) {}
@@ -81,7 +79,7 @@ export class Session {
 
   private begin(): Generation {
     this.gen?.end();
-    this.gen = new Generation(++this.count);
+    this.gen = new Generation();
     return this.gen;
   }
 
@@ -150,11 +148,6 @@ export class Session {
     // The in-memory copy is readable at once; the write reaches rest on its own.
     void store.set('userdata', answer.text);
     return { answer, stored: true };
-  }
-
-  /** The partner object of the record stored now, for the page that just stored it. */
-  partnerStored(): Partner | null {
-    return partnerFromRecordText(this.ports.openedPreferences()?.get('userdata') ?? null);
   }
 
   /**

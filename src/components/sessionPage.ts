@@ -92,11 +92,12 @@ export abstract class SessionPage extends TalvoPage {
     if (stored) {
       void this._showSnackBar(REFRESHED);
       // A record without a partner object keeps what the screen showed.
-      this.accountData = this.session.partnerStored() ?? this.accountData;
+      this.accountData = this.storedPartnerNow() ?? this.accountData;
       return 'stored';
     }
+    // Not stored: a failure, or a result that is no record, which reads as undecodable.
     let outcome: RefreshOutcome = 'other';
-    this.react(answer.kind === 'result' ? { kind: 'undecodable', fault: NOT_A_RECORD } : answer, {
+    const failures: Omit<Reactions<undefined>, 'result'> = {
       transport: { log: 'account refresh: ' },
       refused: (a) => {
         outcome = 'refused';
@@ -105,8 +106,11 @@ export abstract class SessionPage extends TalvoPage {
       empty: { dialog: NO_SERVER },
       undecodable: { dialog: MESSAGE },
       envelope: { dialog: MESSAGE },
-      result: () => undefined,
-    });
+    };
+    this.react(
+      answer,
+      recordResult(this.surface, failures, () => undefined),
+    );
     return outcome;
   }
 

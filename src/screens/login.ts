@@ -2,6 +2,7 @@
 import { LitElement, html, type PropertyDeclarations } from 'lit';
 import { accountRequest } from '../api/backend';
 import { pageMove } from '../app/barTransition';
+import { LOGIN_TITLE } from '../app/focus';
 import { IMAGES } from '../app/pictures';
 import { buildHomeAhead, dropAhead, rehearseHome } from '../app/rehearsal';
 import { unfocus } from '../components/page';
@@ -19,7 +20,7 @@ export class Login extends LitElement {
   }
   override connectedCallback(): void {
     super.connectedCallback();
-    document.title = 'OLMARK login';
+    document.title = LOGIN_TITLE;
   }
   override render() {
     return html`<ion-nav .root=${'talvo-login'} .animation=${pageMove()}></ion-nav>`;
