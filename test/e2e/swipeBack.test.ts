@@ -93,7 +93,8 @@ test('the iOS side menu closes with its own back control; on Android that contro
     await expect(close).toHaveCSS('opacity', '1');
   }
   const box = (await close.boundingBox())!;
-  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  // Layout keeps 1/64 px; under the menu's moving transform 44 px can read as 43.99999.
+  expect(Math.min(box.width, box.height)).toBeGreaterThan(44 - 0.01);
   await close.tap();
   await landsOn(page, 'talvo-dashboard', HOME);
 });
