@@ -11,11 +11,12 @@ const BRAND = 'OLMARK';
 export const LOGIN_TITLE = 'OLMARK login';
 
 /**
- * Where the focus goes once a page is on top: nowhere while a dialog or alert holds it; back on a
- * page, to its opener while that is still on the page; otherwise to the page's heading.
+ * Where the focus goes once a page is on top: nowhere while a dialog or alert holds it or while
+ * it is already on the page (the user went into a field as the page came in); back on a page, to
+ * its opener while that is still on the page; otherwise to the page's heading.
  */
-export function focusTarget<T>(move: Move, opener: T | null, heading: T | null, overlayHasFocus: boolean): T | null {
-  if (overlayHasFocus) return null;
+export function focusTarget<T>(move: Move, opener: T | null, heading: T | null, overlayHasFocus: boolean, focusOnPage = false): T | null {
+  if (overlayHasFocus || focusOnPage) return null;
   if (move === 'back' && opener !== null) return opener;
   return heading;
 }
@@ -64,7 +65,9 @@ export async function landOn(page: Element, move: Move): Promise<void> {
   document.title = documentTitle(page.localName, heading?.textContent);
   const noted = openers.get(page);
   const opener = noted?.isConnected && page.contains(noted) ? noted : null;
-  const target = focusTarget(move, opener, heading, overlayHasFocus());
+  const active = document.activeElement;
+  const onPage = active instanceof HTMLElement && active !== page && page.contains(active);
+  const target = focusTarget(move, opener, heading, overlayHasFocus(), onPage);
   if (!target) return;
   // The title sits in the app bar: focusing it must not scroll the content.
   target.focus({ preventScroll: target === heading });

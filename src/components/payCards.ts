@@ -1,15 +1,16 @@
 // The payable cards of a long-standing subscriber run into thousands. Made through templates, each
 // card costs a template instance and its parts; made one by one through the DOM, each costs a
 // wrapper per node. Here the cards a drawing adds are written as markup, one piece per block, and
-// parsed in one go; they are kept by their key through a refresh. Each card skips style and layout
-// while out of view (content-visibility in payable.css) and stays in the accessibility tree all the
-// same, which a whole block skipped at once did not.
+// parsed in one go, a slice of blocks per frame (slicedList.ts); they are kept by their key through
+// a refresh.
 import { isSelected, type PayableItem } from '../model/payable';
 import type { Json } from '../model/json';
-import { afterPaint } from '../scheduler';
+import { markupText, parseCards, SliceRunner, type CardMarkup } from './slicedList';
 
 /** Cards per block. */
 export const BLOCK = 25;
+/** How long a slice may spend on blocks that stay as they are (a refresh that changed little). */
+const KEYING_MS = 8;
 
 /** A card's item with its key: the parcel's identifier and its occurrence, so that a card keeps its element through a refresh. */
 export interface Keyed<T> {
@@ -37,38 +38,16 @@ interface Card {
   selected: boolean;
 }
 
-// The record's texts go in escaped. A text that the parser would not give back as it is (a NUL
-// dropped, a carriage return turned into a line feed, a surrogate) is set through the DOM instead.
-// Nearly every text has none of these characters: one test tells.
-const SPECIAL = /[&<>\0\r\ud800-\udfff]/;
-const NOT_AS_MARKUP = /[\0\r\ud800-\udfff]/;
-
-/** The text as markup, or null when it must go in through the DOM. */
-export function markupText(text: string): string | null {
-  if (!SPECIAL.test(text)) return text;
-  if (NOT_AS_MARKUP.test(text)) return null;
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/**
- * What a screen reader reads for a card: its texts with the spaces between them. Given as its label
- * too, since a card out of view skips its style and layout and then gets no name from its texts;
- * the label is the visible text, so the name holds what the card shows.
- */
-function cardLabel(item: PayableItem): string {
-  return `${item.deliveryIDText} ${item.contents} ${item.amountText}`.replace(/\s+/g, ' ').trim();
-}
-
 /** The card's markup with its texts; with empty ones (`whole` false) when one of them must go in through the DOM. */
-function cardMarkup(item: PayableItem): { html: string; whole: boolean } {
+function cardMarkup(item: PayableItem): CardMarkup {
   const id = markupText(item.deliveryIDText);
   const contents = id === null ? null : markupText(item.contents);
   const amount = contents === null ? null : markupText(item.amountText);
   const whole = amount !== null;
-  const label = whole ? markupText(cardLabel(item))!.replace(/"/g, '&quot;') : '';
+  // The spaces between the texts are part of the card's name as a screen reader reads it.
   return {
     html:
-      `<button type="button" class="talvo-pay-card talvo-tap ion-activatable" aria-pressed="false" aria-label="${label}">` +
+      '<button type="button" class="talvo-pay-card talvo-tap ion-activatable" aria-pressed="false">' +
       `<span class="talvo-pay-card-text"><span class="talvo-pay-card-id">${whole ? id : ''}</span> ` +
       `<span class="talvo-pay-card-contents">${whole ? contents : ''}</span></span> ` +
       `<span class="talvo-pay-card-amount">${whole ? amount : ''}</span></button>`,
@@ -76,22 +55,13 @@ function cardMarkup(item: PayableItem): { html: string; whole: boolean } {
   };
 }
 
-/** The card's button. */
-const buttonOf = (el: HTMLElement) => el as HTMLButtonElement;
-
 /** Sets the card's texts that differ from those of `before` (all of them without one). */
-function fill(el: HTMLElement, item: PayableItem, before: PayableItem | null): void {
-  const button = buttonOf(el);
-  const text = button.firstElementChild!;
+function fill(card: HTMLElement, item: PayableItem, before: PayableItem | null = null): void {
+  const text = card.firstElementChild!;
   if (before?.deliveryIDText !== item.deliveryIDText) text.firstElementChild!.textContent = item.deliveryIDText;
   if (before?.contents !== item.contents) text.lastElementChild!.textContent = item.contents;
-  if (before?.amountText !== item.amountText) button.lastElementChild!.textContent = item.amountText;
-  const label = cardLabel(item);
-  if (!before || label !== cardLabel(before)) button.setAttribute('aria-label', label);
+  if (before?.amountText !== item.amountText) card.lastElementChild!.textContent = item.amountText;
 }
-
-/** How long one slice of the drawing may take: a frame's share, so that the page stays responsive. */
-const SLICE_MS = 8;
 
 /**
  * The payable cards inside one container that the screen's template owns.
@@ -105,8 +75,8 @@ const SLICE_MS = 8;
  * markup; a new container starts afresh.
  *
  * A drawing brings the first block into the page at once (the cards a screen shows first) and the
- * rest in slices, one per frame, each a few milliseconds long: thousands of cards made in one go
- * would hold the page for a tenth of a second and more.
+ * rest a slice per frame: thousands of cards made and laid out in one go would hold the page for a
+ * tenth of a second and more.
  */
 export class PayCardList {
   private container: Element | null = null;
@@ -125,9 +95,7 @@ export class PayCardList {
   private wanted: Card[][] = [];
   /** The blocks before this one are as they are to be. */
   private done = 0;
-  private waiting = false;
-  /** The height of a card in the first block drawn, null until measured. */
-  private perCard: number | null = null;
+  private readonly runner = new SliceRunner((max) => this.slice(max));
 
   /** Brings the container's cards in line with the items (in record order) and the chosen parcel. */
   sync(container: Element, items: readonly PayableItem[], selectedDeliveryID: Json | null): void {
@@ -138,7 +106,6 @@ export class PayCardList {
       this.byKey = new Map();
       this.before = new Map();
       this.blocks = [];
-      this.perCard = null;
     }
     this.selectedDeliveryID = selectedDeliveryID;
     // The same items (a tap, a forecast): only the selection changes.
@@ -153,7 +120,8 @@ export class PayCardList {
       // An empty list is worked out at once: the cards before it go.
       this.planTo(0);
     }
-    this.step();
+    // A list's first drawing brings one block, what the screen shows first, to the first frame.
+    this.runner.draw(container as HTMLElement, this.blocks.length === 0, () => this.container === container && container.isConnected);
   }
 
   private get blockCount(): number {
@@ -193,27 +161,23 @@ export class PayCardList {
     if (this.planned === items.length) this.before = new Map();
   }
 
-  /** One slice: at least one block brought in line, more while the slice lasts; the rest after the next frame. */
-  private step(): void {
-    const container = this.container;
-    if (!container) return;
-    const until = performance.now() + SLICE_MS;
-    if (this.done > 0) this.measure();
-    // A list's first drawing brings one block, what the screen shows first, to the first frame.
-    const first = this.blocks.length === 0;
+  /**
+   * Brings up to `max` new or changed blocks in line, and the selection; blocks that stay as they
+   * are cost only their keying, which a few milliseconds bound too.
+   */
+  private slice(max: number): { drawn: number; more: boolean } {
+    const container = this.container!;
+    const until = performance.now() + KEYING_MS;
     const added: HTMLDivElement[] = [];
+    let drawn = 0;
     let b = this.done;
-    for (; b < this.blockCount; b++) {
-      if (b > this.done && (first || performance.now() > until)) break;
+    for (; b < this.blockCount && drawn < max && (b === this.done || performance.now() < until); b++) {
       this.planTo(b + 1);
       const cards = this.wanted[b]!;
       const block = this.blocks[b];
       if (!block) {
         const el = document.createElement('div');
         el.className = 'talvo-pay-block';
-        // Only blocks made after the measuring take its height: set on the list, it would style and
-        // lay out every card again, thousands when the list was drawn before its page was shown.
-        if (this.perCard !== null) el.style.setProperty('--talvo-pay-card-height', `${this.perCard.toFixed(1)}px`);
         // A block of new cards is parsed in place; one that takes cards made before gets the new ones beside them.
         if (cards.every((c) => c.el === null)) this.make(cards, el);
         else {
@@ -222,10 +186,12 @@ export class PayCardList {
         }
         this.blocks.push({ el, cards });
         added.push(el);
+        drawn++;
       } else if (!sameCards(block.cards, cards)) {
         this.make(cards);
         block.el.replaceChildren(...cards.map((c) => c.el!));
         block.cards = cards;
+        drawn++;
       }
     }
     // New blocks go into the page in one insertion, not one each.
@@ -235,17 +201,7 @@ export class PayCardList {
     this.markSelected(this.byKey);
     // Cards not worked out again yet stand in the page all the same.
     this.markSelected(this.before);
-    // The rest after the next frame; and the first block's height, once it is drawn.
-    const unmeasured = this.perCard === null && this.blocks.length > 1;
-    if ((this.complete && !unmeasured) || this.waiting) return;
-    this.waiting = true;
-    void afterPaint().then(() => {
-      this.waiting = false;
-      // A list that has left the page draws no more.
-      if (this.container !== container || !container.isConnected) return;
-      if (this.complete) this.measure();
-      else this.step();
-    });
+    return { drawn, more: !this.complete };
   }
 
   private markSelected(cards: Map<string, Card>): void {
@@ -254,37 +210,22 @@ export class PayCardList {
       const selected = isSelected(card.item, this.selectedDeliveryID);
       if (card.selected === selected) continue;
       card.selected = selected;
-      const button = buttonOf(card.el);
-      button.classList.toggle('selected', selected);
-      button.setAttribute('aria-pressed', String(selected));
+      card.el.classList.toggle('selected', selected);
+      card.el.setAttribute('aria-pressed', String(selected));
     }
-  }
-
-  /**
-   * The height the cards of the first block were drawn with, for the cards out of view of the
-   * blocks made after it, so that the list does not jump as they come into view (a card drawn once
-   * keeps its own). Read after a painted frame, when the layout is clean: no extra layout.
-   */
-  private measure(): void {
-    const first = this.blocks[0];
-    if (!first || this.perCard !== null || !this.container) return;
-    const drawn = first.cards.reduce((sum, c) => sum + (c.el ? buttonOf(c.el).getBoundingClientRect().height : 0), 0);
-    if (drawn <= 0 || first.cards.length === 0) return;
-    this.perCard = drawn / first.cards.length;
   }
 
   /** Gives each card without an element its element, parsed from one piece of markup inside `into`. */
   private make(cards: readonly Card[], into: Element = document.createElement('div')): void {
     const fresh = cards.filter((c) => !c.el);
     if (fresh.length === 0) return;
-    const made = fresh.map((c) => cardMarkup(c.item));
-    into.innerHTML = made.map((m) => m.html).join('');
-    const els = into.children;
-    fresh.forEach((card, i) => {
-      const el = els[i] as HTMLElement;
-      card.el = el;
-      if (!made[i]!.whole) fill(el, card.item, null);
-    });
+    const els = parseCards(
+      into,
+      fresh.map((c) => c.item),
+      cardMarkup,
+      (el, item) => fill(el, item),
+    );
+    fresh.forEach((card, i) => (card.el = els[i]!));
   }
 
   /** The item of a card element inside the list, or undefined: found by its place, without a lookup table kept per card. */

@@ -1,29 +1,28 @@
 // The places of a delivery-place search: a town can have thousands, and a card per place made
 // through templates (with an icon component each) held the page for seconds. Here the cards are
-// written as markup, one piece per block, and come into the page a slice per frame, each a few
-// milliseconds long; cards out of view skip style and layout, one by one, so that each stays in the
-// accessibility tree. The list draws again only when a new answer comes, not when a place is chosen.
+// written as markup, one piece per block, and come into the page a slice per frame
+// (slicedList.ts). The list draws again only when a new answer comes, not when a place is chosen.
 import { LitElement, type PropertyDeclarations, type PropertyValues } from 'lit';
 import type { DeliveryPlace } from '../model/deliveryPlaces';
-import { afterPaint } from '../scheduler';
-import { markupText } from './payCards';
+import { markupText, parseCards, SliceRunner, type CardMarkup } from './slicedList';
 
 /** Cards per block. */
 const BLOCK = 50;
-/** How long one slice of the drawing may take. */
-const SLICE_MS = 8;
 
-function cardMarkup(place: DeliveryPlace): { html: string; whole: boolean } {
+function cardMarkup(place: DeliveryPlace): CardMarkup {
   const name = markupText(place.name);
   return {
     html:
-      // The name as the label too: out of view a card skips style and layout, and WebKit then
-      // gives it no name from its text.
-      `<button type="button" class="talvo-card-button postapont-place talvo-tap" aria-label="${name === null ? '' : name.replace(/"/g, '&quot;')}">` +
+      '<button type="button" class="talvo-card-button postapont-place talvo-tap">' +
       `<span class="postapont-place-name">${name ?? ''}</span>` +
       '<span class="talvo-glyph chevron-forward postapont-place-chevron" aria-hidden="true"></span></button>',
     whole: name !== null,
   };
+}
+
+/** A name the markup would not give back as it is goes in through the DOM. */
+function fill(card: HTMLElement, place: DeliveryPlace): void {
+  card.firstElementChild!.textContent = place.name;
 }
 
 /**
@@ -34,7 +33,7 @@ function cardMarkup(place: DeliveryPlace): { html: string; whole: boolean } {
  * Events: none; a tap calls `choose` once.
  * Invariants: the element holds exactly one card per place, in order, in blocks of BLOCK; a new
  * `places` list draws the cards again (the first block at once, the rest a slice per frame), the
- * same list never; a place's name never becomes markup; each card keeps its name while skipped.
+ * same list never; a place's name never becomes markup.
  */
 export class PlaceList extends LitElement {
   static override properties: PropertyDeclarations = {
@@ -47,8 +46,9 @@ export class PlaceList extends LitElement {
   choose: (place: DeliveryPlace) => void = () => undefined;
 
   private blocks: HTMLDivElement[] = [];
+  /** The places drawn so far. */
   private done = 0;
-  private waiting = false;
+  private readonly runner = new SliceRunner((max) => this.slice(max));
 
   constructor() {
     super();
@@ -67,41 +67,25 @@ export class PlaceList extends LitElement {
     for (const block of this.blocks) block.remove();
     this.blocks = [];
     this.done = 0;
-    this.step();
+    const places = this.places;
+    // Another answer meanwhile starts its own drawing; a list gone from the page draws no more.
+    this.runner.draw(this, true, () => this.places === places && this.isConnected);
   }
 
-  /** At least one block, more while the slice lasts; the rest after the next frame. */
-  private step(): void {
+  /** Up to `max` more blocks, in one insertion. */
+  private slice(max: number): { drawn: number; more: boolean } {
     const places = this.places;
-    const until = performance.now() + SLICE_MS;
     const added: HTMLDivElement[] = [];
-    let start = this.done;
-    for (; start < places.length; start += BLOCK) {
-      if (start > this.done && performance.now() > until) break;
-      const slice = places.slice(start, start + BLOCK);
+    for (let start = this.done; start < places.length && added.length < max; start += BLOCK) {
       const block = document.createElement('div');
       block.className = 'postapont-place-block';
-      const made = slice.map(cardMarkup);
-      block.innerHTML = made.map((m) => m.html).join('');
-      made.forEach((m, i) => {
-        // A name the markup would not give back as it is goes in through the DOM.
-        if (m.whole) return;
-        const card = block.children[i]!;
-        card.firstElementChild!.textContent = slice[i]!.name;
-        card.setAttribute('aria-label', slice[i]!.name);
-      });
+      parseCards(block, places.slice(start, start + BLOCK), cardMarkup, fill);
       added.push(block);
     }
     this.append(...added);
     this.blocks.push(...added);
-    this.done = Math.min(start, places.length);
-    if (this.done >= places.length || this.waiting) return;
-    this.waiting = true;
-    void afterPaint().then(() => {
-      this.waiting = false;
-      // Another answer meanwhile starts its own drawing; a list gone from the page draws no more.
-      if (this.places === places && this.isConnected) this.step();
-    });
+    this.done = Math.min(this.done + added.length * BLOCK, places.length);
+    return { drawn: added.length, more: this.done < places.length };
   }
 
   private readonly onClick = (ev: Event): void => {

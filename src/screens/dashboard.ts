@@ -8,7 +8,7 @@ import { IMAGES } from '../app/pictures';
 import { MESSAGE, SessionPage, type Reaction, type Reactions } from '../components/sessionPage';
 import { PayableScreen } from '../components/payable';
 import { keyedByParcel, type Keyed } from '../components/payCards';
-import { blocksOf, SlicedBlocks, type Block } from '../components/slicedBlocks';
+import { blocksOf, SlicedBlocks, type Block } from '../components/slicedList';
 import { forecastCards } from '../model/forecast';
 import { get, type Json } from '../model/json';
 import type { OnTheWayCard } from '../model/onTheWay';
@@ -196,11 +196,9 @@ export class Dashboard extends PayableScreen(SessionPage, 'home') {
   }
 
   private onTheWayCard(card: OnTheWayCard) {
-    // The label too: out of view the card skips its style and layout, and WebKit then gives it no name from its texts.
     return html`<button
       type="button"
       class="talvo-card-button dashboard-way-card talvo-tap ion-activatable"
-      aria-label=${`${card.deliveryIDText} ${card.deliveryTypeText}`.trim()}
       @click=${() => this.openTracking(card)}
     >
       <span class="dashboard-way-text">

@@ -91,7 +91,8 @@ async function namedInTree(page: Page, role: string): Promise<string[]> {
     nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
   };
   await cdp.detach();
-  return nodes.filter((n) => !n.ignored && n.role?.value === role && n.name?.value).map((n) => n.name!.value);
+  // A name built from a card's texts ends in the space Chromium puts after each of its boxes.
+  return nodes.filter((n) => !n.ignored && n.role?.value === role && n.name?.value?.trim()).map((n) => n.name!.value.trim());
 }
 
 test('a 3,429-card record and a 1,000-place search: every card and place is named in the accessibility tree', async ({ page, sim }) => {
@@ -117,4 +118,19 @@ test('a 3,429-card record and a 1,000-place search: every card and place is name
   const named = (await namedInTree(page, 'button')).filter((name) => / \d+\. hely$/.test(name));
   expect(named).toHaveLength(1000);
   expect(named.at(-1)).toBe('Pécs 1000. hely');
+});
+
+test('a record with thousands of parcels on the way: every on-the-way card is named in the accessibility tree', async ({ page, sim }) => {
+  test.setTimeout(90_000);
+  const partner = await sim.partner({ template: 'long', orders: 500, customMessage: 'none', allOnTheWay: true });
+  await signIn(page, partner);
+  const home = top(page, 'talvo-dashboard');
+  const cards = home.locator('.dashboard-way-card');
+  await expect(cards).toHaveCount(2000);
+  const last = (await cards.last().textContent())!.replace(/\s+/g, ' ').trim();
+  const named = await namedInTree(page, 'button');
+  const way = await cards.evaluateAll((els) => els.map((el) => el.textContent!.replace(/\s+/g, ' ').trim()));
+  const inTree = new Set(named);
+  expect(way.filter((name) => !inTree.has(name))).toEqual([]);
+  expect(inTree.has(last)).toBe(true);
 });

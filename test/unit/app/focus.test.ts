@@ -12,6 +12,10 @@ describe('where the focus goes once a page is on top', () => {
   ] as const)('%s', (_what, move, opener, heading, overlay, expected) => {
     expect(focusTarget(move, opener, heading, overlay)).toBe(expected);
   });
+
+  it.each(['push', 'back'] as const)('a %s while the user is already in a field of the page: the focus stays there', (move) => {
+    expect(focusTarget(move, 'opener', 'heading', false, true)).toBeNull();
+  });
 });
 
 describe('the document title', () => {

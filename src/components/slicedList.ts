@@ -1,0 +1,231 @@
+// The long lists (the payable cards, the parcels on the way, the places of a search) run into
+// thousands of cards. Each list is drawn in blocks: the first block at once, the rest a slice per
+// painted frame. Every card is laid out for good, so that each stays in the accessibility tree; it
+// is that layout, more than making the elements, that would hold the page. So a slice lays out what
+// it added before it ends (the next frame would do it anyway, before its frame callbacks even run,
+// to find what the pointer is over), and the time that took, the layout included, sets how many
+// blocks the next slice takes.
+//
+// Two kinds of list use it: those written as markup into a container (`SliceRunner`, `parseCards`)
+// and the one a Lit template draws (`SlicedBlocks`, which asks its host for one drawing per slice).
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { afterPaint } from '../scheduler';
+
+/** What one slice may cost, its layout included. */
+const SLICE_MS = 8;
+const MAX_PER_SLICE = 64;
+
+/**
+ * How many blocks a slice draws: one at first, then as many as fit SLICE_MS at the cost per block
+ * measured last, at most twice as many as the slice before and never none.
+ */
+export class SlicePace {
+  perSlice = 1;
+
+  /** `blocks` new or changed blocks cost `ms` in all, their layout included. */
+  took(blocks: number, ms: number): void {
+    if (blocks === 0) return;
+    const fit = ms > 0 ? Math.floor((blocks * SLICE_MS) / ms) : MAX_PER_SLICE;
+    this.perSlice = Math.min(MAX_PER_SLICE, this.perSlice * 2, Math.max(1, fit));
+  }
+}
+
+/**
+ * Lays out the page now and tells the time it took with the drawing that came before (`since`),
+ * or null when `box` is not laid out at all (a page not shown yet): its layout then comes later, at
+ * a cost nobody measured, and the pace should not grow on it.
+ */
+function laidOut(box: HTMLElement, since: number): number | null {
+  return box.offsetHeight > 0 ? performance.now() - since : null;
+}
+
+/** What a slice did: the blocks it drew (new or changed) and whether any are left. */
+export interface Slice {
+  readonly drawn: number;
+  readonly more: boolean;
+}
+
+/**
+ * Draws a list written into `box` by `slice(max)`, which brings up to `max` blocks in line.
+ *
+ * Invariants: `draw` brings a slice at once (one block for a list's first drawing) and the rest
+ * one slice per painted frame while `wanted()` holds (a list replaced or gone from the page draws
+ * no more); at most one frame is awaited at a time.
+ */
+export class SliceRunner {
+  private readonly pace = new SlicePace();
+  private waiting = false;
+
+  constructor(private readonly slice: (max: number) => Slice) {}
+
+  draw(box: HTMLElement, first: boolean, wanted: () => boolean): void {
+    const started = performance.now();
+    const { drawn, more } = this.slice(first ? 1 : this.pace.perSlice);
+    if (drawn > 0) {
+      const ms = laidOut(box, started);
+      if (ms !== null) this.pace.took(drawn, ms);
+    }
+    if (!more || this.waiting) return;
+    this.waiting = true;
+    void afterPaint().then(() => {
+      this.waiting = false;
+      if (wanted()) this.draw(box, false, wanted);
+    });
+  }
+}
+
+// The record's texts go into markup escaped. A text that the parser would not give back as it is
+// (a NUL dropped, a carriage return turned into a line feed, a surrogate) is set through the DOM
+// instead. Nearly every text has none of these characters: one test tells.
+const SPECIAL = /[&<>\0\r\ud800-\udfff]/;
+const NOT_AS_MARKUP = /[\0\r\ud800-\udfff]/;
+
+/** The text as markup, or null when it must go in through the DOM. */
+export function markupText(text: string): string | null {
+  if (!SPECIAL.test(text)) return text;
+  if (NOT_AS_MARKUP.test(text)) return null;
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** A card's markup; not `whole` when one of its texts must go in through the DOM (the markup then leaves it empty). */
+export interface CardMarkup {
+  readonly html: string;
+  readonly whole: boolean;
+}
+
+/**
+ * Makes the cards of `items` inside `into`, parsed from one piece of markup; a card whose markup is
+ * not whole gets its texts from `fill`. Returns the cards in order.
+ */
+export function parseCards<T>(
+  into: Element,
+  items: readonly T[],
+  markup: (item: T) => CardMarkup,
+  fill: (card: HTMLElement, item: T) => void,
+): HTMLElement[] {
+  const made = items.map(markup);
+  into.innerHTML = made.map((m) => m.html).join('');
+  const cards = Array.from(into.children) as HTMLElement[];
+  made.forEach((m, i) => {
+    if (!m.whole) fill(cards[i]!, items[i]!);
+  });
+  return cards;
+}
+
+/** Items per block of a list drawn through a template. */
+export const WAY_BLOCK = 25;
+
+export interface Block<T> {
+  /** Stays the same while the block holds the same parcels. */
+  readonly key: string;
+  /** Changes whenever anything the block shows changes. */
+  readonly sig: string;
+  readonly items: readonly T[];
+}
+
+/** Cuts keyed items into blocks; `sig` tells what an item shows. */
+export function blocksOf<T extends { readonly key: string }>(items: readonly T[], sig: (item: T) => string, size = WAY_BLOCK): Block<T>[] {
+  const out: Block<T>[] = [];
+  for (let i = 0; i < items.length; i += size) {
+    const part = items.slice(i, i + size);
+    out.push({ key: part[0]!.key, sig: part.map(sig).join('\u0001'), items: part });
+  }
+  return out;
+}
+
+/** A block as this drawing draws it: with the signature it is drawn for (an older one keeps its earlier drawing). */
+export interface Planned<T> {
+  readonly block: Block<T>;
+  readonly sig: string;
+}
+
+/**
+ * Which blocks a template's drawing draws. Pure apart from the clock the host measures: reached by
+ * unit tests.
+ *
+ * Invariants: the blocks come in order with no gap; a block whose signature was drawn costs nothing;
+ * each drawing draws at most `perSlice` new or changed blocks (one in a list's first drawing); a
+ * changed block keeps its earlier drawing until its turn; `pending` says more drawings are needed.
+ */
+export class SlicePlan {
+  private drawn = new Map<string, string>();
+  private readonly pace = new SlicePace();
+  pending = false;
+  /** New or changed blocks the last plan drew. */
+  fresh = 0;
+
+  get perSlice(): number {
+    return this.pace.perSlice;
+  }
+
+  plan<T>(blocks: readonly Block<T>[]): Planned<T>[] {
+    const out: Planned<T>[] = [];
+    const drawn = new Map<string, string>();
+    let budget = this.perSlice;
+    this.pending = false;
+    for (const block of blocks) {
+      const before = this.drawn.get(block.key);
+      let sig: string | undefined;
+      if (before === block.sig) sig = before;
+      else if (budget > 0) {
+        budget--;
+        sig = block.sig;
+      } else {
+        this.pending = true;
+        // A block not drawn yet ends the list for now: no gap before the blocks after it.
+        if (before === undefined) break;
+        sig = before;
+      }
+      drawn.set(block.key, sig);
+      out.push({ block, sig });
+    }
+    this.drawn = drawn;
+    this.fresh = this.perSlice - budget;
+    return out;
+  }
+
+  /** The last plan's blocks took `ms` to draw, their layout included: the next plan takes as many as fit. */
+  took(ms: number): void {
+    this.pace.took(this.fresh, ms);
+  }
+}
+
+/**
+ * The plan bound to a Lit host: it times each drawing with its layout, and asks for the next
+ * drawing after a painted frame.
+ */
+export class SlicedBlocks implements ReactiveController {
+  private readonly slices = new SlicePlan();
+  private started = 0;
+  private planned = false;
+  private waiting = false;
+
+  constructor(private readonly host: ReactiveControllerHost & HTMLElement) {
+    host.addController(this);
+  }
+
+  /** The blocks to draw in this drawing (call it from render). */
+  plan<T>(blocks: readonly Block<T>[]): Planned<T>[] {
+    this.planned = true;
+    return this.slices.plan(blocks);
+  }
+
+  hostUpdate(): void {
+    this.started = performance.now();
+    this.planned = false;
+  }
+
+  hostUpdated(): void {
+    if (!this.planned) return;
+    if (this.slices.fresh > 0) {
+      const ms = laidOut(this.host, this.started);
+      if (ms !== null) this.slices.took(ms);
+    }
+    if (!this.slices.pending || this.waiting) return;
+    this.waiting = true;
+    void afterPaint().then(() => {
+      this.waiting = false;
+      if (this.host.isConnected) this.host.requestUpdate();
+    });
+  }
+}
