@@ -5,6 +5,15 @@ import type { PhotoFile } from '../platform/camera';
 import type { PhotoDevices } from '../platform/photoDevices';
 import { PhotoCopies } from '../platform/photoFolder';
 
+/**
+ * The photos of one complaint page.
+ *
+ * Inputs: `devices`, the page's camera and photo folder, asked for on first use; `now`, the clock
+ * that names the copies.
+ * Invariants: openFolder() comes first: a photo kept before it gets no copy, one kept after waits
+ * for the path; a missing folder or a failed copy gives null, not a rejection; after discard() no
+ * copy is kept any more, and one still being written is deleted as it lands.
+ */
 export class ComplaintPhotos {
   /** The folder's path, or null when the platform has none; photos taken before it is known wait for it. */
   private folderPath: Promise<string | null> = Promise.resolve(null);

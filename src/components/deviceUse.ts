@@ -1,5 +1,5 @@
 // What the screens ask of the device, as plain functions of the port they are handed: a test
-// hands in a fake one.
+// hands in a fake one. Neither rejects: a launcher that throws reads as false.
 import type { Launcher } from '../platform/launcher';
 
 /**

@@ -6,6 +6,9 @@
  * control when it is pressed, not drawn into every control up front (a long-standing subscriber's
  * home screen has thousands of cards). Ionic adds the ripple a moment after the press begins, so
  * one put in on pointerdown is there in time. The iOS look dims the control instead (styles/app.css).
+ *
+ * Invariants: installed once, at the start; a ripple goes in as the control's last element and
+ * stays there for as long as the control lives.
  */
 export function installRipples(doc: Document = document): void {
   doc.addEventListener(
@@ -34,7 +37,12 @@ export function repeatedTap(ev: Event): boolean {
 /** The name of a page's scroll area, which the keyboard reaches as a stop of its own. */
 export const SCROLL_AREA = 'Az oldal tartalma';
 
-/** Lets a keyboard reach the scroll areas of a page's ion-content, which sit inside their shadow roots. */
+/**
+ * Lets a keyboard reach the scroll areas of a page's ion-content, which sit inside their shadow roots.
+ *
+ * Invariants: only the page's own contents, not those of pages nested in it; each scroll area
+ * becomes a named region once Ionic has made it, after the call has returned.
+ */
 export function focusableScrolls(page: Element): void {
   for (const content of page.querySelectorAll<HTMLIonContentElement>(':scope > ion-content')) {
     void content

@@ -6,6 +6,13 @@ import { componentOnReady } from '@ionic/core/components';
 
 type OverlayTag = 'ion-toast' | 'ion-alert';
 
+/**
+ * Makes an overlay of `tag` with `opts`, hidden and ready to present.
+ *
+ * Invariants: it goes into ion-app (the body without one) once the element is defined, and the
+ * promise settles when the component is ready; until present() it stays hidden, and topOverlay()
+ * does not count it.
+ */
 export async function makeOverlay<T extends OverlayTag>(
   tag: T,
   opts: Partial<HTMLElementTagNameMap[T]>,

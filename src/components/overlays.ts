@@ -76,7 +76,17 @@ export async function closeAnyDialog(): Promise<boolean> {
   return true;
 }
 
-/** Shows a dialog; the promise settles when it closes, however that happens. */
+/**
+ * Shows a dialog; the promise settles when it closes, however that happens.
+ *
+ * Inputs: `opts`, the title, the body (a string shows as plain text) and the buttons in their order.
+ * Events: none; a button closes the dialog, then runs its `action` in the same tap, before anyone
+ * awaiting the promise goes on.
+ * Invariants: while any dialog of ours is open the page under it (ion-app) is inert; the card, not
+ * a button, has the focus at first, and Tab goes round its controls; a tap on the backdrop, Escape,
+ * the close control and closeTopDialog close it alike, once; the focus then goes back to what had
+ * it before, if that is still in the page.
+ */
 export function showDialog(opts: DialogOptions): Promise<void> {
   return new Promise((resolve) => {
     const host = document.createElement('div');

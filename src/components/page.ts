@@ -25,7 +25,18 @@ export function unfocus(ev?: Event): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-/** A full page on a navigation stack, rendered into light DOM so that Ionic's styles apply. */
+/**
+ * A full page on a navigation stack, rendered into light DOM so that Ionic's styles apply.
+ *
+ * Inputs: `platform` and `session`, set before the page is first connected (navigation hands down
+ * the pushing page's); `accountData`; the screen's build() and the hooks it overrides.
+ * Events: none of its own; it hears Ionic's ionViewDidLeave and ionViewWillEnter on itself.
+ * Invariants: the screen's frame (by its tag) puts the app bar, content and bottom bar around
+ * build(), without one build() stands alone; initState() runs once, at the first connection while
+ * not held, after `generation` is taken; `signal` aborts and `alive` turns false for good once the
+ * page leaves its stack or that session ends; shownAgain() runs only as the page comes back from
+ * under another; a drawing that throws is reported as the failure that ends the app.
+ */
 export abstract class TalvoPage extends LitElement {
   static override properties: PropertyDeclarations = {
     accountData: { state: true },

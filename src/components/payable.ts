@@ -26,6 +26,19 @@ export function chosenParcelText(item: PayableItem | undefined): string {
   return item ? `Kiválasztott csomag: ${item.deliveryIDText} ${item.contents}, ${item.amountText.trim()}.` : '';
 }
 
+/**
+ * The payable list mixed into a session page; `variant` is the screen, which sets how the note
+ * "nothing to pay" looks (a card on the home screen, a line on the subscriptions screen).
+ *
+ * Inputs: the base page's `accountData`; the screen's template places payableHeading() and
+ * payableSection().
+ * Events: none; a tap on a card chooses its parcel, "Kifizetem most" opens the "Információ" dialog
+ * (the "Hiba" dialog while nothing is chosen).
+ * Invariants: the items, `hasPayable` and the choice follow each new record before it is drawn: a
+ * parcel still payable stays chosen with the new record's amount, one paid meanwhile is chosen no
+ * more, and without a record the choice stands; the cards follow after each drawing; "Kifizetem"
+ * opens the payment page first and pushes the payment screen after, within the same tap.
+ */
 export function PayableScreen<B extends PageClass>(Base: B, variant: PayableVariant) {
   abstract class Payable extends Base {
     static properties: PropertyDeclarations = {

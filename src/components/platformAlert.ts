@@ -12,7 +12,14 @@ export interface AlertOptions {
   stillWanted?: () => boolean;
 }
 
-/** A dialog in the platform's own alert look; a tap outside closes it. */
+/**
+ * A dialog in the platform's own alert look; a tap outside closes it.
+ *
+ * Inputs: `opts`, the texts and the buttons in their order; a button's `action` runs as its tap
+ * closes the alert, a `cancel` button's also when the alert goes otherwise (a tap outside, back).
+ * Invariants: it shows only if `stillWanted()` holds once the alert is made; the promise settles
+ * when it is up, not when it closes.
+ */
 export async function showPlatformAlert(opts: AlertOptions): Promise<void> {
   const alert = await makeOverlay('ion-alert', {
     header: opts.header,

@@ -18,6 +18,9 @@ export function fastOutSlowIn(t: number): number {
 /**
  * Scrolls a page's content to its end as drawn now, over the given time; stops early once
  * `going()` turns false (the page was closed). Settles when the scroll ends.
+ *
+ * Invariants: the end is measured once, at the start, so what is drawn later is not scrolled to; a
+ * content already at its end, or none, settles at once; one step per animation frame.
  */
 export async function scrollToEnd(content: HTMLIonContentElement | null | undefined, ms: number, going: () => boolean): Promise<void> {
   const scroller = await content?.getScrollElement();

@@ -10,6 +10,14 @@ export function topBottomBar(): HTMLElement | null {
   return shown[shown.length - 1]?.querySelector<HTMLElement>(':scope > ion-footer') ?? null;
 }
 
+/**
+ * A session page that sends gateway submissions.
+ *
+ * Inputs: `gateway`, the port its sends go to; each sender's reactions.
+ * Invariants: a send goes out only while the page's session is signed in and is aborted with that
+ * session, not with the page; its notes and dialogs show only while that session lasts; the page is
+ * drawn again whenever a send's state changes.
+ */
 export abstract class SendingPage extends SessionPage {
   /**
    * The gateway this page's sends go to; a test hands in one of its own. Its client comes with the

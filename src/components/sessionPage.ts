@@ -40,6 +40,15 @@ export function recordResult<R>(
   return reactions;
 }
 
+/**
+ * The base of every screen of the signed-in session.
+ *
+ * Inputs: the `session` and `generation` of TalvoPage; each request's reactions, by answer kind.
+ * Invariants: a request goes out only while the page is alive and its session signed in, and its
+ * answer is reacted to only if both still hold when it comes; dialogs and notes of a page or
+ * session gone never show; only an answer that is a record is stored, and only by the session;
+ * with no stored record, getuserData() pushes the login frame.
+ */
 export abstract class SessionPage extends TalvoPage {
   /** Where this page's reactions show; nothing shows once the page or its session is gone. */
   protected readonly surface: ReactionSurface = {

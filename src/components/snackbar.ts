@@ -66,7 +66,15 @@ let showing: HTMLIonToastElement | null = null;
 /** Notes are made one after another, in the order they were asked for. */
 let turn: Promise<unknown> = Promise.resolve();
 
-/** Shows the note; one that is still showing gives way to it at once. */
+/**
+ * Shows the note; one that is still showing gives way to it at once.
+ *
+ * Inputs: the text, how long it shows, and the bottom bar of the page it speaks to (none: it sits at
+ * the screen's bottom).
+ * Invariants: notes show one at a time, in the order asked for, each after a painted frame once the
+ * one before is up; while one shows, its page's content ends above it and keeps its scroll; the
+ * promise settles once the note is up, not when it goes.
+ */
 export function showSnackBar(text: string, durationMs = 2000, bottomBar?: HTMLElement | null): Promise<void> {
   const shown = turn.then(() => present(text, durationMs, bottomBar));
   turn = shown.catch(() => {});

@@ -15,6 +15,15 @@ export function textBox(text: string | null): TemplateResult | typeof nothing {
   return html`<div class="talvo-text-box">${text.replace(/\r\n?/g, '\n')}</div>`;
 }
 
+/**
+ * The base of the two text pages.
+ *
+ * Inputs: the screen's `faultLabel` and `sendRequest`, which fetchText() calls with the stored
+ * partner's identifier.
+ * Invariants: `pageText` is null until a result comes, then that result's text (null again for one
+ * without); any other answer leaves it as it was and shows nothing, but an error in the answer's
+ * envelope, which shows in the "Hiba" dialog.
+ */
 export abstract class TextPage extends SessionPage {
   static override properties: PropertyDeclarations = {
     pageText: { state: true },
