@@ -57,10 +57,11 @@ function cardMarkup(item: PayableItem): CardMarkup {
 
 /** Sets the card's texts that differ from those of `before` (all of them without one). */
 function fill(card: HTMLElement, item: PayableItem, before: PayableItem | null = null): void {
-  const text = card.firstElementChild!;
+  // By place, not as the last child: a card once pressed holds its ripple after the amount.
+  const [text, amount] = card.children as unknown as [Element, Element];
   if (before?.deliveryIDText !== item.deliveryIDText) text.firstElementChild!.textContent = item.deliveryIDText;
   if (before?.contents !== item.contents) text.lastElementChild!.textContent = item.contents;
-  if (before?.amountText !== item.amountText) card.lastElementChild!.textContent = item.amountText;
+  if (before?.amountText !== item.amountText) amount.textContent = item.amountText;
 }
 
 /**

@@ -129,7 +129,7 @@ test('a record with thousands of parcels on the way: every on-the-way card is na
   await expect(cards).toHaveCount(2000);
   const last = (await cards.last().textContent())!.replace(/\s+/g, ' ').trim();
   const named = await namedInTree(page, 'button');
-  const way = await cards.evaluateAll((els) => els.map((el) => el.textContent!.replace(/\s+/g, ' ').trim()));
+  const way = await cards.evaluateAll((els) => els.map((el) => el.textContent.replace(/\s+/g, ' ').trim()));
   const inTree = new Set(named);
   expect(way.filter((name) => !inTree.has(name))).toEqual([]);
   expect(inTree.has(last)).toBe(true);

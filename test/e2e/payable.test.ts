@@ -49,7 +49,9 @@ test.describe('payment selection after a refresh', () => {
     await home.locator('.talvo-pay-card', { hasText: '2990 Ft' }).click();
     const id = await refreshWith(page, sim, partner, 1000);
     const card = home.locator('.talvo-pay-card', { hasText: id });
-    await expect(card).toContainText('1000 Ft');
+    // The amount in its own place: the card pressed holds its ripple (Android's look) after it.
+    await expect(card.locator('.talvo-pay-card-amount')).toHaveText('1000 Ft');
+    await expect(card).not.toContainText('2990 Ft');
     await expect(card).toHaveClass(/selected/);
     await home.getByRole('button', { name: 'Kifizetem most' }).click();
     await expect(page.locator('.talvo-pay-dialog')).toContainText('1000 Ft.');
