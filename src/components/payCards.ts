@@ -5,7 +5,7 @@
 // a refresh.
 import { isSelected, type PayableItem } from '../model/payable';
 import type { Json } from '../model/json';
-import { markupText, parseCards, SliceRunner, type CardMarkup } from './slicedList';
+import { markupText, parseCards, SliceRunner, type CardMarkup, type Slice } from './slicedList';
 
 /** Cards per block. */
 export const BLOCK = 25;
@@ -130,7 +130,7 @@ export class PayCardList {
   }
 
   /** Whether every card is in the page. */
-  get complete(): boolean {
+  private get complete(): boolean {
     return this.done >= this.blockCount;
   }
 
@@ -166,7 +166,7 @@ export class PayCardList {
    * Brings up to `max` new or changed blocks in line, and the selection; blocks that stay as they
    * are cost only their keying, which a few milliseconds bound too.
    */
-  private slice(max: number): { drawn: number; more: boolean } {
+  private slice(max: number): Slice {
     const container = this.container!;
     const until = performance.now() + KEYING_MS;
     const added: HTMLDivElement[] = [];

@@ -4,7 +4,7 @@
 // (slicedList.ts). The list draws again only when a new answer comes, not when a place is chosen.
 import { LitElement, type PropertyDeclarations, type PropertyValues } from 'lit';
 import type { DeliveryPlace } from '../model/deliveryPlaces';
-import { markupText, parseCards, SliceRunner, type CardMarkup } from './slicedList';
+import { markupText, parseCards, SliceRunner, type CardMarkup, type Slice } from './slicedList';
 
 /** Cards per block. */
 const BLOCK = 50;
@@ -73,7 +73,7 @@ export class PlaceList extends LitElement {
   }
 
   /** Up to `max` more blocks, in one insertion. */
-  private slice(max: number): { drawn: number; more: boolean } {
+  private slice(max: number): Slice {
     const places = this.places;
     const added: HTMLDivElement[] = [];
     for (let start = this.done; start < places.length && added.length < max; start += BLOCK) {

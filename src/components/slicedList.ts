@@ -113,7 +113,7 @@ export function parseCards<T>(
 }
 
 /** Items per block of a list drawn through a template. */
-export const WAY_BLOCK = 25;
+const WAY_BLOCK = 25;
 
 export interface Block<T> {
   /** Stays the same while the block holds the same parcels. */

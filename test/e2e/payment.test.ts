@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { GATEWAY, expect, signIn, test, top, type SimPartner } from './fixtures';
 
 interface Del {
@@ -9,6 +10,16 @@ interface Ord {
   OrderType: string;
   MagazineType: string;
   MT: [{ SupplierID: number | string; Delivery: Del[] }];
+}
+
+/** Pays on the provider's card page with the simulator's test card, up to its receipt. */
+async function payWithTestCard(popup: Page): Promise<void> {
+  await popup.locator('#cardNumber').fill('4111 1111 1111 1111');
+  await popup.locator('#expiry').fill('12/30');
+  await popup.locator('#cvc').fill('123');
+  await popup.locator('#holder').fill('Szabó Ilona');
+  await popup.getByRole('button', { name: 'Fizetés' }).click();
+  await expect(popup.getByRole('heading', { name: 'Sikeres fizetés' })).toBeVisible();
 }
 
 /** The open Marvel subscription's parcel that waits for payment. */
@@ -52,12 +63,7 @@ test.describe('card payment', () => {
     expect(popup.url()).toBe(`${GATEWAY}?kiado=${due.supplier}&data=${due.id}BBB${due.balance}&ismobile=1`);
     await expect(popup.locator('#parcel')).toHaveText(due.id);
     await expect(popup.locator('#amount')).toHaveText(`${due.balance} Ft`);
-    await popup.locator('#cardNumber').fill('4111 1111 1111 1111');
-    await popup.locator('#expiry').fill('12/30');
-    await popup.locator('#cvc').fill('123');
-    await popup.locator('#holder').fill('Szabó Ilona');
-    await popup.getByRole('button', { name: 'Fizetés' }).click();
-    await expect(popup.getByRole('heading', { name: 'Sikeres fizetés' })).toBeVisible();
+    await payWithTestCard(popup);
     await popup.close();
 
     // Opened once, and only this screen opened anything.
@@ -91,12 +97,7 @@ test.describe('card payment', () => {
     const popupOpened = page.context().waitForEvent('page');
     await page.locator('.talvo-dialog[role=dialog]').getByRole('button', { name: 'Kifizetem', exact: true }).click();
     const popup = await popupOpened;
-    await popup.locator('#cardNumber').fill('4111 1111 1111 1111');
-    await popup.locator('#expiry').fill('12/30');
-    await popup.locator('#cvc').fill('123');
-    await popup.locator('#holder').fill('Szabó Ilona');
-    await popup.getByRole('button', { name: 'Fizetés' }).click();
-    await expect(popup.getByRole('heading', { name: 'Sikeres fizetés' })).toBeVisible();
+    await payWithTestCard(popup);
     await popup.close();
 
     await top(page, 'talvo-payment').getByRole('button', { name: 'Vissza a főoldalra' }).click();
