@@ -1,14 +1,19 @@
 // What every tappable control and scroll area shares: the platform's touch feedback, the guard
 // against the second tap of a double tap, and keyboard access to scroll areas.
 
+/** The mark of a control that holds its ripple. */
+export const RIPPLED = 'talvo-rippled';
+
 /**
  * Android's ripple in every control with the classes "talvo-tap ion-activatable": put into the
  * control when it is pressed, not drawn into every control up front (a long-standing subscriber's
  * home screen has thousands of cards). Ionic adds the ripple a moment after the press begins, so
  * one put in on pointerdown is there in time. The iOS look dims the control instead (styles/app.css).
+ * The control is marked "talvo-rippled" as well: the cards of the long lists become the ripple's
+ * frame only then (styles/app.css).
  *
  * Invariants: installed once, at the start; a ripple goes in as the control's last element and
- * stays there for as long as the control lives.
+ * stays there, with the mark, for as long as the control lives.
  */
 export function installRipples(doc: Document = document): void {
   doc.addEventListener(
@@ -20,6 +25,7 @@ export function installRipples(doc: Document = document): void {
       if (!control || control.localName.startsWith('ion-') || control.querySelector(':scope > ion-ripple-effect')) return;
       const effect = doc.createElement('ion-ripple-effect');
       effect.setAttribute('aria-hidden', 'true');
+      control.classList.add(RIPPLED);
       control.append(effect);
     },
     { capture: true, passive: true },

@@ -9,6 +9,7 @@ import { MESSAGE, SessionPage, type Reaction, type Reactions } from '../componen
 import { PayableScreen } from '../components/payable';
 import { keyedByParcel, type Keyed } from '../components/payCards';
 import { blocksOf, SlicedBlocks, type Block } from '../components/slicedList';
+import { wayBlock, wayCardAt } from '../components/wayCards';
 import { forecastCards } from '../model/forecast';
 import { get, type Json } from '../model/json';
 import type { OnTheWayCard } from '../model/onTheWay';
@@ -186,28 +187,19 @@ export class Dashboard extends PayableScreen(SessionPage, 'home') {
   nextMagazine() {
     if (this.wayBlocks.length === 0)
       return html`<div class="talvo-note-card dashboard-note-card">Nincs kiküldés alatt lévő csomagod!</div>`;
-    return html`<div class="dashboard-cards dashboard-way-cards">
+    return html`<div class="dashboard-cards dashboard-way-cards" @click=${this.wayTapped}>
       ${repeat(
         this.waySlices.plan(this.wayBlocks),
         (p) => p.block.key,
-        (p) => guard([p.sig], () => html`<div class="dashboard-way-block">${p.block.items.map((w) => this.onTheWayCard(w.item))}</div>`),
+        (p) => guard([p.sig], () => wayBlock(p.block.items.map((w) => w.item))),
       )}
     </div>`;
   }
 
-  private onTheWayCard(card: OnTheWayCard) {
-    return html`<button
-      type="button"
-      class="talvo-card-button dashboard-way-card talvo-tap ion-activatable"
-      @click=${() => this.openTracking(card)}
-    >
-      <span class="dashboard-way-text">
-        <span class="dashboard-way-id">${card.deliveryIDText}</span>
-        <span class="dashboard-way-type">${card.deliveryTypeText}</span>
-      </span>
-      <span class="talvo-glyph chevron-forward dashboard-way-chevron" aria-hidden="true"></span>
-    </button>`;
-  }
+  private readonly wayTapped = (ev: Event): void => {
+    const card = wayCardAt(ev.target);
+    if (card) this.openTracking(card);
+  };
 
   private openTracking(card: OnTheWayCard): void {
     if (card.labelNumber === null) {

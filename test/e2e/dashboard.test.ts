@@ -180,6 +180,53 @@ test('parcels on the way: invoiced within a day; a card opens the tracking or sa
   );
 });
 
+test('on-the-way texts stand as written, markup, entities, a NUL and a CR alike; such a card opens its tracking', async ({ page, sim }) => {
+  const rich = await sim.partner({ template: 'rich' });
+  const record = structuredClone(rich.record) as [Record<string, unknown>];
+  const texts = ['<img src=x onerror="window.__injected=1">Marvel & <b>Co</b> &amp; &lt;', 'A\u0000B\rC\r\nD'];
+  const tracked = delivery({ ...rich, record }, 'Marvel 12. szám');
+  const unlabelled = delivery({ ...rich, record }, 'Ásványok 3. szám');
+  tracked.DeliveryType = texts[0]!;
+  unlabelled.DeliveryType = texts[1]!;
+  unlabelled.DeliveryID = '<i>9</i>&amp;';
+  const { PartnerID: _, ...rest } = record[0];
+  const partner = await sim.partner({ record: [rest, ...record.slice(1)] });
+  await signIn(page, partner);
+  const cards = home(page).locator('.dashboard-way-card');
+  await expect(cards).toHaveCount(2);
+  const drawn = await home(page)
+    .locator('.dashboard-way-cards')
+    .evaluate((list) => ({
+      types: [...list.querySelectorAll('.dashboard-way-type')].map((el) => el.textContent),
+      ids: [...list.querySelectorAll('.dashboard-way-id')].map((el) => el.textContent),
+      elements: list.querySelectorAll('img, b, i').length,
+      injected: (window as { __injected?: unknown }).__injected,
+    }));
+  expect(drawn).toEqual({ types: texts, ids: [String(tracked.DeliveryID), '<i>9</i>&amp;'], elements: 0, injected: undefined });
+
+  await cards.nth(1).click();
+  await expect(snackBar(page, 'Nincs csomagazonosító megadva')).toBeVisible();
+  await cards.nth(0).click();
+  await expect(top(page, 'talvo-posta').locator('.posta-label')).toHaveText('Azonosító: ' + tracked.LabelNumber);
+});
+
+test("a pressed card's ripple stays inside the card, in the long lists too", async ({ page, sim }) => {
+  const partner = await sim.partner({ template: 'rich' });
+  await signIn(page, partner);
+  for (const selector of ['.talvo-pay-card', '.dashboard-way-card']) {
+    const card = home(page).locator(selector).last();
+    await card.dispatchEvent('pointerdown');
+    await expect(card.locator('ion-ripple-effect')).toHaveCount(1);
+    const [outer, inner] = await card.evaluate((el) =>
+      [el, el.querySelector('ion-ripple-effect')!].map((e) => {
+        const r = e.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map(Math.round);
+      }),
+    );
+    expect(inner).toEqual(outer);
+  }
+});
+
 test.describe('next shipments', () => {
   const cases: {
     name: string;
