@@ -202,7 +202,7 @@ export class PayCardList {
     this.markSelected(this.byKey);
     // Cards not worked out again yet stand in the page all the same.
     this.markSelected(this.before);
-    return { drawn, more: !this.complete };
+    return { drawn, more: !this.complete, inPage: this.blocks.length, total: this.blockCount };
   }
 
   private markSelected(cards: Map<string, Card>): void {

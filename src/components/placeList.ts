@@ -85,7 +85,7 @@ export class PlaceList extends LitElement {
     this.append(...added);
     this.blocks.push(...added);
     this.done = Math.min(this.done + added.length * BLOCK, places.length);
-    return { drawn: added.length, more: this.done < places.length };
+    return { drawn: added.length, more: this.done < places.length, inPage: this.blocks.length, total: Math.ceil(places.length / BLOCK) };
   }
 
   private readonly onClick = (ev: Event): void => {

@@ -39,10 +39,51 @@ function laidOut(box: HTMLElement, since: number): number | null {
   return box.offsetHeight > 0 ? performance.now() - since : null;
 }
 
-/** What a slice did: the blocks it drew (new or changed) and whether any are left. */
+/** What a slice did: the blocks it drew (new or changed), whether any are left, and how many of all stand in the page. */
 export interface Slice {
   readonly drawn: number;
   readonly more: boolean;
+  readonly inPage: number;
+  readonly total: number;
+}
+
+/** Room held beyond the estimate, so that blocks a little taller than the first ones fit in it. */
+const HOLD_MARGIN = 1.05;
+
+/**
+ * The height a list is held at while its slices come in: its whole length, estimated from the
+ * blocks in the page. WebKit repaints all it shows whenever the scrolled content changes height,
+ * so a list that grew every frame cost it frames of 30–40 ms, against 14 with its height held.
+ * Pure: reached by unit tests.
+ *
+ * Invariants: nothing is held for a list that is all in the page or not laid out; the hold is set
+ * once and raised only when the blocks outgrow it, since each change is such a repaint.
+ */
+export class HeightHold {
+  held = 0;
+
+  /**
+   * The list stands with `inPage` of its `total` blocks, `natural()` high (asked only when it
+   * matters): the height to hold it at (0 for none), or null to leave the hold as it is.
+   */
+  next(natural: () => number, inPage: number, total: number): number | null {
+    const all = inPage >= total || inPage === 0;
+    const height = all ? 0 : natural();
+    const want = height <= 0 ? 0 : height < this.held ? this.held : Math.ceil((height * total * HOLD_MARGIN) / inPage);
+    if (want === this.held) return null;
+    this.held = want;
+    return want;
+  }
+}
+
+/** Holds `box` at the height `hold` asks for, from the bottom of its last block. */
+function holdHeight(hold: HeightHold, box: HTMLElement, inPage: number, total: number): void {
+  const natural = () => {
+    const last = box.lastElementChild;
+    return last ? last.getBoundingClientRect().bottom - box.getBoundingClientRect().top : 0;
+  };
+  const height = hold.next(natural, inPage, total);
+  if (height !== null) box.style.minHeight = height > 0 ? `${height}px` : '';
 }
 
 /**
@@ -54,17 +95,24 @@ export interface Slice {
  */
 export class SliceRunner {
   private readonly pace = new SlicePace();
+  private hold = new HeightHold();
+  private box: HTMLElement | null = null;
   private waiting = false;
 
   constructor(private readonly slice: (max: number) => Slice) {}
 
   draw(box: HTMLElement, first: boolean, wanted: () => boolean): void {
+    // Another box holds nothing yet.
+    if (box !== this.box) [this.box, this.hold] = [box, new HeightHold()];
     const started = performance.now();
-    const { drawn, more } = this.slice(first ? 1 : this.pace.perSlice);
+    const { drawn, more, inPage, total } = this.slice(first ? 1 : this.pace.perSlice);
     if (drawn > 0) {
       const ms = laidOut(box, started);
-      if (ms !== null) this.pace.took(drawn, ms);
-    }
+      if (ms !== null) {
+        this.pace.took(drawn, ms);
+        holdHeight(this.hold, box, inPage, total);
+      }
+    } else if (!more) holdHeight(this.hold, box, inPage, total);
     if (!more || this.waiting) return;
     this.waiting = true;
     void afterPaint().then(() => {
@@ -153,6 +201,9 @@ export class SlicePlan {
   pending = false;
   /** New or changed blocks the last plan drew. */
   fresh = 0;
+  /** The blocks the last plan put in the page, and all there are. */
+  inPage = 0;
+  total = 0;
 
   get perSlice(): number {
     return this.pace.perSlice;
@@ -181,6 +232,8 @@ export class SlicePlan {
     }
     this.drawn = drawn;
     this.fresh = this.perSlice - budget;
+    this.inPage = out.length;
+    this.total = blocks.length;
     return out;
   }
 
@@ -191,16 +244,22 @@ export class SlicePlan {
 }
 
 /**
- * The plan bound to a Lit host: it times each drawing with its layout, and asks for the next
- * drawing after a painted frame.
+ * The plan bound to a Lit host: it times each drawing with its layout, holds the height of the
+ * list's box (`box()`, the element that holds the blocks) while blocks are to come, and asks for
+ * the next drawing after a painted frame.
  */
 export class SlicedBlocks implements ReactiveController {
   private readonly slices = new SlicePlan();
+  private hold = new HeightHold();
+  private box: HTMLElement | null = null;
   private started = 0;
   private planned = false;
   private waiting = false;
 
-  constructor(private readonly host: ReactiveControllerHost & HTMLElement) {
+  constructor(
+    private readonly host: ReactiveControllerHost & HTMLElement,
+    private readonly boxOf: () => HTMLElement | null,
+  ) {
     host.addController(this);
   }
 
@@ -217,10 +276,16 @@ export class SlicedBlocks implements ReactiveController {
 
   hostUpdated(): void {
     if (!this.planned) return;
+    const box = this.boxOf();
+    if (box !== this.box) [this.box, this.hold] = [box, new HeightHold()];
+    const { inPage, total } = this.slices;
     if (this.slices.fresh > 0) {
       const ms = laidOut(this.host, this.started);
-      if (ms !== null) this.slices.took(ms);
-    }
+      if (ms !== null) {
+        this.slices.took(ms);
+        if (box) holdHeight(this.hold, box, inPage, total);
+      }
+    } else if (!this.slices.pending && box) holdHeight(this.hold, box, inPage, total);
     if (!this.slices.pending || this.waiting) return;
     this.waiting = true;
     void afterPaint().then(() => {

@@ -43,7 +43,7 @@ export class Dashboard extends PayableScreen(SessionPage, 'home') {
 
   /** The on-the-way cards of the record shown, with their keys, in blocks drawn a few at a time. */
   private wayBlocks: Block<Keyed<OnTheWayCard>>[] = [];
-  private readonly waySlices = new SlicedBlocks(this);
+  private readonly waySlices = new SlicedBlocks(this, () => this.querySelector('.dashboard-way-cards'));
 
   constructor() {
     super();

@@ -118,6 +118,7 @@ test('a 3,429-card record and a 1,000-place search: every card and place is name
   const named = (await namedInTree(page, 'button')).filter((name) => / \d+\. hely$/.test(name));
   expect(named).toHaveLength(1000);
   expect(named.at(-1)).toBe('Pécs 1000. hely');
+  await expect.poll(() => screen.locator('talvo-place-list').evaluate((l: HTMLElement) => l.style.minHeight)).toBe('');
 });
 
 test('a record with thousands of parcels on the way: every on-the-way card is named in the accessibility tree', async ({ page, sim }) => {
@@ -133,4 +134,13 @@ test('a record with thousands of parcels on the way: every on-the-way card is na
   const inTree = new Set(named);
   expect(way.filter((name) => !inTree.has(name))).toEqual([]);
   expect(inTree.has(last)).toBe(true);
+  // The height held while the cards came in is let go: no room is left under the last card.
+  const held = () =>
+    home.evaluate((el) => [...el.querySelectorAll<HTMLElement>('.talvo-pay-cards, .dashboard-way-cards')].map((l) => l.style.minHeight));
+  await expect.poll(held).toEqual(['', '']);
+  const gap = await home.evaluate((el) => {
+    const list = el.querySelector('.dashboard-way-cards')!;
+    return list.nextElementSibling!.getBoundingClientRect().top - list.lastElementChild!.getBoundingClientRect().bottom;
+  });
+  expect(gap).toBeLessThan(60);
 });

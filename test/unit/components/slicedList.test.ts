@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { blocksOf, SlicePace, SlicePlan, SliceRunner, type Block } from '../../../src/components/slicedList';
+import { blocksOf, HeightHold, SlicePace, SlicePlan, SliceRunner, type Block } from '../../../src/components/slicedList';
 
 const items = (n: number, text = 'x') => Array.from({ length: n }, (_, i) => ({ key: `p${i}#0`, text }));
 const sig = (it: { key: string; text: string }) => it.key + it.text;
@@ -90,7 +90,7 @@ describe('a list drawn by a slice runner', () => {
       asked.push(max);
       const drawn = Math.min(max, n - done);
       done += drawn;
-      return { drawn, more: done < n };
+      return { drawn, more: done < n, inPage: done, total: n };
     });
     return { draw: (first: boolean, wanted: () => boolean) => runner.draw(box, first, wanted), asked, done: () => done };
   }
@@ -124,5 +124,40 @@ describe('a list drawn by a slice runner', () => {
     await vi.runAllTimersAsync();
     expect(l.asked).toHaveLength(3);
     expect(l.done()).toBeLessThan(100);
+  });
+});
+
+describe('the height a list is held at while its blocks come in', () => {
+  it('holds the estimated whole, keeps it while the blocks fit, raises it once they outgrow it, lets go when all are in', () => {
+    const hold = new HeightHold();
+    const steps: [natural: number, inPage: number, total: number, expected: number | null][] = [
+      // One block of 40, 100 high: the whole list, and a little more.
+      [100, 1, 40, 4200],
+      [800, 8, 40, null],
+      // Taller blocks than the first: the hold grows to the new estimate.
+      [4300, 39, 40, 4631],
+      [4400, 40, 40, 0],
+      [4400, 40, 40, null],
+    ];
+    for (const [natural, inPage, total, expected] of steps) expect(hold.next(() => natural, inPage, total)).toBe(expected);
+  });
+
+  it.each([
+    ['a list not laid out', 0, 1, 40],
+    ['an empty list', 0, 0, 0],
+    ['a list shorter than before, its old blocks still in the page', 900, 12, 9],
+  ])('holds nothing for %s', (_, natural, inPage, total) => {
+    const hold = new HeightHold();
+    expect(hold.next(() => natural, inPage, total)).toBeNull();
+    expect(hold.held).toBe(0);
+  });
+
+  it('measures the list only while some of it is still to come', () => {
+    const natural = vi.fn(() => 100);
+    const hold = new HeightHold();
+    hold.next(natural, 40, 40);
+    expect(natural).not.toHaveBeenCalled();
+    hold.next(natural, 1, 40);
+    expect(natural).toHaveBeenCalledTimes(1);
   });
 });
