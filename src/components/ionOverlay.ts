@@ -9,7 +9,8 @@ type OverlayTag = 'ion-toast' | 'ion-alert';
 /**
  * Makes an overlay of `tag` with `opts`, hidden and ready to present.
  *
- * Invariants: it goes into ion-app (the body without one) once the element is defined, and the
+ * Invariants: it goes into ion-app once the element is defined, into the body when there is no
+ * ion-app or a dialog of ours has made it inert (a screen reader would not hear it there); the
  * promise settles when the component is ready; until present() it stays hidden, and topOverlay()
  * does not count it.
  */
@@ -21,7 +22,8 @@ export async function makeOverlay<T extends OverlayTag>(
   const el = document.createElement(tag);
   el.classList.add('overlay-hidden');
   Object.assign(el, opts, { hasController: true });
-  (document.querySelector('ion-app') ?? document.body).append(el);
+  const app = document.querySelector('ion-app');
+  (app && !app.inert ? app : document.body).append(el);
   // Ionic's own wait: the components built for a bundler have no componentOnReady of their own.
   await new Promise((resolve) => componentOnReady(el, resolve));
   return el;

@@ -17,8 +17,8 @@ export interface AlertOptions {
  *
  * Inputs: `opts`, the texts and the buttons in their order; a button's `action` runs as its tap
  * closes the alert, a `cancel` button's also when the alert goes otherwise (a tap outside, back).
- * Invariants: it shows only if `stillWanted()` holds once the alert is made; the promise settles
- * when it is up, not when it closes.
+ * Invariants: it shows only if `stillWanted()` holds once the alert is made, and leaves the page
+ * otherwise; the promise settles when it is up, not when it closes.
  */
 export async function showPlatformAlert(opts: AlertOptions): Promise<void> {
   const alert = await makeOverlay('ion-alert', {
@@ -28,6 +28,9 @@ export async function showPlatformAlert(opts: AlertOptions): Promise<void> {
     backdropDismiss: true,
     buttons: opts.buttons.map((b) => ({ text: b.text, role: b.cancel ? 'cancel' : undefined, handler: b.action })),
   });
-  if (opts.stillWanted && !opts.stillWanted()) return;
+  if (opts.stillWanted && !opts.stillWanted()) {
+    alert.remove();
+    return;
+  }
   await alert.present();
 }

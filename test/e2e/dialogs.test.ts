@@ -57,6 +57,23 @@ test.describe('dialog focus', () => {
     });
     expect(onTop).toBe('talvo-dialog-backdrop');
   });
+
+  test('a snack bar that comes while a dialog is open is still heard: it is not in the page the dialog makes inert', async ({
+    page,
+    sim,
+  }) => {
+    await signIn(page, await sim.partner({ template: 'rich' }));
+    const home = top(page, 'talvo-dashboard');
+    const refreshed = page.locator('ion-toast').filter({ hasText: 'Az adatok frissítésre kerültek!' });
+    await expect(refreshed).toBeVisible();
+    await expect(refreshed).toHaveCount(0, { timeout: 10_000 });
+    await home.getByRole('button', { name: 'Kifizetem most' }).click();
+    await expect(errorDialog(page)).toBeVisible();
+    await home.evaluate((el) => (el as unknown as { _pullRefresh(): void })._pullRefresh());
+    await expect(refreshed).toBeVisible();
+    expect(await refreshed.evaluate((el) => el.closest('[inert]') === null)).toBe(true);
+    await expect(page.getByRole('status').filter({ hasText: 'Az adatok frissítésre kerültek!' })).toHaveCount(1);
+  });
 });
 
 test("an undecodable answer reads in Hungarian; the parser's words only on the console", async ({ page, sim, consoleLines }) => {
