@@ -39,6 +39,7 @@ if (!existsSync(join(DIST, 'index.html'))) {
   process.exit(1);
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
@@ -293,7 +294,12 @@ async function webkitColumn() {
         await s.waitFor('#talvo-user');
         await s.evaluate((n) => (window.__bench.want = n), want);
         await s.type('#talvo-user', partner.partnerId);
-        await s.type('#talvo-pin', partner.pin);
+        // Typed as a person types it, as in the Chromium runs: sent all at once, the last key's
+        // handling and the idle-time work it lets start fell on the tap.
+        for (const digit of partner.pin) {
+          await s.type('#talvo-pin', digit);
+          await sleep(100);
+        }
         answersSent = [];
         await s.click('.login-button');
         await s.evaluateAsync(() => window.__bench.done);

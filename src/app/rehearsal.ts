@@ -11,6 +11,8 @@ import { afterPaint } from '../scheduler';
 import { loadScreen } from './loader';
 
 let stage: HTMLElement | null = null;
+/** The class of an unseen box whose page is made but not laid out. */
+const AHEAD = 'talvo-ahead';
 let state: 'not yet' | 'waiting' | 'over' = 'not yet';
 
 /** A record that takes every path of the home screen: a payable parcel and one on the way. */
@@ -38,13 +40,14 @@ function idle(timeoutMs: number): Promise<void> {
 }
 
 /**
- * A box out of sight, out of reach and out of the accessibility tree, holding `page`: laid out at
- * the screen's size, or not at all (the page built ahead gets its style and layout in the stack).
+ * A box out of sight, out of reach and out of the accessibility tree, holding `page`, not laid out
+ * (the page built ahead gets its style and layout in the stack); without the AHEAD class it is
+ * laid out at the screen's size.
  */
-function unseen(page: HTMLElement, laidOut: boolean): HTMLElement {
+function unseen(page: HTMLElement): HTMLElement {
   page.classList.add('ion-page');
   const box = document.createElement('div');
-  box.className = laidOut ? 'talvo-rehearsal' : 'talvo-rehearsal talvo-ahead';
+  box.className = `talvo-rehearsal ${AHEAD}`;
   box.inert = true;
   box.setAttribute('aria-hidden', 'true');
   box.append(page);
@@ -68,13 +71,18 @@ export function rehearseHome(): Promise<void> {
       forecastData: [{ SendDate: ' ', DT: [{ DeliveryTypeName: ' ' }] }],
       customMessageTitle: ' ',
     });
-    const box = unseen(home, true);
+    // Drawn first, laid out from a task of its own: the two in one made a hitch of about 100 ms
+    // in WebKit, under the keys of a PIN being typed.
+    const box = unseen(home);
     stage = box;
     await home.updateComplete;
     if (stage !== box) return;
     const parts = [...box.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*')];
     await Promise.all(parts.map((el) => el.componentOnReady?.() ?? Promise.resolve()));
+    await afterPaint();
+    if (stage !== box) return;
     // Laid out and painted too, at the screen's size, as the real page will be.
+    box.classList.remove(AHEAD);
     void box.offsetHeight;
     await afterPaint();
     endRehearsal();
@@ -102,7 +110,7 @@ export function buildHomeAhead(): void {
     if (ticket !== wanted) return;
     const page = document.createElement('talvo-dashboard');
     page.hold();
-    ahead = { box: unseen(page, false), page };
+    ahead = { box: unseen(page), page };
   });
 }
 
