@@ -20,6 +20,7 @@ import { launch } from './cdp.mjs';
 import { loadSettings } from '../settings/settings.mjs';
 import { startSimulator } from '../simulator/server.mjs';
 import { scriptSizes } from './check-size.mjs';
+import { floorResult, startFloorServer } from './bench-floor.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DIST = process.env.E2E_DIST ?? 'dist';
@@ -331,6 +332,24 @@ async function webkitColumn() {
         await s.close();
       }
     }
+    // The floor (bench-floor.mjs) on the same record.
+    const floor = await startFloorServer(text);
+    out.floor = [];
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        const s = await driver.newSession(size);
+        try {
+          await s.goto(floor.url);
+          await s.waitFor('#go');
+          await s.click('#go');
+          out.floor.push(await s.evaluateAsync(floorResult));
+        } finally {
+          await s.close();
+        }
+      }
+    } finally {
+      await floor.close();
+    }
   } finally {
     await driver.close();
     await srv.close();
@@ -341,6 +360,7 @@ async function webkitColumn() {
     note: 'no long-task timing in WebKit: "longest" is the longest gap between two frames over 50 ms',
     start: { firstPaintMs: round(median(out.start.fcp)), loginAfterSplashMs: round(median(out.start.login)) },
     lastRun: { answersAfterTapMs: out.answers, frameGapsAfterTapMs: out.gaps },
+    floorTapToPaintedMs: round(median(out.floor)),
     home: {
       recordMB: Number(out.recordMB.toFixed(2)),
       orders: out.orders,
@@ -377,6 +397,11 @@ function printWebkit(w) {
       `from the sign-in answer ${ms(h.longestFrameGapFromSignInAnswerMs)} / ${ms(h.blockingFromSignInAnswerMs)}; from the home answer ${ms(h.longestFrameGapFromHomeAnswerMs)} / ${ms(h.blockingFromHomeAnswerMs)}`,
   );
   console.log(`  the gaps over 50 ms of the last run, [ms after the tap, length]: ${JSON.stringify(w.lastRun.frameGapsAfterTapMs)}`);
+  const f = w.floor;
+  console.log(
+    `floor          a bare page, the same record fetched and parsed in a worker, fetched again, 25 cards painted: ` +
+      `Chromium ${ms(f.chromiumTapToPaintedMs)}, WebKit ${ms(f.webkitTapToPaintedMs)} = ${f.webkitToChromium.toFixed(2)}× (the least any app shows here for the sign-in)`,
+  );
 }
 
 const browser = await launch({
@@ -721,6 +746,27 @@ const places = Object.fromEntries(
 places.searchLongestWorst = Math.max(...placesRuns.map((r) => r.searchLongest));
 places.chooseLongestWorst = Math.max(...placesRuns.map((r) => r.chooseLongest));
 
+// The floor's Chromium runs, on the record the WebKit column takes.
+let chromiumFloorMs = NaN;
+if (WEBKIT) {
+  const text = await accountText(await simPartner(Number(process.env.BENCH_WEBKIT_ORDERS ?? RECORDS[RECORDS.length - 1] ?? 1200)));
+  const floor = await startFloorServer(text);
+  const runs = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const page = await browser.newPage(phone);
+      await page.goto(floor.url);
+      await page.waitFor('#go');
+      await page.click('#go');
+      runs.push(await page.evaluate(floorResult));
+      await page.close();
+    }
+  } finally {
+    await floor.close();
+  }
+  chromiumFloorMs = median(runs);
+}
+
 const chromiumVersion = browser.version;
 await browser.close();
 const webkit = WEBKIT ? await webkitColumn() : null;
@@ -813,6 +859,14 @@ if (webkit && chromiumSame) {
     tapToFirstCards: Number((webkit.home.tapToFirstCardsPaintedMs / chromiumSame.tapToFirstCardsPaintedMs).toFixed(2)),
     tapToAllCardsInPage: Number((webkit.home.tapToAllCardsInPageMs / chromiumSame.tapToAllCardsInPageMs).toFixed(2)),
   };
+}
+if (webkit) {
+  webkit.floor = {
+    chromiumTapToPaintedMs: round(chromiumFloorMs),
+    webkitTapToPaintedMs: webkit.floorTapToPaintedMs,
+    webkitToChromium: Number((webkit.floorTapToPaintedMs / chromiumFloorMs).toFixed(2)),
+  };
+  delete webkit.floorTapToPaintedMs;
 }
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/latest.json', JSON.stringify(result, null, 2) + '\n');
