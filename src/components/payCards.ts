@@ -5,7 +5,7 @@
 // a refresh.
 import { isSelected, type PayableItem } from '../model/payable';
 import type { Json } from '../model/json';
-import { markupText, parseCards, SliceRunner, type CardMarkup, type Slice } from './slicedList';
+import { markupTexts, parseCards, SliceRunner, type CardMarkup, type Slice } from './slicedList';
 
 /** Cards per block. */
 export const BLOCK = 25;
@@ -40,18 +40,16 @@ interface Card {
 
 /** The card's markup with its texts; with empty ones (`whole` false) when one of them must go in through the DOM. */
 function cardMarkup(item: PayableItem): CardMarkup {
-  const id = markupText(item.deliveryIDText);
-  const contents = id === null ? null : markupText(item.contents);
-  const amount = contents === null ? null : markupText(item.amountText);
-  const whole = amount !== null;
+  const texts = markupTexts([item.deliveryIDText, item.contents, item.amountText]);
+  const [id, contents, amount] = texts ?? ['', '', ''];
   // The spaces between the texts are part of the card's name as a screen reader reads it.
   return {
     html:
       '<button type="button" class="talvo-pay-card talvo-tap ion-activatable" aria-pressed="false">' +
-      `<span class="talvo-pay-card-text"><span class="talvo-pay-card-id">${whole ? id : ''}</span> ` +
-      `<span class="talvo-pay-card-contents">${whole ? contents : ''}</span></span> ` +
-      `<span class="talvo-pay-card-amount">${whole ? amount : ''}</span></button>`,
-    whole,
+      `<span class="talvo-pay-card-text"><span class="talvo-pay-card-id">${id}</span> ` +
+      `<span class="talvo-pay-card-contents">${contents}</span></span> ` +
+      `<span class="talvo-pay-card-amount">${amount}</span></button>`,
+    whole: texts !== null,
   };
 }
 

@@ -135,6 +135,17 @@ export function markupText(text: string): string | null {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/** The texts as markup, in order; null when one of them must go in through the DOM. */
+export function markupTexts(texts: readonly string[]): string[] | null {
+  const out: string[] = [];
+  for (const text of texts) {
+    const markup = markupText(text);
+    if (markup === null) return null;
+    out.push(markup);
+  }
+  return out;
+}
+
 /** A card's markup; not `whole` when one of its texts must go in through the DOM (the markup then leaves it empty). */
 export interface CardMarkup {
   readonly html: string;

@@ -2,7 +2,7 @@
 // through a template, each card brought its markers, its whitespace and its bindings: 8,000 cards
 // made 136,000 nodes, and every full garbage collection traced them all in one pause of 40–80 ms.
 import type { OnTheWayCard } from '../model/onTheWay';
-import { markupText, parseCards, type CardMarkup } from './slicedList';
+import { markupTexts, parseCards, type CardMarkup } from './slicedList';
 
 /** A block element with the cards it was made for, in the order they stand in it. */
 interface WayBlock extends HTMLElement {
@@ -10,17 +10,16 @@ interface WayBlock extends HTMLElement {
 }
 
 function cardMarkup(card: OnTheWayCard): CardMarkup {
-  const id = markupText(card.deliveryIDText);
-  const type = id === null ? null : markupText(card.deliveryTypeText);
-  const whole = type !== null;
+  const texts = markupTexts([card.deliveryIDText, card.deliveryTypeText]);
+  const [id, type] = texts ?? ['', ''];
   // The space between the texts is part of the card's name as a screen reader reads it.
   return {
     html:
       '<button type="button" class="talvo-card-button dashboard-way-card talvo-tap ion-activatable">' +
-      `<span class="dashboard-way-text"><span class="dashboard-way-id">${whole ? id : ''}</span> ` +
-      `<span class="dashboard-way-type">${whole ? type : ''}</span></span>` +
+      `<span class="dashboard-way-text"><span class="dashboard-way-id">${id}</span> ` +
+      `<span class="dashboard-way-type">${type}</span></span>` +
       '<span class="talvo-glyph chevron-forward dashboard-way-chevron" aria-hidden="true"></span></button>',
-    whole,
+    whole: texts !== null,
   };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { blocksOf, HeightHold, SlicePace, SlicePlan, SliceRunner, type Block } from '../../../src/components/slicedList';
+import { blocksOf, HeightHold, markupTexts, SlicePace, SlicePlan, SliceRunner, type Block } from '../../../src/components/slicedList';
 
 const items = (n: number, text = 'x') => Array.from({ length: n }, (_, i) => ({ key: `p${i}#0`, text }));
 const sig = (it: { key: string; text: string }) => it.key + it.text;
@@ -159,5 +159,18 @@ describe('the height a list is held at while its blocks come in', () => {
     expect(natural).not.toHaveBeenCalled();
     hold.next(natural, 1, 40);
     expect(natural).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a card's texts as markup", () => {
+  it.each<[string, string[], string[] | null]>([
+    ['plain texts as they are', ['890000', 'Marvel 1. szám'], ['890000', 'Marvel 1. szám']],
+    ['markup and entities escaped', ['<b>Co</b> & &amp;', '1 < 2 > 0'], ['&lt;b&gt;Co&lt;/b&gt; &amp; &amp;amp;', '1 &lt; 2 &gt; 0']],
+    // The parser would not give these back: the card gets all its texts through the DOM.
+    ['none when one holds a NUL', ['890000', 'A\u0000B'], null],
+    ['none when one holds a CR', ['A\rB', 'x'], null],
+    ['none when one holds a surrogate', ['\ud83d\udcf0 1. szám'], null],
+  ])('%s', (_, texts, expected) => {
+    expect(markupTexts(texts)).toEqual(expected);
   });
 });
