@@ -6,9 +6,7 @@
 // to find what the pointer is over), and the time that took, the layout included, sets how many
 // blocks the next slice takes.
 //
-// Two kinds of list use it: those written as markup into a container (`SliceRunner`, `parseCards`)
-// and the one a Lit template draws (`SlicedBlocks`, which asks its host for one drawing per slice).
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
+// Every list is written as markup into a container of its own (`SliceRunner`, `parseCards`).
 import { afterPaint } from '../scheduler';
 
 /** What one slice may cost, its layout included. */
@@ -192,116 +190,19 @@ export function blocksOf<T extends { readonly key: string }>(items: readonly T[]
   return out;
 }
 
-/** A block as this drawing draws it: with the signature it is drawn for (an older one keeps its earlier drawing). */
-export interface Planned<T> {
-  readonly block: Block<T>;
-  readonly sig: string;
-}
-
 /**
- * Which blocks a template's drawing draws. Pure apart from the clock the host measures: reached by
- * unit tests.
- *
- * Invariants: the blocks come in order with no gap; a block whose signature was drawn costs nothing;
- * each drawing draws at most `perSlice` new or changed blocks (one in a list's first drawing); a
- * changed block keeps its earlier drawing until its turn; `pending` says more drawings are needed.
+ * The places of the blocks a slice makes anew: from `from` on, the first `max` whose signature
+ * differs from the one shown there (a block shown as wanted costs nothing), and the place the
+ * next slice starts from. Pure: reached by unit tests.
  */
-export class SlicePlan {
-  private drawn = new Map<string, string>();
-  private readonly pace = new SlicePace();
-  pending = false;
-  /** New or changed blocks the last plan drew. */
-  fresh = 0;
-  /** The blocks the last plan put in the page, and all there are. */
-  inPage = 0;
-  total = 0;
-
-  get perSlice(): number {
-    return this.pace.perSlice;
-  }
-
-  plan<T>(blocks: readonly Block<T>[]): Planned<T>[] {
-    const out: Planned<T>[] = [];
-    const drawn = new Map<string, string>();
-    let budget = this.perSlice;
-    this.pending = false;
-    for (const block of blocks) {
-      const before = this.drawn.get(block.key);
-      let sig: string | undefined;
-      if (before === block.sig) sig = before;
-      else if (budget > 0) {
-        budget--;
-        sig = block.sig;
-      } else {
-        this.pending = true;
-        // A block not drawn yet ends the list for now: no gap before the blocks after it.
-        if (before === undefined) break;
-        sig = before;
-      }
-      drawn.set(block.key, sig);
-      out.push({ block, sig });
-    }
-    this.drawn = drawn;
-    this.fresh = this.perSlice - budget;
-    this.inPage = out.length;
-    this.total = blocks.length;
-    return out;
-  }
-
-  /** The last plan's blocks took `ms` to draw, their layout included: the next plan takes as many as fit. */
-  took(ms: number): void {
-    this.pace.took(this.fresh, ms);
-  }
-}
-
-/**
- * The plan bound to a Lit host: it times each drawing with its layout, holds the height of the
- * list's box (`box()`, the element that holds the blocks) while blocks are to come, and asks for
- * the next drawing after a painted frame.
- */
-export class SlicedBlocks implements ReactiveController {
-  private readonly slices = new SlicePlan();
-  private hold = new HeightHold();
-  private box: HTMLElement | null = null;
-  private started = 0;
-  private planned = false;
-  private waiting = false;
-
-  constructor(
-    private readonly host: ReactiveControllerHost & HTMLElement,
-    private readonly boxOf: () => HTMLElement | null,
-  ) {
-    host.addController(this);
-  }
-
-  /** The blocks to draw in this drawing (call it from render). */
-  plan<T>(blocks: readonly Block<T>[]): Planned<T>[] {
-    this.planned = true;
-    return this.slices.plan(blocks);
-  }
-
-  hostUpdate(): void {
-    this.started = performance.now();
-    this.planned = false;
-  }
-
-  hostUpdated(): void {
-    if (!this.planned) return;
-    const box = this.boxOf();
-    if (box !== this.box) [this.box, this.hold] = [box, new HeightHold()];
-    const { inPage, total } = this.slices;
-    if (this.slices.fresh > 0) {
-      const ms = laidOut(this.host, this.started);
-      if (ms !== null) {
-        this.slices.took(ms);
-        if (box) holdHeight(this.hold, box, inPage, total);
-      }
-    } else if (!this.slices.pending && box) holdHeight(this.hold, box, inPage, total);
-    if (!this.slices.pending || this.waiting) return;
-    this.waiting = true;
-    void afterPaint().then(() => {
-      this.waiting = false;
-      if (this.host.isConnected) this.host.requestUpdate();
-    });
-  }
+export function blockTurns(
+  shown: readonly (string | undefined)[],
+  wanted: readonly { readonly sig: string }[],
+  from: number,
+  max: number,
+): { places: number[]; next: number } {
+  const places: number[] = [];
+  let at = from;
+  for (; at < wanted.length && places.length < max; at++) if (shown[at] !== wanted[at]!.sig) places.push(at);
+  return { places, next: at };
 }

@@ -1,15 +1,11 @@
 // The home screen: record refresh, payable parcels, parcels on the way, the forecast, the custom
 // message banner, the usage report and the update offer.
 import { html, nothing, type PropertyDeclarations, type PropertyValues } from 'lit';
-import { guard } from 'lit/directives/guard.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { customMessageRequest, forecastRequest, usageReport } from '../api/backend';
 import { IMAGES } from '../app/pictures';
 import { MESSAGE, SessionPage, type Reaction, type Reactions } from '../components/sessionPage';
 import { PayableScreen } from '../components/payable';
-import { keyedByParcel, type Keyed } from '../components/payCards';
-import { blocksOf, SlicedBlocks, type Block } from '../components/slicedList';
-import { wayBlock, wayCardAt } from '../components/wayCards';
+import { wayCardAt, WayCardList } from '../components/wayCards';
 import { forecastCards } from '../model/forecast';
 import { get, type Json } from '../model/json';
 import type { OnTheWayCard } from '../model/onTheWay';
@@ -26,9 +22,6 @@ export interface StoreLookup {
   readonly service: StoreVersionLookup;
 }
 
-/** What an on-the-way card shows and opens. */
-const waySig = (w: Keyed<OnTheWayCard>) => `${w.key}\u0002${w.item.deliveryTypeText}\u0002${w.item.labelNumber ?? ''}`;
-
 export const NO_FORECAST = 'Következő lapszámok adata nem elérhető!';
 export const NO_TRACKING = 'Nincs csomagazonosító megadva';
 
@@ -41,9 +34,9 @@ export class Dashboard extends PayableScreen(SessionPage, 'home') {
   declare forecastData: Json | null;
   declare customMessageTitle: string | null;
 
-  /** The on-the-way cards of the record shown, with their keys, in blocks drawn a few at a time. */
-  private wayBlocks: Block<Keyed<OnTheWayCard>>[] = [];
-  private readonly waySlices = new SlicedBlocks(this, () => this.querySelector('.dashboard-way-cards'));
+  /** The on-the-way cards of the record shown, drawn into their container a few blocks at a time. */
+  private wayCards: readonly OnTheWayCard[] = [];
+  private readonly wayList = new WayCardList();
 
   constructor() {
     super();
@@ -54,7 +47,14 @@ export class Dashboard extends PayableScreen(SessionPage, 'home') {
   protected override willUpdate(changed: PropertyValues): void {
     super.willUpdate(changed);
     // Once per record, not once per drawing: a forecast or a tap redraws the screen too.
-    if (changed.has('accountData')) this.wayBlocks = blocksOf(keyedByParcel(onTheWayOf(this.accountData, Date.now())), waySig);
+    if (changed.has('accountData')) this.wayCards = onTheWayOf(this.accountData, Date.now());
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    // The container is the template's; a new one (after the note was shown instead) starts empty.
+    const container = this.querySelector<HTMLElement>('.dashboard-way-cards');
+    if (container) this.wayList.sync(container, this.wayCards);
   }
 
   protected override initState(): void {
@@ -185,15 +185,8 @@ export class Dashboard extends PayableScreen(SessionPage, 'home') {
 
   /** Not the next issue, despite its name: draws the parcels on the way, judged by the time the record arrived. */
   nextMagazine() {
-    if (this.wayBlocks.length === 0)
-      return html`<div class="talvo-note-card dashboard-note-card">Nincs kiküldés alatt lévő csomagod!</div>`;
-    return html`<div class="dashboard-cards dashboard-way-cards" @click=${this.wayTapped}>
-      ${repeat(
-        this.waySlices.plan(this.wayBlocks),
-        (p) => p.block.key,
-        (p) => guard([p.sig], () => wayBlock(p.block.items.map((w) => w.item))),
-      )}
-    </div>`;
+    if (this.wayCards.length === 0) return html`<div class="talvo-note-card dashboard-note-card">Nincs kiküldés alatt lévő csomagod!</div>`;
+    return html`<div class="dashboard-cards dashboard-way-cards" @click=${this.wayTapped}></div>`;
   }
 
   private readonly wayTapped = (ev: Event): void => {

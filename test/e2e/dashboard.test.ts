@@ -210,6 +210,38 @@ test('on-the-way texts stand as written, markup, entities, a NUL and a CR alike;
   await expect(top(page, 'talvo-posta').locator('.posta-label')).toHaveText('Azonosító: ' + tracked.LabelNumber);
 });
 
+test('a refresh of a long on-the-way list makes only the blocks that changed: the others keep their elements', async ({ page, sim }) => {
+  const partner = await sim.partner({ template: 'long', orders: 20, customMessage: 'none', allOnTheWay: true });
+  await signIn(page, partner);
+  const list = home(page).locator('.dashboard-way-cards');
+  await expect(list.locator('.dashboard-way-card')).toHaveCount(80);
+  await expect(list.locator('.dashboard-way-block')).toHaveCount(4);
+  await list.evaluate((el) => [...el.children].forEach((b, i) => ((b as HTMLElement & { mark?: number }).mark = i)));
+
+  // The 30th parcel gets a new text, the last ten are gone: blocks of 25, 25 and 20 are wanted.
+  const record = structuredClone(partner.record) as [RecordShape];
+  const all = record[0].MOrder.flatMap((o) => o.MT[0].Delivery.map((d) => ({ d, list: o.MT[0].Delivery })));
+  Object.assign(all[29]!.d, { DeliveryType: 'Új szám', LabelNumber: 'JJH30TALVO0001' });
+  for (const { d, list: from } of all.slice(-10)) from.splice(from.indexOf(d), 1);
+  await sim.fault({ path: '/info/api', match: partner.partnerId, kind: 'status', status: 200, body: JSON.stringify(record), times: 1 });
+  const answered = page.waitForResponse((r) => r.url().endsWith('/info/api'));
+  await home(page).evaluate((el) => (el as unknown as { _pullRefresh(): void })._pullRefresh());
+  await answered;
+  await expect(list.locator('.dashboard-way-card')).toHaveCount(70);
+  const blocks = await list.evaluate((el) =>
+    [...el.children].map((b) => ({ mark: (b as HTMLElement & { mark?: number }).mark ?? null, cards: b.children.length })),
+  );
+  expect(blocks).toEqual([
+    { mark: 0, cards: 25 },
+    { mark: null, cards: 25 },
+    { mark: null, cards: 20 },
+  ]);
+  await expect(list.locator('.dashboard-way-card').nth(29)).toContainText('Új szám');
+  // A card of a block made again opens what it shows.
+  await list.locator('.dashboard-way-card').nth(29).click();
+  await expect(top(page, 'talvo-posta').locator('.posta-label')).toHaveText('Azonosító: JJH30TALVO0001');
+});
+
 test("a pressed card's ripple stays inside the card, in the long lists too", async ({ page, sim }) => {
   const partner = await sim.partner({ template: 'rich' });
   await signIn(page, partner);
