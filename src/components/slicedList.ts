@@ -104,13 +104,10 @@ export class SliceRunner {
     if (box !== this.box) [this.box, this.hold] = [box, new HeightHold()];
     const started = performance.now();
     const { drawn, more, inPage, total } = this.slice(first ? 1 : this.pace.perSlice);
-    if (drawn > 0) {
-      const ms = laidOut(box, started);
-      if (ms !== null) {
-        this.pace.took(drawn, ms);
-        holdHeight(this.hold, box, inPage, total);
-      }
-    } else if (!more) holdHeight(this.hold, box, inPage, total);
+    const ms = drawn > 0 ? laidOut(box, started) : null;
+    if (ms !== null) this.pace.took(drawn, ms);
+    // A list all in lets go of its hold, laid out or not.
+    if (ms !== null || !more) holdHeight(this.hold, box, inPage, total);
     if (!more || this.waiting) return;
     this.waiting = true;
     void afterPaint().then(() => {
@@ -169,7 +166,7 @@ export function parseCards<T>(
   return cards;
 }
 
-/** Items per block of a list drawn through a template. */
+/** Items per block of a keyed list (the on-the-way cards). */
 const WAY_BLOCK = 25;
 
 export interface Block<T> {

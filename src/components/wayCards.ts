@@ -1,6 +1,6 @@
 // The home screen's on-the-way cards, a block at a time, made from one piece of markup. Drawn
 // through a template, each card brought its markers, its whitespace and its bindings: 8,000 cards
-// made 136,000 nodes, and every full garbage collection traced them all in one pause of 40–80 ms.
+// made 136,000 nodes, and every full garbage collection traced them all in one pause of 35–80 ms.
 import type { OnTheWayCard } from '../model/onTheWay';
 import { keyedByParcel, type Keyed } from './payCards';
 import { blocksOf, blockTurns, markupTexts, parseCards, SliceRunner, type Block, type CardMarkup, type Slice } from './slicedList';
