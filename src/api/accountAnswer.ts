@@ -30,9 +30,12 @@ export interface AccountReading {
    * The digest of that record, while it stands for an answer that repeats it: the classification
    * depends on the status and the text only, so the same bytes need no second parse.
    */
-  known?: () => RecordDigest | null;
-  /** Given the text of an answer with status 200 before it is parsed, when it is not the known one. */
-  ahead?: (text: string) => void;
+  known?: () => RecordDigest | null | Promise<RecordDigest | null>;
+  /**
+   * Given the text of an answer with status 200 before it is parsed, when it is not the known one,
+   * with its bytes where they are kept.
+   */
+  ahead?: (text: string, body: KnownBody | null) => void;
 }
 
 /**
@@ -52,11 +55,13 @@ export async function readAccountAnswer(url: string, body: string, o: AccountRea
   let fetched: FetchedText = res;
   const same = res.kind === 'response' && res.same === true && res.bytes !== undefined;
   if (same) {
-    const digest = o.known?.();
+    const digest = await o.known?.();
     if (digest) return { wire: { kind: 'record', text: '', digest }, same };
     // Its digest no longer stands: the same text is read anew.
     fetched = { ...res, text: decodeBody(res.bytes!, res.headers.get('content-type')).text };
-  } else if (res.kind === 'response' && res.status === 200) o.ahead?.(res.text);
+  } else if (res.kind === 'response' && res.status === 200) {
+    o.ahead?.(res.text, res.bytes ? { bytes: res.bytes, charset: res.charset } : null);
+  }
   const answer = classifyBackendAnswer(fetched);
   if (answer.kind !== 'result') return { wire: answer };
   const drawn = o.drawn !== false || same;

@@ -12,3 +12,32 @@ export const accountForm = (user: string, pass: string): string =>
 /** The record refresh's form: the record's own identifier and PIN, in their text forms. */
 export const refreshForm = (partner: { readonly PartnerID?: Json; readonly PINCode?: Json }): string =>
   accountForm(textForm(partner.PartnerID), textForm(partner.PINCode));
+
+/** A member's value as it stands in a JSON text: a string, a number or a literal (JSON.parse then checks it). */
+const MEMBER_VALUE = /^\s*:\s*("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|null|true|false)/;
+
+/** The value of the first member `key` in `text`, read off the text; undefined where none reads plainly. */
+function firstMember(text: string, key: string): Json | undefined {
+  const name = `"${key}"`;
+  const at = text.indexOf(name);
+  if (at < 0) return undefined;
+  const from = at + name.length;
+  const m = MEMBER_VALUE.exec(text.slice(from, from + 400));
+  if (!m) return undefined;
+  try {
+    return JSON.parse(m[1]!) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The refresh form of a record's text guessed before the text is parsed: from its first members
+ * "PartnerID" and "PINCode", wherever they stand. Only a guess: a member of an order may come
+ * first, so the parsed record decides.
+ */
+export function refreshFormAhead(text: string): string | null {
+  const PartnerID = firstMember(text, 'PartnerID');
+  const PINCode = firstMember(text, 'PINCode');
+  return PartnerID === undefined || PINCode === undefined ? null : refreshForm({ PartnerID, PINCode });
+}

@@ -22,7 +22,7 @@ import type { ReadingsInParts } from '../model/makeDigest';
 import { nextTask } from '../scheduler';
 import { seal, type Sealed } from '../platform/seal';
 import { readAccountAnswer, type AccountWire } from './accountAnswer';
-import { refreshForm } from './accountForm';
+import { refreshForm, refreshFormAhead } from './accountForm';
 import { readKept, type KnownBody } from './keptBody';
 
 export type ToReader =
@@ -140,6 +140,12 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     sealing = false;
   }
 
+  /** The sign-in's bytes an early home request is compared with, and the end of that sign-in's reading. */
+  interface Early {
+    body: KnownBody;
+    settled: Promise<void>;
+  }
+
   /** A reading under way; its answer goes to the page's request that claims it, once one has. */
   interface Run {
     claim(id: number): void;
@@ -149,7 +155,12 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
   /** Answers on their way, claimed or not: seals wait for them. */
   let onTheirWay = 0;
 
-  function startReading(url: string, body: string, drawn: boolean | undefined): Run {
+  /**
+   * Starts reading a request's answer. `early`: the home screen's request sent while the sign-in's
+   * record is parsed; its answer is compared with the sign-in's bytes, and stands for that record
+   * once its reading has `settled`.
+   */
+  function startReading(url: string, body: string, drawn: boolean | undefined, early?: Early): Run {
     const aborter = new AbortController();
     const born = epoch;
     underWay.add(aborter);
@@ -158,52 +169,74 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     let to: number | null = null;
     let aheadText: string | null = null;
     let textAhead = false;
-    const ahead = (text: string) => {
+    let settle = () => {};
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    const ahead = (text: string, bytes: KnownBody | null) => {
       if (text.length < AHEAD_CHARS) return;
       textAhead = true;
       if (to === null) aheadText = text;
       else scope.postMessage({ id: to, ahead: text });
+      // A long record takes a while to parse: the home screen's request goes out meanwhile.
+      if (drawn === false && bytes && born === epoch && homeAhead === null) sendEarly(url, text, { body: bytes, settled });
     };
-    // The answer is compared with the record kept as it was sent: one the page still holds.
-    const base = kept;
-    const reading = { nowMs, signal: aborter.signal, drawn, read: readKept, kept: base?.body, known: () => known(base), ahead };
+    // The answer is compared with the record kept as it was sent: one the page still holds. An
+    // early one waits for the record it is compared with to be kept.
+    let base = kept;
+    const baseReady = early
+      ? early.settled.then(() => {
+          base = kept !== null && kept.body.bytes === early.body.bytes ? kept : null;
+        })
+      : Promise.resolve();
+    const reading = {
+      nowMs,
+      signal: aborter.signal,
+      drawn,
+      read: readKept,
+      kept: early ? early.body : base?.body,
+      known: () => baseReady.then(() => known(base)),
+      ahead,
+    };
     onTheirWay++;
     const read = readAccountAnswer(url, body, reading).finally(() => onTheirWay--);
-    void Promise.all([read, claimed]).then(([{ wire, later, body: bytes, same }, id]) => {
-      underWay.delete(aborter);
-      if (id === null) return void sealWhenQuiet();
-      running.delete(id);
-      if (born !== epoch) {
-        // Signed out meanwhile: the answer is of no session any more.
-        scope.postMessage({ id, answer: { kind: 'transport', fault: 'signed out' } });
-        return void sealWhenQuiet();
-      }
-      if (same && kept !== null && kept === base && wire.kind === 'record') {
-        kept.head = wire.digest.head;
-        kept.readings = wire.digest.readings;
-        delete kept.later;
-        if (drawn === false) sendAhead(url, kept.head);
-        scope.postMessage({ id, same: { of: kept.of, digest: packDigest({ head: kept.head, readings: kept.readings }) } });
-        return void sealWhenQuiet();
-      }
-      const record = wire.kind === 'record' && bytes;
-      if (record) {
-        kept = {
-          of: id,
-          body: { bytes: bytes.bytes, charset: bytes.charset },
-          // Bytes read as UTF-8 open to this very text: they are sealed as they came.
-          text: bytes.utf8 ? null : wire.text,
-          head: wire.digest.head,
-          readings: wire.digest.readings,
-          ...(later ? { later: later() } : {}),
-        };
-        if (drawn === false) sendAhead(url, kept.head);
-      }
-      scope.postMessage(textAhead ? { id, answer: packed(wire, true), textAhead } : { id, answer: packed(wire, false) });
-      // The home screen's answer comes meanwhile.
-      if (record) workOutReadingsSoon();
-      void sealWhenQuiet();
-    });
+    void Promise.all([read, claimed, baseReady])
+      .then(([{ wire, later, body: bytes, same }, id]) => {
+        underWay.delete(aborter);
+        if (id === null) return void sealWhenQuiet();
+        running.delete(id);
+        if (born !== epoch) {
+          // Signed out meanwhile: the answer is of no session any more.
+          scope.postMessage({ id, answer: { kind: 'transport', fault: 'signed out' } });
+          return void sealWhenQuiet();
+        }
+        if (same && kept !== null && kept === base && wire.kind === 'record') {
+          kept.head = wire.digest.head;
+          kept.readings = wire.digest.readings;
+          delete kept.later;
+          if (drawn === false) sendAhead(url, kept.head);
+          scope.postMessage({ id, same: { of: kept.of, digest: packDigest({ head: kept.head, readings: kept.readings }) } });
+          return void sealWhenQuiet();
+        }
+        // An early home request for a sign-in that brought no record stands for nothing.
+        if (drawn === false && wire.kind !== 'record') takeAhead()?.run.drop();
+        const record = wire.kind === 'record' && bytes;
+        if (record) {
+          kept = {
+            of: id,
+            body: { bytes: bytes.bytes, charset: bytes.charset },
+            // Bytes read as UTF-8 open to this very text: they are sealed as they came.
+            text: bytes.utf8 ? null : wire.text,
+            head: wire.digest.head,
+            readings: wire.digest.readings,
+            ...(later ? { later: later() } : {}),
+          };
+          if (drawn === false) sendAhead(url, kept.head);
+        }
+        scope.postMessage(textAhead ? { id, answer: packed(wire, true), textAhead } : { id, answer: packed(wire, false) });
+        // The home screen's answer comes meanwhile.
+        if (record) workOutReadingsSoon();
+        void sealWhenQuiet();
+      })
+      .finally(settle);
     return {
       claim(id) {
         to = id;
@@ -225,11 +258,26 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
    */
   let homeAhead: { url: string; body: string; run: Run; expiry: ReturnType<typeof setTimeout> } | null = null;
 
-  /** After the sign-in's record (its members `head`): the home screen asks for it next, and that request goes out now. */
+  /**
+   * After the sign-in's record (its members `head`): the home screen asks for it next, and that
+   * request goes out now, unless the one sent early is that very request.
+   */
   function sendAhead(url: string, head: RecordDigest['head']): void {
     const member = (key: string) => head.find(([k]) => k === key)?.[1];
     const body = refreshForm({ PartnerID: member('PartnerID'), PINCode: member('PINCode') });
-    homeAhead = { url, body, run: startReading(url, body, true), expiry: setTimeout(() => takeAhead()?.run.drop(), CLAIM_MS) };
+    if (homeAhead?.url === url && homeAhead.body === body) return;
+    takeAhead()?.run.drop();
+    keepAhead(url, body, startReading(url, body, true));
+  }
+
+  /** The home screen's request, sent from the sign-in's text before that is parsed: the parsed record confirms it. */
+  function sendEarly(url: string, text: string, early: Early): void {
+    const body = refreshFormAhead(text);
+    if (body !== null) keepAhead(url, body, startReading(url, body, true, early));
+  }
+
+  function keepAhead(url: string, body: string, run: Run): void {
+    homeAhead = { url, body, run, expiry: setTimeout(() => takeAhead()?.run.drop(), CLAIM_MS) };
   }
 
   /** The request sent ahead, now no longer waiting for its claim. */

@@ -57,8 +57,15 @@ function unseen(page: HTMLElement): HTMLElement {
 
 /** Draws the home screen once, unseen, when the page is next idle; once per start. Settles when it is over. */
 export function rehearseHome(): Promise<void> {
-  if (state !== 'not yet') return Promise.resolve();
+  if (state !== 'not yet') return rehearsed;
   state = 'waiting';
+  rehearsed = drawRehearsal();
+  return rehearsed;
+}
+
+let rehearsed: Promise<void> = Promise.resolve();
+
+function drawRehearsal(): Promise<void> {
   // The record's reader starts too, ahead of the sign-in's request.
   prepareRecordReader();
   return idle(1000).then(async () => {
@@ -98,6 +105,12 @@ function endRehearsal(): void {
 
 let ahead: { box: HTMLElement; page: HTMLElementTagNameMap['talvo-dashboard'] } | null = null;
 let wanted = 0;
+let building = false;
+
+/** Builds the home page ahead unless one is built or being built. */
+export function keepHomeAhead(): void {
+  if (ahead === null && !building) buildHomeAhead();
+}
 
 /**
  * Builds the home page unseen, holding its work back: the sign-in's answer then finds it made.
@@ -106,8 +119,10 @@ let wanted = 0;
 export function buildHomeAhead(): void {
   clearUnseen(false);
   const ticket = ++wanted;
+  building = true;
   void loadScreen('talvo-dashboard').then(() => {
     if (ticket !== wanted) return;
+    building = false;
     const page = document.createElement('talvo-dashboard');
     page.hold();
     ahead = { box: unseen(page), page };
@@ -131,6 +146,7 @@ export function clearUnseen(takeHome: boolean): HTMLElementTagNameMap['talvo-das
 /** Drops the home page built ahead, if any, and any still to be built. */
 export function dropAhead(): void {
   wanted++;
+  building = false;
   ahead?.box.remove();
   ahead = null;
 }

@@ -4,7 +4,7 @@ import { accountRequest } from '../api/backend';
 import { pageMove } from '../app/barTransition';
 import { LOGIN_TITLE } from '../app/focus';
 import { IMAGES } from '../app/pictures';
-import { buildHomeAhead, dropAhead, rehearseHome } from '../app/rehearsal';
+import { dropAhead, keepHomeAhead, rehearseHome } from '../app/rehearsal';
 import { unfocus } from '../components/page';
 import { MESSAGE, NO_SERVER, SessionPage, recordResult, type Reactions } from '../components/sessionPage';
 import { isNumeric } from '../model/numeric';
@@ -98,7 +98,7 @@ export class MyHomePage extends SessionPage {
     // home screen's request that its record would send ahead.
     const asked = accountRequest(user, pass, { drawn: false, signal: this.signal });
     // The wait for the answer builds its home page.
-    buildHomeAhead();
+    keepHomeAhead();
     const answer = await asked;
     // A page left meanwhile (the back action) takes no answer any more.
     if (!this.isConnected || !this.alive) return;
@@ -121,6 +121,17 @@ export class MyHomePage extends SessionPage {
       }),
     );
   }
+
+  /**
+   * The idle time while the fields are filled draws the home screen once, then builds its page:
+   * built at the tap, it held up the sign-in's answer in WebKit, whose workers load through the
+   * page's thread.
+   */
+  private readonly readyHome = (): void => {
+    void rehearseHome().then(() => {
+      if (this.alive && !this.signingIn && this.session.current === null) keepHomeAhead();
+    });
+  };
 
   private forgetPin(): void {
     this.pass = undefined;
@@ -157,7 +168,7 @@ export class MyHomePage extends SessionPage {
 
   protected build() {
     return html`<ion-content class="login-content" @click=${unfocus}>
-      <div class="login-page" @focusin=${rehearseHome}>
+      <div class="login-page" @focusin=${this.readyHome}>
         <h1 class="talvo-unseen" tabindex="-1">Bejelentkezés</h1>
         <div class="login-space"></div>
         <img class="login-logo" src=${IMAGES.logo} alt="TALVO" />

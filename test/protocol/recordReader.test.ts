@@ -4,7 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readerCore, REUSE_MS, type FromReader, type ToReader } from '../../src/api/readerCore';
 import { attachReader, forgetRecords, readAccount, type ReaderPort } from '../../src/api/recordReader';
 import { get, type JsonObject } from '../../src/model/json';
@@ -98,7 +98,7 @@ const toWorker: ToReader[] = [];
 }
 
 const kinds = () =>
-  fromWorker.filter((m) => !('started' in m)).map((m) => ('answer' in m ? m.answer.kind : 'same' in m ? 'same' : 'sealed'));
+  fromWorker.filter((m) => !('started' in m || 'ahead' in m)).map((m) => ('answer' in m ? m.answer.kind : 'same' in m ? 'same' : 'sealed'));
 
 async function read(drawn = true) {
   const answer = await readAccount(base, 'user=1&pass=2', undefined, drawn);
@@ -281,6 +281,66 @@ describe("the home screen's request, sent as the sign-in's record is read", () =
     await home();
     expect(forms).toEqual(['user=1&pass=2', HOME_FORM, HOME_FORM]);
   });
+  describe('for a long record, sent from its text before it is parsed', () => {
+    /** A long record with `first` before the partner's own members and `changed` over them. */
+    const long = (first: JsonObject = {}, changed: JsonObject = {}) =>
+      JSON.stringify([{ ...first, ...record(990)[0]!, PartnerName: 'Hosszú Előfizető '.repeat(10_000), ...changed }]);
+    /** The form bodies fetch was called with, in call order: a request given up at once may never reach the server. */
+    const calls: string[] = [];
+    const realFetch = globalThis.fetch;
+    beforeEach(() => {
+      calls.length = 0;
+      globalThis.fetch = (input, init) => {
+        calls.push(typeof init?.body === 'string' ? init.body : '');
+        return realFetch(input, init);
+      };
+    });
+    afterEach(() => {
+      globalThis.fetch = realFetch;
+    });
+
+    it("goes out once as guessed, and the page's own request takes it as the same record", async () => {
+      body = long();
+      const signIn = await read(false);
+      await expect.poll(() => forms).toEqual(['user=1&pass=2', HOME_FORM]);
+      const shown = await home();
+      expect(calls).toEqual(['user=1&pass=2', HOME_FORM]);
+      expect(kinds()).toEqual(['record', 'same']);
+      expect(shown.text).toBe(signIn.text);
+      expect(payableOf((shown.value as JsonObject[])[0]).map((i) => i.deliveryIDText)).toEqual(['1']);
+
+      // Changed meanwhile: compared with the sign-in's bytes, it is read whole.
+      forgetRecords();
+      answerTo = (form) => (form === HOME_FORM ? long({}, { TodayBalance: 5 }) : undefined);
+      await read(false);
+      const changed = await home();
+      expect(get((changed.value as JsonObject[])[0]!, 'TodayBalance')).toBe(5);
+      expect(kinds().slice(2)).toEqual(['record', 'record']);
+    });
+
+    it('is given up when the parsed record names another identifier or PIN, and the right one goes out', async () => {
+      // Members of the same names inside the partner, before its own.
+      body = long({ Note: { PartnerID: 777, PINCode: '0000' } });
+      await read(false);
+      const shown = await home();
+      expect(calls).toEqual(['user=1&pass=2', 'user=777&pass=0000', HOME_FORM]);
+      expect(forms.filter((f) => f === HOME_FORM)).toHaveLength(1);
+      expect(kinds()).toEqual(['record', 'same']);
+      expect(payableOf((shown.value as JsonObject[])[0]).map((i) => i.deliveryIDText)).toEqual(['1']);
+    });
+
+    it('is given up for a long answer that is no record, and the next request goes out on its own', async () => {
+      // An object, not a list of partners: it names the identifier and PIN all the same.
+      body = JSON.stringify({ PartnerID: 123456, PINCode: '1234', Note: 'x'.repeat(200_000) });
+      const signIn = await readAccount(base, 'user=1&pass=2', undefined, false);
+      expect(signIn.kind).toBe('result');
+      expect(calls).toEqual(['user=1&pass=2', HOME_FORM]);
+      body = JSON.stringify(record(990));
+      await home();
+      expect(calls).toEqual(['user=1&pass=2', HOME_FORM, HOME_FORM]);
+    });
+  });
+
   it('is never sent for a sign-in whose answer was still coming at a logout, and that answer reads as no record', async () => {
     let release = () => {};
     hold = new Promise((resolve) => (release = resolve));
