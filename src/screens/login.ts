@@ -123,9 +123,8 @@ export class MyHomePage extends SessionPage {
   }
 
   /**
-   * The idle time while the fields are filled draws the home screen once, then builds its page:
-   * built at the tap, it held up the sign-in's answer in WebKit, whose workers load through the
-   * page's thread.
+   * Once something is typed, and the home screen has been drawn once, its page is built: built at
+   * the tap, it held up the sign-in's answer in WebKit, whose workers load through the page's thread.
    */
   private readonly readyHome = (): void => {
     void rehearseHome().then(() => {
@@ -168,7 +167,7 @@ export class MyHomePage extends SessionPage {
 
   protected build() {
     return html`<ion-content class="login-content" @click=${unfocus}>
-      <div class="login-page" @focusin=${this.readyHome}>
+      <div class="login-page" @focusin=${rehearseHome} @input=${this.readyHome}>
         <h1 class="talvo-unseen" tabindex="-1">Bejelentkezés</h1>
         <div class="login-space"></div>
         <img class="login-logo" src=${IMAGES.logo} alt="TALVO" />

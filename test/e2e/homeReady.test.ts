@@ -23,21 +23,25 @@ async function watch(page: Page): Promise<void> {
 
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __ready: Seen }).__ready);
 
-test('readied on the login page: no request, nothing stored, only the home page built ahead left, unseen', async ({ page, sim }) => {
+test('readied on the login page: no request, nothing stored; the home page built ahead, unseen, once something is typed', async ({
+  page,
+  sim,
+}) => {
   await watch(page);
   await openLogin(page);
   await page.locator('#talvo-user').focus();
-  // The rehearsal comes and goes; then the home page is built ahead and waits.
-  await expect.poll(async () => (await seen(page)).stages).toEqual(['in', 'out', 'in']);
-  await expect(page.locator('.talvo-rehearsal')).toHaveCount(1);
-  await expect(page.locator('.talvo-rehearsal talvo-dashboard')).toHaveCount(1);
-  await expect(page.locator('.talvo-rehearsal talvo-dashboard')).toBeHidden();
-  await expect(page.locator('ion-nav > talvo-dashboard')).toHaveCount(0);
-  expect((await sim.requests()).map((r) => r.path)).toEqual([]);
-  expect(Object.keys(await readStore(page))).not.toContain('userdata');
+  await expect.poll(async () => (await seen(page)).stages).toEqual(['in', 'out']);
+  await expect(page.locator('talvo-dashboard, .talvo-rehearsal')).toHaveCount(0);
   // The login page is as it was: the field keeps the focus and takes what is typed.
   await page.keyboard.type('12');
   await expect(page.locator('#talvo-user')).toHaveValue('12');
+  await expect.poll(async () => (await seen(page)).stages).toEqual(['in', 'out', 'in']);
+  await expect(page.locator('.talvo-rehearsal talvo-dashboard')).toHaveCount(1);
+  await expect(page.locator('.talvo-rehearsal talvo-dashboard')).toBeHidden();
+  await expect(page.locator('ion-nav > talvo-dashboard')).toHaveCount(0);
+  await expect(page.locator('#talvo-user')).toBeFocused();
+  expect((await sim.requests()).map((r) => r.path)).toEqual([]);
+  expect(Object.keys(await readStore(page))).not.toContain('userdata');
 });
 
 test('a sign-in straight after the first key: one home screen in the page, nothing unseen left, one record request of its own', async ({
