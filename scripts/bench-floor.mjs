@@ -1,7 +1,8 @@
 // The engines' floor for the WebKit column's ratio: a bare page (no app, no kit) that does only what
 // the sign-in must: a tap, the account answer fetched and parsed in a worker, the same answer
-// fetched again (the home screen's own request), then 25 cards with the app's shadow painted. Its
-// WebKit/Chromium ratio is the least any app can show on this machine for that path.
+// fetched again (the home screen's own request), then 25 cards with the app's shadow painted, one
+// step after the other. Its WebKit/Chromium ratio is what the two engines take for those steps here;
+// an app that overlaps the two answers can come in under it.
 import { createServer } from 'node:http';
 
 const CARDS = 25;

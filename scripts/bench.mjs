@@ -400,7 +400,7 @@ function printWebkit(w) {
   const f = w.floor;
   console.log(
     `floor          a bare page, the same record fetched and parsed in a worker, fetched again, 25 cards painted: ` +
-      `Chromium ${ms(f.chromiumTapToPaintedMs)}, WebKit ${ms(f.webkitTapToPaintedMs)} = ${f.webkitToChromium.toFixed(2)}× (the least any app shows here for the sign-in)`,
+      `Chromium ${ms(f.chromiumTapToPaintedMs)}, WebKit ${ms(f.webkitTapToPaintedMs)} = ${f.webkitToChromium.toFixed(2)}× (those steps one after the other on this machine)`,
   );
 }
 
