@@ -111,12 +111,17 @@ for (let i = 1; i <= partner.pin.length; i++) {
   await sleep(100);
 }
 await sleep(800);
-await send('Timeline.setInstruments', { instruments: ['Timeline'] });
+// The inspector's clock runs only with its script profiler on.
+await send('Page.enable');
+await send('Debugger.enable');
+await send('ScriptProfiler.startTracking', { includeSamples: false });
+await send('Timeline.setInstruments', { instruments: ['ScriptProfiler', 'Timeline'] });
 await send('Timeline.start', { maxCallStackDepth: 5 });
 await sleep(300);
 await evaluate(`console.timeStamp('tap'); document.querySelector('.login-button').click()`);
 await sleep(1500);
 await send('Timeline.stop');
+await send('ScriptProfiler.stopTracking');
 await sleep(500);
 
 const walk = (r, visit, depth = 0) => {
