@@ -41,6 +41,31 @@ if (!existsSync(join(DIST, 'index.html'))) {
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * The floor page (bench-floor.mjs) on `recordText`, timed RUNS times, each in a page `open()` makes
+ * and closes: `read(page)` gives the tap → painted time.
+ */
+async function floorRuns(recordText, open, read) {
+  const floor = await startFloorServer(recordText);
+  const runs = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const page = await open();
+      try {
+        await page.goto(floor.url);
+        await page.waitFor('#go');
+        await page.click('#go');
+        runs.push(await read(page));
+      } finally {
+        await page.close();
+      }
+    }
+  } finally {
+    await floor.close();
+  }
+  return runs;
+}
+
 const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
@@ -333,23 +358,11 @@ async function webkitColumn() {
       }
     }
     // The floor (bench-floor.mjs) on the same record.
-    const floor = await startFloorServer(text);
-    out.floor = [];
-    try {
-      for (let i = 0; i < RUNS; i++) {
-        const s = await driver.newSession(size);
-        try {
-          await s.goto(floor.url);
-          await s.waitFor('#go');
-          await s.click('#go');
-          out.floor.push(await s.evaluateAsync(floorResult));
-        } finally {
-          await s.close();
-        }
-      }
-    } finally {
-      await floor.close();
-    }
+    out.floor = await floorRuns(
+      text,
+      () => driver.newSession(size),
+      (s) => s.evaluateAsync(floorResult),
+    );
   } finally {
     await driver.close();
     await srv.close();
@@ -750,21 +763,13 @@ places.chooseLongestWorst = Math.max(...placesRuns.map((r) => r.chooseLongest));
 let chromiumFloorMs = NaN;
 if (WEBKIT) {
   const text = await accountText(await simPartner(Number(process.env.BENCH_WEBKIT_ORDERS ?? RECORDS[RECORDS.length - 1] ?? 1200)));
-  const floor = await startFloorServer(text);
-  const runs = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const page = await browser.newPage(phone);
-      await page.goto(floor.url);
-      await page.waitFor('#go');
-      await page.click('#go');
-      runs.push(await page.evaluate(floorResult));
-      await page.close();
-    }
-  } finally {
-    await floor.close();
-  }
-  chromiumFloorMs = median(runs);
+  chromiumFloorMs = median(
+    await floorRuns(
+      text,
+      () => browser.newPage(phone),
+      (page) => page.evaluate(floorResult),
+    ),
+  );
 }
 
 const chromiumVersion = browser.version;

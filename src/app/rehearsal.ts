@@ -14,6 +14,8 @@ let stage: HTMLElement | null = null;
 /** The class of an unseen box whose page is made but not laid out. */
 const AHEAD = 'talvo-ahead';
 let state: 'not yet' | 'waiting' | 'over' = 'not yet';
+/** The rehearsal's drawing, settled once it is over: every later caller waits for the same one. */
+let rehearsed: Promise<void> = Promise.resolve();
 
 /** A record that takes every path of the home screen: a payable parcel and one on the way. */
 function sampleRecord(now: number): Partner {
@@ -62,8 +64,6 @@ export function rehearseHome(): Promise<void> {
   rehearsed = drawRehearsal();
   return rehearsed;
 }
-
-let rehearsed: Promise<void> = Promise.resolve();
 
 function drawRehearsal(): Promise<void> {
   // The record's reader starts too, ahead of the sign-in's request.

@@ -97,7 +97,7 @@ export class MyHomePage extends SessionPage {
     // Left before its answer (the back action, a logout), the sign-in is given up, and with it the
     // home screen's request that its record would send ahead.
     const asked = accountRequest(user, pass, { drawn: false, signal: this.signal });
-    // The wait for the answer builds its home page.
+    // The wait for the answer builds its home page, unless it was built as the fields were filled.
     keepHomeAhead();
     const answer = await asked;
     // A page left meanwhile (the back action) takes no answer any more.
