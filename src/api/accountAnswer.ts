@@ -5,7 +5,7 @@ import type { Json } from '../model/json';
 import { digestRecord, readingsInParts, type ReadingsInParts } from '../model/makeDigest';
 import type { RecordDigest } from '../model/recordDigest';
 import { classifyBackendAnswer, type BackendAnswer } from './answers';
-import type { KeptBody, KnownBody } from './keptBody';
+import type { KeptBody, KnownBody, Peek } from './keptBody';
 import { decodeBody, fetchRead, readBody, type FetchedText } from './transport';
 
 /** An account answer as it crosses to the page: a record comes as its text and its digest. */
@@ -23,9 +23,14 @@ export interface AccountReading {
    * Reads the body: the worker's reader keeps its bytes and compares them with `known`; the page's
    * only decodes it.
    */
-  read: (res: Response, known: KnownBody | null) => Promise<Pick<KeptBody, 'text' | 'charset'> & Partial<KeptBody>>;
-  /** The body of the record read before: while this answer's bytes repeat it, they are not decoded. */
-  kept?: KnownBody | null;
+  read: (res: Response, known: KnownBody | null, peek?: Peek) => Promise<Pick<KeptBody, 'text' | 'charset'> & Partial<KeptBody>>;
+  /**
+   * The body of the record read before: while this answer's bytes repeat it, they are not decoded.
+   * A promise holds the body back until that record is in.
+   */
+  kept?: KnownBody | null | Promise<KnownBody | null>;
+  /** Shown the beginning of an answer with status 200 as it comes, when there is no body to compare it with. */
+  peek?: Peek;
   /**
    * The digest of that record, while it stands for an answer that repeats it: the classification
    * depends on the status and the text only, so the same bytes need no second parse.
@@ -50,7 +55,7 @@ export async function readAccountAnswer(url: string, body: string, o: AccountRea
   const res = await fetchRead(
     url,
     { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }, body, signal: o.signal },
-    (r) => o.read(r, r.status === 200 ? (o.kept ?? null) : null),
+    async (r) => (r.status === 200 ? o.read(r, (await o.kept) ?? null, o.peek) : o.read(r, null)),
   );
   let fetched: FetchedText = res;
   const same = res.kind === 'response' && res.same === true && res.bytes !== undefined;

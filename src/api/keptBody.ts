@@ -51,16 +51,42 @@ function joined(parts: readonly Uint8Array[], length: number): Uint8Array {
   return all;
 }
 
+/** Shown the beginning of a body as it comes, decoded; true once it has seen what it looks for. */
+export type Peek = (beginning: string) => boolean;
+
+/** How far into a body a peek looks at most. */
+const PEEK_BYTES = 64 * 1024;
+
+/** A body's bytes taken whole, its beginning shown to `peek` as it comes. */
+async function wholeBytes(res: Response, peek?: Peek): Promise<Uint8Array> {
+  const reader = peek && res.body?.getReader();
+  if (!reader) return new Uint8Array(await res.arrayBuffer());
+  const look = bodyDecoder(res.headers.get('content-type'));
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  let beginning = '';
+  let looking = true;
+  for (let r = await reader.read(); !r.done; r = await reader.read()) {
+    parts.push(r.value);
+    length += r.value.length;
+    if (!looking) continue;
+    beginning += look.decode(r.value);
+    looking = !peek(beginning) && length < PEEK_BYTES;
+  }
+  return joined(parts, length);
+}
+
 /**
  * Reads and decodes a body, keeping its bytes; against a known body it is read part by part, and
- * parts that repeat it are held undecoded until one differs.
+ * parts that repeat it are held undecoded until one differs. Without one, `peek` is shown its
+ * beginning while the rest comes.
  */
-export async function readKept(res: Response, known: KnownBody | null = null): Promise<KeptBody> {
+export async function readKept(res: Response, known: KnownBody | null = null, peek?: Peek): Promise<KeptBody> {
   const decoder = bodyDecoder(res.headers.get('content-type'));
   if (known === null || known.charset !== decoder.charset) {
     // Nothing to compare with: taken whole, then decoded in one go. Decoding part by part as
     // the parts come holds up their arrival (a 3.8 MB body came in 13 ms whole, in 37 ms in parts).
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    const bytes = await wholeBytes(res, peek);
     return { text: decoder.decode(bytes) + decoder.decode(), charset: decoder.charset, utf8: decoder.utf8, bytes, same: false };
   }
   const parts: Uint8Array[] = [];

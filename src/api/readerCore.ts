@@ -7,8 +7,9 @@
 //              out), and the request it answered; null after a logout or before any record.
 //   running    the page's requests whose reading is under way, by request id, to abort them.
 //   underWay   every reading under way, claimed or not, so that a logout stops them all.
-//   homeAhead  the home screen's request, sent as soon as the sign-in's record was read, until the
-//              page's own request claims it (the same address and form to the byte) or gives it up.
+//   homeAhead  the home screen's request, sent as soon as the sign-in's answer names the identifier
+//              and PIN (mostly in its first part), until the page's own request claims it (the same
+//              address and form to the byte) or gives it up.
 //   seals      seals waiting for no answer to be on its way (onTheirWay 0).
 //   epoch      raised at each logout: a reading begun before it keeps nothing and sends nothing ahead.
 // Messages to the page, per request id, in this order:
@@ -140,9 +141,12 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     sealing = false;
   }
 
-  /** The sign-in's bytes an early home request is compared with, and the end of that sign-in's reading. */
+  /**
+   * The sign-in's bytes an early home request is compared with, once they are all in (null for
+   * none), and the end of that sign-in's reading.
+   */
   interface Early {
-    body: KnownBody;
+    body: Promise<KnownBody | null>;
     settled: Promise<void>;
   }
 
@@ -171,20 +175,33 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     let textAhead = false;
     let settle = () => {};
     const settled = new Promise<void>((resolve) => (settle = resolve));
+    let bodyIn: (body: KnownBody | null) => void = () => {};
+    const bodyRead = new Promise<KnownBody | null>((resolve) => (bodyIn = resolve));
+    // The sign-in's answer brings the record the home screen asks for next: that request goes out
+    // as soon as the identifier and PIN can be read off its beginning, while the rest comes, or
+    // else off its whole text while that is parsed.
+    let earlySent = false;
+    const sendEarly = (form: string | null) => {
+      if (form === null) return false;
+      earlySent = true;
+      if (born === epoch && homeAhead === null) keepAhead(url, form, startReading(url, form, true, { body: bodyRead, settled }));
+      return true;
+    };
     const ahead = (text: string, bytes: KnownBody | null) => {
+      bodyIn(bytes);
       if (text.length < AHEAD_CHARS) return;
       textAhead = true;
       if (to === null) aheadText = text;
       else scope.postMessage({ id: to, ahead: text });
-      // A long record takes a while to parse: the home screen's request goes out meanwhile.
-      if (drawn === false && bytes && born === epoch && homeAhead === null) sendEarly(url, text, { body: bytes, settled });
+      if (drawn === false && bytes && !earlySent) sendEarly(refreshFormAhead(text));
     };
     // The answer is compared with the record kept as it was sent: one the page still holds. An
     // early one waits for the record it is compared with to be kept.
     let base = kept;
     const baseReady = early
-      ? early.settled.then(() => {
-          base = kept !== null && kept.body.bytes === early.body.bytes ? kept : null;
+      ? early.settled.then(async () => {
+          const signIn = await early.body;
+          base = kept !== null && signIn !== null && kept.body.bytes === signIn.bytes ? kept : null;
         })
       : Promise.resolve();
     const reading = {
@@ -195,6 +212,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
       kept: early ? early.body : base?.body,
       known: () => baseReady.then(() => known(base)),
       ahead,
+      ...(drawn === false ? { peek: (beginning: string) => sendEarly(refreshFormAhead(beginning)) } : {}),
     };
     onTheirWay++;
     const read = readAccountAnswer(url, body, reading).finally(() => onTheirWay--);
@@ -236,7 +254,10 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
         if (record) workOutReadingsSoon();
         void sealWhenQuiet();
       })
-      .finally(settle);
+      .finally(() => {
+        bodyIn(null);
+        settle();
+      });
     return {
       claim(id) {
         to = id;
@@ -268,12 +289,6 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     if (homeAhead?.url === url && homeAhead.body === body) return;
     takeAhead()?.run.drop();
     keepAhead(url, body, startReading(url, body, true));
-  }
-
-  /** The home screen's request, sent from the sign-in's text before that is parsed: the parsed record confirms it. */
-  function sendEarly(url: string, text: string, early: Early): void {
-    const body = refreshFormAhead(text);
-    if (body !== null) keepAhead(url, body, startReading(url, body, true, early));
   }
 
   function keepAhead(url: string, body: string, run: Run): void {

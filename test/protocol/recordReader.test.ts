@@ -39,6 +39,8 @@ let contentType = 'application/json; charset=utf-8';
 let status = 200;
 /** An answer held until released, for a request that is on its way. */
 let hold: Promise<void> | null = null;
+/** The rest of an answer held after its first kilobyte, until released. */
+let holdRest: Promise<void> | null = null;
 let received = 0;
 /** An answer of its own for a form. */
 let answerTo: ((form: string) => string | undefined) | null = null;
@@ -54,9 +56,14 @@ beforeAll(async () => {
       received++;
       forms.push(form);
       const answer = answerTo?.(form) ?? body;
-      void (hold ?? Promise.resolve()).then(() => {
+      void (hold ?? Promise.resolve()).then(async () => {
         res.writeHead(status, { 'Content-Type': contentType });
-        res.end(answer);
+        if (holdRest) {
+          const rest = holdRest;
+          res.write(answer.slice(0, 1000));
+          await rest;
+          res.end(answer.slice(1000));
+        } else res.end(answer);
       });
     });
   });
@@ -112,6 +119,7 @@ beforeEach(() => {
   toWorker.length = 0;
   clock = NOW;
   hold = null;
+  holdRest = null;
   forms.length = 0;
   answerTo = null;
   body = JSON.stringify(record(990));
@@ -339,6 +347,34 @@ describe("the home screen's request, sent as the sign-in's record is read", () =
       await home();
       expect(calls).toEqual(['user=1&pass=2', HOME_FORM, HOME_FORM]);
     });
+  });
+
+  it("goes out as soon as the sign-in's answer begins with the identifier and PIN, and is given up at a logout before its end", async () => {
+    let release = () => {};
+    holdRest = new Promise((resolve) => (release = resolve));
+    const signIn = read(false);
+    // The record's first kilobyte names them: the home screen's request goes out while the rest comes.
+    await expect.poll(() => forms).toEqual(['user=1&pass=2', HOME_FORM]);
+    release();
+    holdRest = null;
+    const shown = await home();
+    expect(shown.text).toBe((await signIn).text);
+    expect(forms).toHaveLength(2);
+    expect(kinds()).toEqual(['record', 'same']);
+
+    forgetRecords();
+    forms.length = 0;
+    holdRest = new Promise((resolve) => (release = resolve));
+    const cut = readAccount(base, 'user=1&pass=2', undefined, false);
+    await expect.poll(() => forms).toEqual(['user=1&pass=2', HOME_FORM]);
+    forgetRecords();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    holdRest = null;
+    expect((await cut).kind).toBe('transport');
+    // The one sent early answers nothing after the logout: the home screen's own goes out.
+    await home();
+    expect(forms).toEqual(['user=1&pass=2', HOME_FORM, HOME_FORM]);
   });
 
   it('is never sent for a sign-in whose answer was still coming at a logout, and that answer reads as no record', async () => {

@@ -25,6 +25,19 @@ describe('the refresh form read off a text', () => {
     expect(refreshFormAhead(text)).toBeNull();
   });
 
+  // The beginning of a body still coming: a value the text ends in may go on in the next part.
+  it.each([
+    ['a number that may go on', '[{"PartnerID":12', null],
+    ['a fraction cut at its point', '[{"PINCode":"1","PartnerID":1.', null],
+    ['a literal cut short', '[{"PINCode":"1","PartnerID":nu', null],
+    ['a string not yet closed', '[{"PartnerID":12,"PINCode":"3', null],
+    ['a string closed, nothing after it yet', '[{"PartnerID":12,"PINCode":"34"', null],
+    ['both values ended', '[{"PartnerID":12,"PINCode":"34",', refreshForm({ PartnerID: 12, PINCode: '34' })],
+    ['a value ended by a space', '[{"PINCode":"34","PartnerID":12 ', refreshForm({ PartnerID: 12, PINCode: '34' })],
+  ])('a beginning with %s', (_, text, form) => {
+    expect(refreshFormAhead(text)).toBe(form);
+  });
+
   it('takes the first members of the names, wherever they stand: the parsed record decides', () => {
     const text = '[{"Note":{"PartnerID":777,"PINCode":"0000"},"PartnerID":1,"PINCode":"2"}]';
     expect(refreshFormAhead(text)).toBe(refreshForm({ PartnerID: 777, PINCode: '0000' }));

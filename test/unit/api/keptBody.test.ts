@@ -66,6 +66,40 @@ describe('a body read against a known one', () => {
   });
 });
 
+describe('a body read whole while its beginning is looked at', () => {
+  it('shows the beginning as it grows until it is seen, and reads the body as a plain read does', async () => {
+    const seen: string[] = [];
+    const read = await readKept(response(cut(encode(record), 7)), null, (beginning) => {
+      seen.push(beginning);
+      return beginning.includes('Előfizető');
+    });
+    expect(read).toMatchObject({ same: false, text: record, utf8: true });
+    expect([...read.bytes]).toEqual([...known.bytes]);
+    // Part by part, a character split between parts whole once its last byte is in, and no more once seen.
+    expect(seen.every((b, i) => record.startsWith(b) && (i === 0 || b.length > seen[i - 1]!.length))).toBe(true);
+    expect(seen.at(-1)).toContain('Előfizető');
+    expect(seen.at(-1)!.length).toBeLessThan(record.indexOf('Előfizető') + 'Előfizető'.length + 7);
+  });
+
+  it('stops looking 64 kB in, and reads the rest all the same', async () => {
+    const long = '[' + '"Ő",'.repeat(40_000) + '0]';
+    let last = 0;
+    const read = await readKept(response(cut(encode(long), 1000)), null, (beginning) => {
+      last = beginning.length;
+      return false;
+    });
+    expect(read.text).toBe(long);
+    expect(last).toBeGreaterThanOrEqual((64 * 1024) / 3);
+    expect(last).toBeLessThan(long.length / 2);
+  });
+
+  it('is not looked at against a known body', async () => {
+    let looked = false;
+    await readKept(response(cut(encode(record), 7)), known, () => (looked = true));
+    expect(looked).toBe(false);
+  });
+});
+
 describe('bytes compared with a stretch of others', () => {
   const whole = new Uint8Array(64).map((_, i) => (i * 37) & 255);
   // Parts cut from a larger buffer so that they start at every alignment, against every offset.
