@@ -1,7 +1,7 @@
 // A body read with its bytes kept. A refresh mostly brings a record back unchanged, megabytes of
 // it: while the bytes coming in are those of the record read before, they are compared, not
 // decoded, and an answer that repeats it whole is never decoded at all.
-import { bodyDecoder } from './transport';
+import { bodyDecoder, decodeWith } from './transport';
 
 /** The bytes of a body read before, and the charset they were decoded by. */
 export interface KnownBody {
@@ -87,7 +87,7 @@ export async function readKept(res: Response, known: KnownBody | null = null, pe
     // Nothing to compare with: taken whole, then decoded in one go. Decoding part by part as
     // the parts come holds up their arrival (a 3.8 MB body came in 13 ms whole, in 37 ms in parts).
     const bytes = await wholeBytes(res, peek);
-    return { text: decoder.decode(bytes) + decoder.decode(), charset: decoder.charset, utf8: decoder.utf8, bytes, same: false };
+    return { text: decodeWith(bytes, decoder), charset: decoder.charset, utf8: decoder.utf8, bytes, same: false };
   }
   const parts: Uint8Array[] = [];
   const texts: string[] = [];

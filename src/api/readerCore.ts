@@ -37,8 +37,12 @@ export type ToReader =
 
 export type FromReader =
   | { id: number; started: true }
-  /** A long answer's text, sent while it is parsed: the page takes it in meanwhile. */
-  | { id: number; ahead: string }
+  /**
+   * A long answer's text, sent while it is parsed, as its bytes and their charset where the worker
+   * has them: the page decodes them meanwhile (cloned, the text cost the worker's thread 9 ms for
+   * 3.79 MB in WebKit, the bytes 1 ms).
+   */
+  | { id: number; ahead: string | KnownBody }
   /** With `textAhead`, the wire's text is empty: it is the one sent ahead. */
   | { id: number; answer: PackedWire; textAhead?: true }
   /** The answer's text is that of the answer to request `of`, which the page has already. */
@@ -171,7 +175,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     let claimedBy: (id: number | null) => void = () => {};
     const claimed = new Promise<number | null>((resolve) => (claimedBy = resolve));
     let to: number | null = null;
-    let aheadText: string | null = null;
+    let aheadText: string | KnownBody | null = null;
     let textAhead = false;
     let settle = () => {};
     const settled = new Promise<void>((resolve) => (settle = resolve));
@@ -191,8 +195,9 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
       bodyIn(bytes);
       if (text.length < AHEAD_CHARS) return;
       textAhead = true;
-      if (to === null) aheadText = text;
-      else scope.postMessage({ id: to, ahead: text });
+      const crossing = bytes ? { bytes: bytes.bytes, charset: bytes.charset } : text;
+      if (to === null) aheadText = crossing;
+      else scope.postMessage({ id: to, ahead: crossing });
       if (drawn === false && bytes && !earlySent) sendEarly(refreshFormAhead(text));
     };
     // The answer is compared with the record kept as it was sent: one the page still holds. An

@@ -11,6 +11,7 @@ import type { Sealed } from '../platform/seal';
 import type { AccountWire } from './accountAnswer';
 import type { BackendAnswer } from './answers';
 import type { FromReader, ToReader } from './readerCore';
+import { charsetDecoder, decodeWith } from './transport';
 
 /** What the page needs of a worker; a test hands in its own. */
 export interface ReaderPort {
@@ -52,7 +53,8 @@ function onMessage(ev: MessageEvent<FromReader>): void {
     return;
   }
   if ('ahead' in data) {
-    p.text = data.ahead;
+    const { ahead } = data;
+    p.text = typeof ahead === 'string' ? ahead : decodeWith(ahead.bytes, charsetDecoder(ahead.charset));
     return;
   }
   pending.delete(data.id);

@@ -42,7 +42,11 @@ export interface BodyDecoder {
 
 /** A decoder for a body in parts, by the charset its answer names; Latin-1 when it names none or one we cannot decode. */
 export function bodyDecoder(contentType: string | null): BodyDecoder {
-  const charset = charsetOf(contentType);
+  return charsetDecoder(charsetOf(contentType));
+}
+
+/** The same, by the charset's label ('' for none). */
+export function charsetDecoder(charset: string): BodyDecoder {
   if (charset && !LATIN1_LABELS.has(charset)) {
     try {
       const decoder = new TextDecoder(charset);
@@ -59,10 +63,13 @@ export function bodyDecoder(contentType: string | null): BodyDecoder {
   return { charset: 'iso-8859-1', utf8: false, decode: (part) => (part ? decodeLatin1(part) : '') };
 }
 
+/** Bytes decoded whole. */
+export const decodeWith = (bytes: Uint8Array, decoder: BodyDecoder): string => decoder.decode(bytes) + decoder.decode();
+
 /** Decodes a body by the charset its answer names; Latin-1 when it names none or one we cannot decode. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): { text: string; charset: string } {
   const decoder = bodyDecoder(contentType);
-  return { text: decoder.decode(bytes) + decoder.decode(), charset: decoder.charset };
+  return { text: decodeWith(bytes, decoder), charset: decoder.charset };
 }
 
 /**

@@ -7,6 +7,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readerCore, REUSE_MS, type FromReader, type ToReader } from '../../src/api/readerCore';
 import { attachReader, forgetRecords, readAccount, type ReaderPort } from '../../src/api/recordReader';
+import { decodeBody } from '../../src/api/transport';
 import { get, type JsonObject } from '../../src/model/json';
 import { onTheWayOf, payableOf } from '../../src/model/recordDigest';
 import { WebBacking, openStore } from '../../src/platform/preferences';
@@ -176,7 +177,23 @@ describe('an answer read in the worker', () => {
     const ahead = fromWorker.filter((m) => 'ahead' in m);
     const answer = fromWorker.find((m) => 'answer' in m);
     expect(ahead).toHaveLength(1);
+    // It crosses as its bytes, which the page decodes as the worker did.
+    expect(ahead[0]).toMatchObject({ ahead: { charset: 'utf-8', bytes: expect.any(Uint8Array) } });
     expect(answer && 'answer' in answer && answer.textAhead && answer.answer.kind === 'record' && answer.answer.text).toBe('');
+
+    // Bytes in another charset, or in none named, decode in the page as they did in the worker.
+    const ascii = new TextEncoder().encode(JSON.stringify([{ ...record(990)[0]!, PartnerName: 'Hosszu '.repeat(20_000) + '###' }]));
+    const at = ascii.indexOf(0x23);
+    const bytes = new Uint8Array(ascii);
+    bytes.set([0xf5, 0xfb, 0xc1], at);
+    for (const type of ['application/json; charset=windows-1250', 'application/json']) {
+      forgetRecords();
+      contentType = type;
+      body = bytes;
+      const decoded = await read();
+      expect(decoded.text).toBe(decodeBody(bytes, type).text);
+      expect(get(decoded.partner, 'PartnerName')).toMatch(type.includes('1250') ? /Hosszu őűÁ$/ : /Hosszu õûÁ$/);
+    }
 
     // Not a record, long all the same: the text is the one received too.
     body = JSON.stringify([{ PartnerName: 'x'.repeat(200_000) }]);
