@@ -178,7 +178,9 @@ describe('an answer read in the worker', () => {
     const answer = fromWorker.find((m) => 'answer' in m);
     expect(ahead).toHaveLength(1);
     // It crosses as its bytes, which the page decodes as the worker did.
-    expect(ahead[0]).toMatchObject({ ahead: { charset: 'utf-8', bytes: expect.any(Uint8Array) } });
+    const crossed = ahead[0] && 'ahead' in ahead[0] ? ahead[0].ahead : null;
+    expect(typeof crossed === 'object' && crossed?.charset).toBe('utf-8');
+    expect(typeof crossed === 'object' && crossed?.bytes instanceof Uint8Array).toBe(true);
     expect(answer && 'answer' in answer && answer.textAhead && answer.answer.kind === 'record' && answer.answer.text).toBe('');
 
     // Bytes in another charset, or in none named, decode in the page as they did in the worker.
