@@ -186,10 +186,13 @@ class Page {
   }
 
   /** The JS heap in use after a full collection. */
+  /**
+   * The JS heap after a collection, with the strings and buffers kept outside it: a text made by
+   * the engine's own code (a TextDecoder's) lives there, and the heap alone would not count it.
+   */
   async heapUsed() {
     await this.send('HeapProfiler.collectGarbage');
-    await this.send('Performance.enable');
-    const { metrics } = await this.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+    const { usedSize, backingStorageSize = 0 } = await this.send('Runtime.getHeapUsage');
+    return usedSize + backingStorageSize;
   }
 }
