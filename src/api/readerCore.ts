@@ -13,7 +13,7 @@
 //   seals      seals waiting for no answer to be on its way (onTheirWay 0).
 //   epoch      raised at each logout: a reading begun before it keeps nothing and sends nothing ahead.
 // Messages to the page, per request id, in this order:
-//   started → (ahead: the long text, while it is parsed)? → answer | same
+//   started → (ahead: the long text, as its bytes where kept, while it is parsed)? → answer | same
 // "started" comes at once (the request may be out: the page must not send it itself); "ahead" only
 // for texts of AHEAD_CHARS or more; "answer" carries the wire (its text left out when sent ahead);
 // "same" says the text is the one of request `of`, which the page holds. A seal request is answered
