@@ -86,7 +86,7 @@ export async function readKept(res: Response, known: KnownBody | null = null, pe
   if (known === null || known.charset !== decoder.charset) {
     // Nothing to compare with: taken whole, then decoded in one go. Decoding part by part as
     // the parts come holds up their arrival (a 3.8 MB body came in 13 ms whole, in 37 ms in parts),
-    // and WebKit parsed a text joined from parts 10 ms slower.
+    // and WebKit was 10 ms slower to parse a text joined from pieces.
     const bytes = await wholeBytes(res, peek);
     return { text: decodeWith(bytes, decoder), charset: decoder.charset, utf8: decoder.utf8, bytes, same: false };
   }
