@@ -195,7 +195,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
       bodyIn(bytes);
       if (text.length < AHEAD_CHARS) return;
       textAhead = true;
-      const crossing = bytes ? { bytes: bytes.bytes, charset: bytes.charset } : text;
+      const crossing = bytes ?? text;
       if (to === null) aheadText = crossing;
       else scope.postMessage({ id: to, ahead: crossing });
       if (drawn === false && bytes && !earlySent) sendEarly(refreshFormAhead(text));

@@ -120,13 +120,20 @@ export function buildHomeAhead(): void {
   clearUnseen(false);
   const ticket = ++wanted;
   building = true;
-  void loadScreen('talvo-dashboard').then(() => {
-    if (ticket !== wanted) return;
-    building = false;
-    const page = document.createElement('talvo-dashboard');
-    page.hold();
-    ahead = { box: unseen(page), page };
-  });
+  void loadScreen('talvo-dashboard').then(
+    () => {
+      if (ticket !== wanted) return;
+      building = false;
+      const page = document.createElement('talvo-dashboard');
+      page.hold();
+      ahead = { box: unseen(page), page };
+    },
+    (e: unknown) => {
+      // Not loaded: a later keystroke or the tap tries again.
+      if (ticket === wanted) building = false;
+      throw e;
+    },
+  );
 }
 
 /**
