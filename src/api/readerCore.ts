@@ -157,6 +157,8 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
   /** A reading under way; its answer goes to the page's request that claims it, once one has. */
   interface Run {
     claim(id: number): void;
+    /** Whether a request of the page's has claimed it. */
+    readonly claimed: boolean;
     /** Gives it up: no request of the page's takes its answer. */
     drop(): void;
   }
@@ -184,11 +186,14 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     // The sign-in's answer brings the record the home screen asks for next: that request goes out
     // as soon as the identifier and PIN can be read off its beginning, while the rest comes, or
     // else off its whole text while that is parsed.
-    let earlySent = false;
+    let guessed = false;
+    let sentEarly: { form: string; run: Run } | null = null;
     const sendEarly = (form: string | null) => {
       if (form === null) return false;
-      earlySent = true;
-      if (born === epoch && homeAhead === null) keepAhead(url, form, startReading(url, form, true, { body: bodyRead, settled }));
+      guessed = true;
+      if (born !== epoch || homeAhead !== null) return true;
+      sentEarly = { form, run: startReading(url, form, true, { body: bodyRead, settled }) };
+      keepAhead(url, form, sentEarly.run);
       return true;
     };
     const ahead = (text: string, bytes: KnownBody | null) => {
@@ -198,7 +203,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
       const crossing = bytes ?? text;
       if (to === null) aheadText = crossing;
       else scope.postMessage({ id: to, ahead: crossing });
-      if (drawn === false && bytes && !earlySent) sendEarly(refreshFormAhead(text));
+      if (drawn === false && bytes && !guessed) sendEarly(refreshFormAhead(text));
     };
     // The answer is compared with the record kept as it was sent: one the page still holds. An
     // early one waits for the record it is compared with to be kept.
@@ -235,7 +240,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
           kept.head = wire.digest.head;
           kept.readings = wire.digest.readings;
           delete kept.later;
-          if (drawn === false) sendAhead(url, kept.head);
+          if (drawn === false) sendAhead(url, kept.head, sentEarly);
           scope.postMessage({ id, same: { of: kept.of, digest: packDigest({ head: kept.head, readings: kept.readings }) } });
           return void sealWhenQuiet();
         }
@@ -252,7 +257,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
             readings: wire.digest.readings,
             ...(later ? { later: later() } : {}),
           };
-          if (drawn === false) sendAhead(url, kept.head);
+          if (drawn === false) sendAhead(url, kept.head, sentEarly);
         }
         scope.postMessage(textAhead ? { id, answer: packed(wire, true), textAhead } : { id, answer: packed(wire, false) });
         // The home screen's answer comes meanwhile.
@@ -264,6 +269,9 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
         settle();
       });
     return {
+      get claimed() {
+        return to !== null;
+      },
       claim(id) {
         to = id;
         running.set(id, aborter);
@@ -286,11 +294,13 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
 
   /**
    * After the sign-in's record (its members `head`): the home screen asks for it next, and that
-   * request goes out now, unless the one sent early is that very request.
+   * request goes out now, unless the one sent early (`sent`) is that very request, waiting for
+   * the page's or already taken by it.
    */
-  function sendAhead(url: string, head: RecordDigest['head']): void {
+  function sendAhead(url: string, head: RecordDigest['head'], sent: { form: string; run: Run } | null): void {
     const member = (key: string) => head.find(([k]) => k === key)?.[1];
     const body = refreshForm({ PartnerID: member('PartnerID'), PINCode: member('PINCode') });
+    if (sent?.run.claimed && sent.form === body) return;
     if (homeAhead?.url === url && homeAhead.body === body) return;
     takeAhead()?.run.drop();
     keepAhead(url, body, startReading(url, body, true));

@@ -396,6 +396,22 @@ describe("the home screen's request, sent as the sign-in's record is read", () =
     expect(forms).toEqual(['user=1&pass=2', HOME_FORM, HOME_FORM]);
   });
 
+  it("taken by the page's own request before the sign-in's answer has all come, is not sent again", async () => {
+    let release = () => {};
+    holdRest = new Promise((resolve) => (release = resolve));
+    const signIn = read(false);
+    await expect.poll(() => forms).toEqual(['user=1&pass=2', HOME_FORM]);
+    const shown = home();
+    // The home screen's request has reached the worker and taken the early one.
+    await expect.poll(() => fromWorker.filter((m) => 'started' in m)).toHaveLength(2);
+    release();
+    holdRest = null;
+    expect((await shown).text).toBe((await signIn).text);
+    // A request of its own after it: had the home screen's gone out again, the server would have seen it first.
+    await readAccount(base, 'user=9&pass=9');
+    expect(forms).toEqual(['user=1&pass=2', HOME_FORM, 'user=9&pass=9']);
+  });
+
   it('is never sent for a sign-in whose answer was still coming at a logout, and that answer reads as no record', async () => {
     let release = () => {};
     hold = new Promise((resolve) => (release = resolve));
