@@ -186,22 +186,49 @@ function marks() {
     },
     true,
   );
-  // On the screen: a task queued from the next frame's callback runs once that frame is painted.
-  // Queued at the highest priority where the engine has one, it runs before the tasks the app
-  // queued from the same frame (its next slice of cards, the snack bar): those come after the
-  // paint and are not the frame's.
-  const afterPaint = (then) =>
-    requestAnimationFrame(() => {
-      const at = () => then(performance.now());
-      const scheduler = /** @type {any} */ (window).scheduler;
-      if (typeof scheduler?.postTask === 'function') {
-        scheduler.postTask(at, { priority: 'user-blocking' });
-        return;
-      }
-      const ch = new MessageChannel();
-      ch.port1.onmessage = at;
-      ch.port2.postMessage(0);
+  // On the screen: a task queued from a frame's callback runs once that frame is painted. Queued
+  // at the highest priority where the engine has one, it runs before the tasks the app queued
+  // from the same frame (its next slice of cards, the snack bar): those come after the paint and
+  // are not the frame's.
+  const afterThisFrame = (fn) => {
+    const scheduler = /** @type {any} */ (window).scheduler;
+    if (typeof scheduler?.postTask === 'function') {
+      scheduler.postTask(fn, { priority: 'user-blocking' });
+      return;
+    }
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => fn();
+    ch.port2.postMessage(0);
+  };
+  const afterPaint = (then) => requestAnimationFrame(() => afterThisFrame(() => then(performance.now())));
+  // The cards are on the screen in the first frame painted once their page is shown: the kit
+  // keeps a pushed page hidden (its class "ion-page-invisible") until its move in starts, and
+  // every frame painted before that shows the login page, cards in the page or not. The class
+  // goes either in a task, and then the next frame shows the page, or in a frame's callbacks
+  // (the kit starts its moves there), and then that very frame does.
+  const whenShown = (page, then) => {
+    const hidden = () => page.classList.contains('ion-page-invisible');
+    let inFrame = false;
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      seen.disconnect();
+      afterThisFrame(() => then(performance.now()));
+    };
+    const seen = new MutationObserver(() => {
+      if (!hidden() && inFrame) settle();
     });
+    seen.observe(page, { attributes: true, attributeFilter: ['class'] });
+    const frame = () => {
+      if (settled) return;
+      if (!hidden()) return settle();
+      inFrame = true;
+      afterThisFrame(() => (inFrame = false));
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
   const bringsCards = (n) =>
     n instanceof Element && (n.matches('.talvo-pay-block, .talvo-pay-card') || n.querySelector('.talvo-pay-card') !== null);
   new MutationObserver((records) => {
@@ -215,7 +242,7 @@ function marks() {
     if (!cards || cards.length === 0) return;
     if (b.first === null) {
       b.first = performance.now();
-      afterPaint((t) => (b.firstPainted = t));
+      whenShown(dash.closest('.ion-page') ?? dash, (t) => (b.firstPainted = t));
     }
     if (cards.length >= b.want) {
       b.home = performance.now();

@@ -23,9 +23,17 @@ export interface PushOptions {
 /** Pages whose brown background wants light status bar icons. */
 const BRAND_PAGES = new Set(['talvo-start', 'talvo-side-menu', 'talvo-about']);
 
+/** Pages drawn before their push (the home page built ahead): their parts are ready already. */
+const drawnAhead = new WeakSet<Element>();
+
 export async function createPage<T extends ScreenTag>(tag: T, props: ScreenProps<T> = {}): Promise<HTMLElementTagNameMap[T]> {
   const ready = clearUnseen(tag === 'talvo-dashboard' && Object.keys(props).length === 0);
-  if (ready) return ready as HTMLElementTagNameMap[T];
+  if (ready) {
+    drawnAhead.add(ready);
+    // The kit waits a frame before the move of a page that cannot say it is ready; this one is drawn.
+    Object.defineProperty(ready, 'componentOnReady', { value: () => Promise.resolve(undefined), configurable: true });
+    return ready as HTMLElementTagNameMap[T];
+  }
   await loadScreen(tag);
   const el = document.createElement(tag);
   Object.assign(el, props);
@@ -158,7 +166,10 @@ export async function pushPage<T extends ScreenTag>(
     noteOpener(source);
     entries.set(page, ++lastEntry);
     pushEntry(lastEntry);
-    await navOf(from).push(page, undefined, { animated: opts.animated ?? true });
+    // A page drawn ahead need not wait for its parts: the kit's wait takes a frame or two (its
+    // parts' readiness is looked for a frame later), and the page stays hidden until its move.
+    const ready = drawnAhead.has(page) ? { deepWait: false } : {};
+    await navOf(from).push(page, undefined, { animated: opts.animated ?? true, ...ready });
     return page;
   } finally {
     pushing.delete(source);

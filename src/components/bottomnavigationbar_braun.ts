@@ -54,7 +54,11 @@ export class BottomnavigationbarBraun extends LitElement {
           aria-current=${i === this._selectedIndex ? 'page' : 'false'}
           @click=${(ev: Event) => repeatedTap(ev) || this._onItemTapped(i)}
         >
-          <img src=${IMAGES[item.picture]} alt="" aria-hidden="true" style="width:${item.width / 10}em" />
+          <span
+            class="talvo-bottom-pic"
+            aria-hidden="true"
+            style="width:${item.width / 10}em;--talvo-pic:url('${IMAGES[item.picture]}')"
+          ></span>
           <span>${item.label}</span>
         </button>`,
       )}

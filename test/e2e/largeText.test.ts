@@ -178,7 +178,7 @@ function frameSizes(root: Locator) {
     return {
       title: px(top.querySelector(':scope > ion-header ion-title'), 'fontSize'),
       label: px(item?.querySelector('span') ?? null, 'fontSize'),
-      picture: px(item?.querySelector('img') ?? null, 'width'),
+      picture: px(item?.querySelector('.talvo-bottom-pic') ?? null, 'width'),
     };
   });
 }
