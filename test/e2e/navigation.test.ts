@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { errorDialog, expect, readStore, signIn, test, top } from './fixtures';
 import { untilAllSettled, watchSettled } from './settled';
 
@@ -40,7 +41,58 @@ const stackDepth = (page: Page) =>
     return inner.getLength();
   });
 
+/** What each item of a screen's bar draws its picture and its label in. */
+const barLook = (screen: Locator) =>
+  screen.locator('bottomnavigationbar-braun button').evaluateAll((buttons) =>
+    buttons.map((b) => {
+      const pic = getComputedStyle(b.querySelector('.talvo-bottom-pic')!);
+      return {
+        picture: pic.backgroundColor,
+        label: getComputedStyle(b.querySelector('span')!).color,
+        masked: pic.maskImage.startsWith('url('),
+      };
+    }),
+  );
+
+/** The share of a picture's pixels near `rgb` and near the bar's white. */
+async function inks(picture: Locator, rgb: [number, number, number]) {
+  const png = PNG.sync.read(await picture.screenshot());
+  let ink = 0;
+  let white = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const near = (c: number[]) => c.every((v, k) => Math.abs(png.data[i + k]! - v) <= 12);
+    if (near(rgb)) ink++;
+    else if (near([255, 255, 255])) white++;
+  }
+  const all = png.data.length / 4;
+  return { ink: ink / all, white: white / all };
+}
+
 test.describe('bottom bar', () => {
+  test('the item of the screen is in the gold of its label, picture and all; the others are black', async ({ page, sim }) => {
+    const partner = await sim.partner({ template: 'plain' });
+    await signIn(page, partner);
+    await bottomItem(top(page, 'talvo-dashboard'), 'Kapcsolat').click();
+    const screen = top(page, 'talvo-contact');
+    await expect(bottomItem(screen, 'Kapcsolat')).toHaveAttribute('aria-current', 'page');
+    const gold = 'rgb(176, 143, 98)';
+    const black = 'rgb(0, 0, 0)';
+    expect(await barLook(screen)).toEqual(
+      SCREENS.map((s) =>
+        s.label === 'Kapcsolat' ? { picture: gold, label: gold, masked: true } : { picture: black, label: black, masked: true },
+      ),
+    );
+    // Drawn as line art, not a filled box, and not left out: the mask's picture came.
+    for (const [label, rgb] of [
+      ['Kapcsolat', [176, 143, 98]],
+      ['Kezdőlap', [0, 0, 0]],
+    ] as const) {
+      const share = await inks(bottomItem(screen, label).locator('.talvo-bottom-pic'), [...rgb]);
+      expect(share.ink, label).toBeGreaterThan(0.1);
+      expect(share.white, label).toBeGreaterThan(0.3);
+    }
+  });
+
   test('"Kezdőlap" on the home screen opens a second one; back returns to the first', async ({ page, sim }) => {
     const partner = await sim.partner({ template: 'plain' });
     await signIn(page, partner);
