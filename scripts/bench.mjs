@@ -915,7 +915,9 @@ console.log(`all JS         ${kB(sizes.totalGzip)} gzip (${kB(sizes.total)}), CS
 console.log(`splash         first paint at ${ms(result.start.firstPaintMs)}`);
 console.log(`login page     ${ms(result.start.loginAfterSplashMs)} after the splash's two seconds`);
 console.log('');
-console.log('Sign-in to the home screen at rest. "first cards" = the first frame painted with the first payable cards in their page, shown as its move starts;');
+console.log(
+  'Sign-in to the home screen at rest. "first cards" = the first frame painted with the first payable cards in their page, shown as its move starts;',
+);
 console.log('"all in page" = every payable card in the page and laid out. Long tasks: the longest main-thread task');
 console.log('(median / worst run) and the total blocking time (each task past 50 ms, added), counted from the tap, from');
 console.log("the sign-in's answer and from the home screen's own answer, until the page is at rest.");
