@@ -185,7 +185,6 @@ class Page {
     await this.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
   }
 
-  /** The JS heap in use after a full collection. */
   /**
    * The JS heap after a collection, with the strings and buffers kept outside it: a text made by
    * the engine's own code (a TextDecoder's) lives there, and the heap alone would not count it.

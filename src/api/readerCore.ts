@@ -162,6 +162,12 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     /** Gives it up: no request of the page's takes its answer. */
     drop(): void;
   }
+
+  /** The home screen's request sent early, with the form it was sent with. */
+  interface EarlyRun {
+    form: string;
+    run: Run;
+  }
   /** Answers on their way, claimed or not: seals wait for them. */
   let onTheirWay = 0;
 
@@ -187,7 +193,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
     // as soon as the identifier and PIN can be read off its beginning, while the rest comes, or
     // else off its whole text while that is parsed.
     let guessed = false;
-    let sentEarly: { form: string; run: Run } | null = null;
+    let sentEarly: EarlyRun | null = null;
     const sendEarly = (form: string | null) => {
       if (form === null) return false;
       guessed = true;
@@ -297,7 +303,7 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
    * request goes out now, unless the one sent early (`sent`) is that very request, waiting for
    * the page's or already taken by it.
    */
-  function sendAhead(url: string, head: RecordDigest['head'], sent: { form: string; run: Run } | null): void {
+  function sendAhead(url: string, head: RecordDigest['head'], sent: EarlyRun | null): void {
     const member = (key: string) => head.find(([k]) => k === key)?.[1];
     const body = refreshForm({ PartnerID: member('PartnerID'), PINCode: member('PINCode') });
     if (sent?.run.claimed && sent.form === body) return;
