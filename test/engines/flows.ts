@@ -158,8 +158,13 @@ export const FLOWS: Flow[] = [
     async run(b, sim) {
       const partner = await sim.partner({ template: 'rich' });
       await signIn(b, partner, async () => {
-        // The hints are the fields' only labels.
-        const contrasts = await hintContrasts(b);
+        // The hints are the fields' only labels. Measured once the engine shows both drawn: a
+        // screenshot taken as the login page first shows can still lack one (seen once in WebKit).
+        const contrasts = await until(
+          'both sign-in hints drawn at 4.5 : 1',
+          () => hintContrasts(b),
+          (c) => Object.keys(c).length === 2 && Object.values(c).every((ratio) => ratio >= 4.5),
+        );
         expect(Object.keys(contrasts)).toEqual(['Partnerazonosító', 'PIN kód']);
         for (const [hint, ratio] of Object.entries(contrasts)) expect(ratio, hint).toBeGreaterThanOrEqual(4.5);
       });
