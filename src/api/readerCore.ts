@@ -242,6 +242,11 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
           scope.postMessage({ id, answer: { kind: 'transport', fault: 'signed out' } });
           return void sealWhenQuiet();
         }
+        if (aborter.signal.aborted) {
+          // The page gave the request up and takes nothing of its answer: the record it holds is still the kept one.
+          scope.postMessage({ id, answer: { kind: 'transport', fault: 'aborted' } });
+          return void sealWhenQuiet();
+        }
         if (same && kept !== null && kept === base && wire.kind === 'record') {
           kept.head = wire.digest.head;
           kept.readings = wire.digest.readings;
@@ -327,6 +332,8 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
   return (m) => {
     if ('abort' in m) {
       running.get(m.id)?.abort();
+      // Its answer came too late for the page, which dropped it: that record is not one the page holds.
+      if (kept?.of === m.id) kept = null;
       return;
     }
     if ('forget' in m) {

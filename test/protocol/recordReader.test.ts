@@ -76,6 +76,8 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 let clock = NOW;
 /** What the worker sent, in order, as the page received it. */
 const fromWorker: FromReader[] = [];
+/** Runs as each message reaches the page, before the page reads it. */
+let onDelivery: ((m: FromReader) => void) | null = null;
 const toWorker: ToReader[] = [];
 
 // One worker for the file, as the app has one: messages cross as structured clones, a turn later.
@@ -87,6 +89,7 @@ const toWorker: ToReader[] = [];
         setTimeout(() => {
           const data = structuredClone(m, { transfer });
           fromWorker.push(data);
+          onDelivery?.(data);
           for (const l of listeners) l({ data } as MessageEvent<FromReader>);
         }),
     },
@@ -123,6 +126,7 @@ beforeEach(() => {
   holdRest = null;
   forms.length = 0;
   answerTo = null;
+  onDelivery = null;
   body = JSON.stringify(record(990));
   contentType = 'application/json; charset=utf-8';
   status = 200;
@@ -225,6 +229,27 @@ describe('an answer read in the worker', () => {
     await read();
     status = 500;
     expect((await readAccount(base, 'user=1&pass=2')).kind).toBe('refused');
+  });
+
+  it.each([
+    ['as its answer reaches the page', (m: FromReader) => 'answer' in m],
+    ['as its text ahead reaches the page', (m: FromReader) => 'ahead' in m],
+  ])('of a request given up %s is no record the page holds: that text comes whole next time', async (_, when) => {
+    await read();
+    // A changed record, long enough to cross ahead of its answer.
+    body = JSON.stringify([{ ...record(1990)[0]!, PartnerName: 'Hosszú Előfizető '.repeat(10_000) }]);
+    const leaving = new AbortController();
+    onDelivery = (m) => {
+      if (when(m)) leaving.abort();
+    };
+    expect((await readAccount(base, 'user=1&pass=2', leaving.signal)).kind).toBe('transport');
+    onDelivery = null;
+    const again = await read();
+    expect(again.text).toBe(body);
+    expect(payableOf(again.partner).map((i) => i.amountText)).toEqual(['1990 Ft ']);
+    // Held by the page now: the next answer with that text crosses without it.
+    await read();
+    expect(kinds().slice(-2)).toEqual(['record', 'same']);
   });
 
   it('after a logout keeps no text: the same answer comes whole again', async () => {
