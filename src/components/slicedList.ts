@@ -88,20 +88,24 @@ function holdHeight(hold: HeightHold, box: HTMLElement, inPage: number, total: n
  * Draws a list written into `box` by `slice(max)`, which brings up to `max` blocks in line.
  *
  * Invariants: `draw` brings a slice at once (one block for a list's first drawing) and the rest
- * one slice per painted frame while `wanted()` holds (a list replaced or gone from the page draws
- * no more); at most one frame is awaited at a time.
+ * one slice per painted frame while the latest drawing's `wanted()` holds (a list gone from the
+ * page draws no more; one replaced goes on as the list that replaced it); at most one frame is
+ * awaited at a time.
  */
 export class SliceRunner {
   private readonly pace = new SlicePace();
   private hold = new HeightHold();
   private box: HTMLElement | null = null;
   private waiting = false;
+  /** Whether the latest drawing still stands: the frame awaited for an earlier one goes on with it. */
+  private wanted: () => boolean = () => false;
 
   constructor(private readonly slice: (max: number) => Slice) {}
 
   draw(box: HTMLElement, first: boolean, wanted: () => boolean): void {
     // Another box holds nothing yet.
     if (box !== this.box) [this.box, this.hold] = [box, new HeightHold()];
+    this.wanted = wanted;
     const started = performance.now();
     const { drawn, more, inPage, total } = this.slice(first ? 1 : this.pace.perSlice);
     const ms = drawn > 0 ? laidOut(box, started) : null;
@@ -112,7 +116,8 @@ export class SliceRunner {
     this.waiting = true;
     void afterPaint().then(() => {
       this.waiting = false;
-      if (wanted()) this.draw(box, false, wanted);
+      const [latest, stands] = [this.box, this.wanted];
+      if (latest && stands()) this.draw(latest, false, stands);
     });
   }
 }

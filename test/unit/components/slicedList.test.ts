@@ -97,6 +97,23 @@ describe('a list drawn by a slice runner', () => {
     expect(l.asked).toHaveLength(3);
     expect(l.done()).toBeLessThan(100);
   });
+
+  it('goes on to the end of a list that replaced the one whose frame it awaited', async () => {
+    // A second search answer while the first one's cards still come in.
+    const box = { offsetHeight: 100 } as HTMLElement;
+    let shown = { n: 20, done: 0 };
+    const runner = new SliceRunner((max) => {
+      const drawn = Math.min(max, shown.n - shown.done);
+      shown.done += drawn;
+      return { drawn, more: shown.done < shown.n, inPage: shown.done, total: shown.n };
+    });
+    const first = shown;
+    runner.draw(box, true, () => shown === first);
+    const second = (shown = { n: 20, done: 0 });
+    runner.draw(box, true, () => shown === second);
+    await vi.runAllTimersAsync();
+    expect([first.done, second.done]).toEqual([1, 20]);
+  });
 });
 
 describe('the height a list is held at while its blocks come in', () => {
