@@ -81,6 +81,13 @@ export class editProfile extends SendingPage {
     void this.getuserData();
   }
 
+  /**
+   * Back from the pick-up point screen the page is as it was: its fields and its request stay with
+   * the record it opened with. Taking a record stored meanwhile would send its originals beside the
+   * values read from the first, and a field changed in between would read as an edit taking it back.
+   */
+  protected override shownAgain(): void {}
+
   override async getuserData(): Promise<Partner | null> {
     const partner = await super.getuserData();
     if (!partner) return null;

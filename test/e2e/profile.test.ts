@@ -1,7 +1,7 @@
 // The profile screen and the profile change request, against the simulator's profile partners.
 import type { Locator, Page } from '@playwright/test';
 import { SAVEPROFILE_FIELDS } from '../../simulator/profileData.mjs';
-import { errorDialog, expect, signIn, test, top, type SimPartner } from './fixtures';
+import { errorDialog, expect, readStore, signIn, test, top, type SimPartner } from './fixtures';
 import { profileRequestFields } from '../support/profileRequest';
 
 type Rec = Record<string, unknown>;
@@ -220,6 +220,41 @@ test.describe('profile edit', () => {
     // The edit page waits below with its change.
     await expect(page.locator('talvo-edit-profile').getByLabel('Ideiglenes név')).toHaveValue('Kovács Anna');
     expect(await saveRequests(sim)).toEqual([]);
+  });
+
+  test('back from the pick-up point screen after a refresh stored a changed record, the request keeps to the record the page opened with', async ({
+    page,
+    sim,
+  }) => {
+    const partner = await sim.partner({ template: 'profile-sparse' });
+    const email = String(partnerOf(partner).Email);
+    const edit = await openEditor(page, partner);
+    await edit.getByRole('button', { name: /Szállítás/ }).click();
+    const search = top(page, 'talvo-posta-pont');
+    await expect(search.getByLabel('Add meg a település nevét')).toBeVisible();
+    // Customer service changes the e-mail address; the home screen opened from here stores it.
+    const changed = structuredClone(partner.record) as Rec[];
+    changed[0]!.Email = 'uj.cim@example.hu';
+    await sim.partner({ record: changed });
+    await search.getByRole('button', { name: 'Kezdőlap' }).click();
+    await expect.poll(async () => (await readStore(page)).userdata ?? '').toContain('uj.cim@example.hu');
+    await expect(page.locator('ion-nav > talvo-dashboard')).toHaveCount(2);
+    await page.goBack();
+    await expect(page.locator('ion-nav > talvo-dashboard')).toHaveCount(1);
+    await top(page, 'talvo-posta-pont').getByRole('button', { name: 'Vissza' }).click();
+    await expect(page.locator('talvo-posta-pont')).toHaveCount(0);
+
+    await expect(edit.getByLabel('E-mail cím')).toHaveValue(email);
+    await edit.getByLabel('Név', { exact: true }).fill('Nagy Bence Péter');
+    await edit.getByRole('button', { name: SEND }).click();
+    await expect(page.locator('talvo-edit-profile')).toHaveCount(0);
+    const fields = new Map((await saveRequests(sim))[0]?.fields);
+    expect([fields.get('Email'), fields.get('original_Email'), fields.get('PartnerName'), fields.get('original_PartnerName')]).toEqual([
+      email,
+      email,
+      'Nagy Bence Péter',
+      'Nagy Bence',
+    ]);
   });
 
   test('"Mégsem" closes the page without sending', async ({ page, sim }) => {
