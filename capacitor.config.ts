@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Matches the first frame of the app's own splash, so the launch does not flash white.
   backgroundColor: '#815a2d',
+  // The bridge would log every plugin call with its data in debug builds: the postal API's
+  // authorization, its token and its answers among them.
+  loggingBehavior: 'none',
   plugins: {
     // The web view's own fetch: the patched one hands back JSON re-serialised and ignores the
     // charset, which would break "stored exactly as received". The postal API, an outside party's
