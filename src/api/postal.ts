@@ -44,10 +44,11 @@ function latin1Bytes(text: string): Uint8Array {
 }
 
 /** The body as JSON, or undefined when it is not JSON. */
-function answerJson(res: Answer): Json | undefined {
+export function answerJson(res: Answer): Json | undefined {
   let text = res.text;
-  // JSON without a named charset is UTF-8, but http.ts falls back to Latin-1 then.
-  if (!charsetOf(res.headers.get('content-type'))) {
+  // JSON without a named charset is UTF-8, but http.ts falls back to Latin-1 then. The phone's
+  // own client hands back text it decoded as UTF-8 already: read again, an "ő" would turn into "Q".
+  if (res.charset === 'iso-8859-1' && !charsetOf(res.headers.get('content-type'))) {
     try {
       text = new TextDecoder('utf-8', { fatal: true }).decode(latin1Bytes(text));
     } catch {

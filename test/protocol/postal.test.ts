@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PostalClient, uuidV4, type PostalConfig } from '../../src/api/postal';
+import { PostalClient, answerJson, uuidV4, type PostalConfig } from '../../src/api/postal';
 import { settings } from '../../src/settings';
 import { gate, startRecordingServer, type Recorded, type RecordingServer } from '../support/recordingServer';
 
@@ -197,6 +197,22 @@ describe('data answers', () => {
     const c = client();
     await c.trackWithFreshToken('JJH1');
     expect(c.lastAnswer).toEqual({ trackAndTrace: [{ c9: 'Kézbesítve – őrzött' }] });
+  });
+
+  it.each([
+    // [how the text was read, its text, the charset it was read in, what the answer reads as]
+    ['one to one, as the web path does without a charset', 'GyÅ\u0091r 1 â\u0080\u0093 Ã\u00a1', 'iso-8859-1', 'Győr 1 – á'],
+    ['one to one, bytes that are no UTF-8', 'Gy\u00f5r', 'iso-8859-1', 'Gyõr'],
+    ["by the phone's own client, which hands back text", 'Győr 1 – ő', 'utf-8', 'Győr 1 – ő'],
+  ])('an answer without a charset read %s is taken as UTF-8 once', (_, text, charset, read) => {
+    const res = {
+      kind: 'response' as const,
+      status: 200,
+      headers: new Headers({ 'Content-Type': 'application/json' }),
+      text: JSON.stringify({ c9: text }),
+      charset,
+    };
+    expect(answerJson(res)).toEqual({ c9: read });
   });
 
   it('the later of two overlapping answers wins; each search fetched its own token', async () => {
