@@ -161,11 +161,31 @@ export const ORDER_DONE = 'Megrendelés elküldve';
 // cart screen opened from it: each of them then shows it sent, and none sends it again.
 const ordered = new WeakSet<readonly CartItem[]>();
 
-export function markOrdered(cart: readonly CartItem[]): void {
-  ordered.add(cart);
-}
-
 /** Whether this very list went out as an order already. */
 export function isOrdered(cart: readonly CartItem[]): boolean {
   return ordered.has(cart);
+}
+
+// Cart lists whose order is on its way: a cart screen opened again from the order screen meanwhile
+// must not send the same order a second time.
+const underWay = new WeakSet<readonly CartItem[]>();
+
+/**
+ * Sends the cart's order unless it went out already or is on its way from another cart screen
+ * (null then, nothing sent); marks it ordered when `accepted` says the answer took it.
+ */
+export async function orderOnce<T>(
+  cart: readonly CartItem[],
+  send: () => Promise<T>,
+  accepted: (outcome: T) => boolean,
+): Promise<T | null> {
+  if (ordered.has(cart) || underWay.has(cart)) return null;
+  underWay.add(cart);
+  try {
+    const outcome = await send();
+    if (accepted(outcome)) ordered.add(cart);
+    return outcome;
+  } finally {
+    underWay.delete(cart);
+  }
 }

@@ -1,7 +1,7 @@
 // The cart of the order screen: prices, the delivery fee by parcels, the grand total, and the order.
 import { html, type PropertyDeclarations, type PropertyValues, type TemplateResult } from 'lit';
 import { SendingPage } from '../components/sendingPage';
-import { isOrdered, markOrdered, ORDER_DONE, priceText, setDeliveryFee, totalPrice, type CartItem } from '../model/cart';
+import { isOrdered, orderOnce, ORDER_DONE, priceText, setDeliveryFee, totalPrice, type CartItem } from '../model/cart';
 import { orderRequest } from '../model/gatewayFields';
 import { isAccepted } from '../model/send';
 import { orderReactions } from '../model/sendReactions';
@@ -52,10 +52,12 @@ export class Cart extends SendingPage {
   async sendOrder(): Promise<void> {
     const partner = this.accountData;
     const cart = this.cart;
-    if (isOrdered(cart)) return;
-    const outcome = await this.send.press(() => (partner ? orderRequest(partner, cart) : null));
-    // Kept even when this screen is gone by then: the order screen below may open the cart again.
-    if (outcome && isAccepted(outcome)) markOrdered(cart);
+    // Marked on the list even when this screen is gone by then: the order screen below may open the cart again.
+    await orderOnce(
+      cart,
+      () => this.send.press(() => (partner ? orderRequest(partner, cart) : null)),
+      (outcome) => outcome !== null && isAccepted(outcome),
+    );
   }
 
   listOfMagazine(): TemplateResult {

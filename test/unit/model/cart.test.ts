@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   cartItem,
   isOrdered,
-  markOrdered,
+  orderOnce,
   orderBarToggles,
   priceOrderable,
   forints,
@@ -205,16 +205,37 @@ describe('which issues can be ticked', () => {
 });
 
 describe('a cart that went out as an order', () => {
-  it('stays sent as that very list; an equal list, or the new empty cart, is not', () => {
+  const accepted = (answer: string) => answer === 'success';
+
+  it('stays sent as that very list; an equal list, or the new empty cart, is not', async () => {
     const sent = items(2);
     const equal = items(2);
-    markOrdered(sent);
+    await orderOnce(sent, () => Promise.resolve('success'), accepted);
     expect(isOrdered(sent)).toBe(true);
     // The order screen's list grows or shrinks in place: still the cart that was ordered.
     sent.push(item({ id: '9' }));
     expect(isOrdered(sent)).toBe(true);
     expect(isOrdered(equal)).toBe(false);
     expect(isOrdered([])).toBe(false);
+  });
+
+  it('goes out once while its order is on its way, again after a refusal, and never after an acceptance', async () => {
+    const cart = items(2);
+    const sent: string[] = [];
+    let answer: (a: string) => void = () => {};
+    const send = (a: string | null) => () => {
+      sent.push(a ?? 'held');
+      return a === null ? new Promise<string>((resolve) => (answer = resolve)) : Promise.resolve(a);
+    };
+    const first = orderOnce(cart, send(null), accepted);
+    // The cart screen opened again from the order screen meanwhile.
+    expect(await orderOnce(cart, send('success'), accepted)).toBeNull();
+    answer('refused');
+    expect(await first).toBe('refused');
+    expect(isOrdered(cart)).toBe(false);
+    expect(await orderOnce(cart, send('success'), accepted)).toBe('success');
+    expect(await orderOnce(cart, send('success'), accepted)).toBeNull();
+    expect(sent).toEqual(['held', 'success']);
   });
 });
 
