@@ -45,15 +45,20 @@ export class NativeConnectivity implements Connectivity {
   }
 }
 
-/** Phones: the push plugin; a notification that arrives in the foreground is shown as usual. */
+/**
+ * Phones: the platform's push plugin; a notification that arrives in the foreground is shown as
+ * usual. Not finished: the build carries no SDK of the push service itself, so the device is
+ * registered with the platform (FCM / APNs) only, and neither the application identifier nor the
+ * partner identifier reaches that service.
+ */
 export class NativePush implements PushService {
   private externalId: string | null = null;
   setLogLevel(): void {}
   async setAppId(): Promise<void> {
-    // The application identifier travels with the native project's push configuration.
+    // Nothing to hand it to without the service's SDK.
   }
   async setExternalUserId(id: string): Promise<void> {
-    // Handed to the push service together with the device token once it registers.
+    // Kept for the service's SDK; nothing sends it anywhere yet.
     this.externalId = id;
     console.debug('push: external user id set', this.externalId);
   }
