@@ -96,6 +96,32 @@ test('a lower-case town, a parcel locker chosen and saved: the choice goes out a
   expect(sent[0]?.fields?.map(([k]) => k)).toEqual(SAVEPOSTAPONT_FIELDS);
 });
 
+test("a second search's answer, come while the first one's places are still being listed, is listed whole", async ({ page, sim }) => {
+  const partner = await sim.partner({ template: 'profile-rich' });
+  const screen = await pushScreen(page, partner);
+  const places = (name: string, n: number) =>
+    JSON.stringify(
+      Array.from({ length: n }, (_, i) => ({
+        deliveryplacesQueryResult: {
+          id: name + i,
+          deliveryplace: `${name} ${i + 1}.`,
+          postCode: '1011',
+          city: 'Budapest',
+          address: `Fő utca ${i + 1}.`,
+        },
+        servicePointType: ['PP'],
+      })),
+    );
+  // The newest fault answers first: the first search's long answer at once, the second's a little later.
+  await sim.fault({ path: PLACES, kind: 'status', status: 200, body: places('Második', 300), delayMs: 30, times: 1 });
+  await sim.fault({ path: PLACES, kind: 'status', status: 200, body: places('Első', 5000), times: 1 });
+  await city(screen).fill('Budapest');
+  await screen.getByRole('button', { name: 'Postapontok keresése' }).dblclick();
+  await expect.poll(() => sim.requests({ server: 'postal', path: PLACES }).then((r) => r.length)).toBe(2);
+  await expect(screen.locator('.postapont-place').last()).toContainText('Második 300.');
+  await expect(screen.locator('.postapont-place')).toHaveCount(300);
+});
+
 test('a postcode without a town fetches a token and sends no search; letters never reach the postcode', async ({ page, sim }) => {
   const partner = await sim.partner({ template: 'profile-sparse' });
   const screen = await pushScreen(page, partner);
