@@ -96,7 +96,7 @@ test('a lower-case town, a parcel locker chosen and saved: the choice goes out a
   expect(sent[0]?.fields?.map(([k]) => k)).toEqual(SAVEPOSTAPONT_FIELDS);
 });
 
-test("a second search's answer, come while the first one's places are still being listed, is listed whole", async ({ page, sim }) => {
+test("a second search's answer, come while the first one's places are still being listed, is listed whole @ios", async ({ page, sim }) => {
   const partner = await sim.partner({ template: 'profile-rich' });
   const screen = await pushScreen(page, partner);
   const places = (name: string, n: number) =>

@@ -222,7 +222,7 @@ test.describe('profile edit', () => {
     expect(await saveRequests(sim)).toEqual([]);
   });
 
-  test('back from the pick-up point screen after a refresh stored a changed record, the request keeps to the record the page opened with', async ({
+  test('back from the pick-up point screen after a refresh stored a changed record, the request keeps to the record the page opened with @ios', async ({
     page,
     sim,
   }) => {
