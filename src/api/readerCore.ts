@@ -242,11 +242,8 @@ export function readerCore(scope: ReaderScope, nowMs: () => number = () => Date.
           scope.postMessage({ id, answer: { kind: 'transport', fault: 'signed out' } });
           return void sealWhenQuiet();
         }
-        if (aborter.signal.aborted) {
-          // The page gave the request up and takes nothing of its answer: the record it holds is still the kept one.
-          scope.postMessage({ id, answer: { kind: 'transport', fault: 'aborted' } });
-          return void sealWhenQuiet();
-        }
+        // The page gave the request up and takes nothing of its answer: the record it holds is still the kept one.
+        if (aborter.signal.aborted) return void sealWhenQuiet();
         if (same && kept !== null && kept === base && wire.kind === 'record') {
           kept.head = wire.digest.head;
           kept.readings = wire.digest.readings;

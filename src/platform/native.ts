@@ -52,15 +52,12 @@ export class NativeConnectivity implements Connectivity {
  * partner identifier reaches that service.
  */
 export class NativePush implements PushService {
-  private externalId: string | null = null;
   setLogLevel(): void {}
   async setAppId(): Promise<void> {
     // Nothing to hand it to without the service's SDK.
   }
-  async setExternalUserId(id: string): Promise<void> {
-    // Kept for the service's SDK; nothing sends it anywhere yet.
-    this.externalId = id;
-    console.debug('push: external user id set', this.externalId);
+  async setExternalUserId(): Promise<void> {
+    // Nor the partner identifier: nothing sends it anywhere yet.
   }
   async promptForPermission(): Promise<boolean> {
     const status = await PushNotifications.requestPermissions();
